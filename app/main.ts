@@ -1,0 +1,2 @@
+// Page entry: the controller is set up here.
+export {};
