@@ -1,0 +1,397 @@
+// The shared contract of the engine: the editor's options, its info record, its events,
+// the editor record itself and the operations the engine's parts share behind it.
+//
+// Conventions: a query that finds nothing gives null (as the DOM does); an operation that
+// refuses its input gives undefined after reporting why through the logger. The factory
+// `Ornalo(opts)` gives undefined when its container cannot be found.
+import type { Box } from './math';
+import type { Matrix } from './matrix';
+import type { TransformList } from './transform-list';
+
+export type { Box, Matrix, TransformList };
+
+// ---------------------------------------------------------------------------------------
+// Snappers
+
+/** A snapper as `snapper.Base` makes it: `snap` is set by `None`, `Grid` and `Delta`. */
+export interface Snapper {
+  value: number;
+  delta: number;
+  snapNone(value: number): number;
+  snapDelta(value: number): number;
+  snapGrid(value: number): number;
+  snap?: (value: number) => number;
+}
+
+/** A snapper whose rule is chosen, as every snapper of an editor's snap record is. */
+export type ActiveSnapper = Snapper & { snap(value: number): number };
+
+export interface SnapRecord {
+  rotation: ActiveSnapper;
+  move: ActiveSnapper;
+  pinch: ActiveSnapper;
+}
+
+// ---------------------------------------------------------------------------------------
+// Logger
+
+export interface Logger {
+  debug(message: string): void;
+  info(message: string): void;
+  warn?: (message: string) => void;
+  error(message: string): void;
+  fatal(message: string): void;
+}
+
+// ---------------------------------------------------------------------------------------
+// Attributes
+
+/** A value written into an attribute: numbers as shortest round-trip text, booleans as "true"/"false". */
+export type AttributeValue = string | number | boolean | null | undefined;
+
+/** Fields written onto an element in the order they were first set; null or undefined removes. */
+export type AttributeOptions = Record<string, AttributeValue>;
+
+// ---------------------------------------------------------------------------------------
+// Selection
+
+/** Builds a decoration for the selected element, placed relative to the box's top-left corner. */
+export type DecorationBuilder = (element: SVGElement, box: Box) => SVGElement;
+
+export interface SelectionOptions {
+  type?: string;
+  multi?: boolean;
+  delete?: boolean;
+  edit?: boolean;
+  border?: string;
+  markup?: boolean;
+  createSelectionElement?: DecorationBuilder;
+  createDeleteElement?: DecorationBuilder;
+  createEditElement?: DecorationBuilder;
+  selectionG?: SVGGElement;
+}
+
+/** The selection box: the canvas box at the last build plus the drag offset of the decorations. */
+export type SelectionBox = Box & { dx: number; dy: number };
+
+export interface SelectionManagerApi {
+  init(editor: Editor): void;
+  addSelectionG(root?: SVGSVGElement): SVGGElement;
+  setSelection(element: SVGElement | null): void;
+  getSelection(): SVGElement | null;
+  updateSelection(hackReselect?: boolean): void;
+  maybeUpdateSelection(element: Element | null | undefined): void;
+  getSelectionBBox(): Box | null;
+  update(box?: Box): void;
+  updateHack(tx: number, ty: number): void;
+  setSelectionVisibility(visible: boolean): void;
+}
+
+// ---------------------------------------------------------------------------------------
+// Actions and markup
+
+export type ActionArgs = Record<string, unknown>;
+
+export interface Action {
+  id: string;
+  name?: string;
+  key?: string | string[];
+  icon?: string;
+  enabled?: boolean;
+  run(args?: ActionArgs): unknown;
+  /** One entry per bound key combination, in the order of the combinations. */
+  handler?: Array<(event: KeyboardEvent) => void>;
+}
+
+export interface ActionManagerApi {
+  init(editor: Editor): ActionManagerApi;
+  addActions(actions: Action[]): void;
+  runAction(action: Action, args?: ActionArgs): unknown;
+  runActionById(id: string, args?: ActionArgs): void;
+  getAction(id: string): Action | undefined;
+  removeAction(id: string): Action | undefined;
+  removeActions(ids: string[]): void;
+  /** Takes every key binding this manager made off the document. */
+  unbind(): void;
+}
+
+export interface MarkupOptions {
+  markupLayer: SVGGElement;
+  element: SVGElement;
+  markupElement: SVGElement;
+}
+
+export interface RemoveMarkupOptions {
+  element?: SVGElement;
+  markupElement?: SVGElement;
+}
+
+export interface MarkupManagerApi {
+  markupElement(opts: MarkupOptions): void;
+  removeMarkup(opts: RemoveMarkupOptions): void;
+}
+
+// ---------------------------------------------------------------------------------------
+// Gestures
+
+/** What a gesture handler reads of its event: cumulative scale and rotation (degrees) since the start. */
+export interface GestureInput {
+  type?: string;
+  scale?: number;
+  rotation?: number;
+  pageX?: number;
+  pageY?: number;
+  target?: EventTarget | null;
+}
+
+export interface UnsupportedHandlers {
+  pinchStartFn(event: GestureInput): void;
+  pinchRotateFn(event: GestureInput): void;
+  pinchEndFn(event?: GestureInput): void;
+}
+
+// ---------------------------------------------------------------------------------------
+// Options and info
+
+export interface EditorOptions {
+  parentId?: string;
+  viewX?: number;
+  viewY?: number;
+  viewWidth?: number;
+  viewHeight?: number;
+  viewBox?: string;
+  width?: number | string;
+  height?: number | string;
+  prefix?: string;
+  moveRadius?: number;
+  moveMillis?: number;
+  zoom?: boolean;
+  rotate?: boolean;
+  noParentDiv?: boolean;
+  logger?: Partial<Logger>;
+  selection?: SelectionOptions;
+  snap?: Partial<SnapRecord>;
+}
+
+export interface EditorInfo {
+  parentId: string;
+  /** Current view box width and height; `setViewBox` changes them. */
+  width: number;
+  height: number;
+  prefix: string;
+  moveRadius: number;
+  moveMillis: number;
+  nextId: number;
+  ready: number;
+  ornaloSvg: SVGSVGElement;
+  svg: SVGSVGElement;
+  parent: HTMLElement;
+  selectionManager: SelectionManagerApi;
+  selectionOptions?: SelectionOptions;
+}
+
+// ---------------------------------------------------------------------------------------
+// Events
+
+export interface EditorEventPayloads {
+  selected: { selection: SVGElement | null };
+  selectionClicked: { target: SVGElement };
+  edit: { target: SVGElement };
+  deleted: { target: SVGElement };
+  moved: { target: SVGElement };
+  move: { target: SVGElement };
+  pinch: { target: SVGElement };
+  outstandingCalls: { outstandingCalls: number };
+}
+
+export type EditorEventName = keyof EditorEventPayloads;
+
+/** A payload as callbacks receive it: the bus has written the event's name into `type`. */
+export type EventPayload<N extends EditorEventName> = EditorEventPayloads[N] & { type: N };
+
+export type EventCallback<N extends EditorEventName> = (payload: EventPayload<N>) => void;
+
+/** Events fired under names the engine does not know. */
+export type AnyEventPayload = { type: string; [field: string]: unknown };
+export type AnyEventCallback = (payload: AnyEventPayload) => void;
+
+export interface EventBus {
+  on<N extends EditorEventName>(name: N, callback: EventCallback<N>): void;
+  on(name: string, callback: AnyEventCallback): void;
+  off<N extends EditorEventName>(name: N, callback?: EventCallback<N>): void;
+  off(name: string, callback?: AnyEventCallback): void;
+  fire<N extends EditorEventName>(name: N, payload: EditorEventPayloads[N]): void;
+  fire(name: string, payload?: Record<string, unknown>): void;
+}
+
+// ---------------------------------------------------------------------------------------
+// Operation options
+
+export interface ViewBoxOptions {
+  x?: number;
+  y?: number;
+  width?: number;
+  height?: number;
+}
+
+export interface AddElementOptions {
+  element?: SVGElement;
+  parent?: Element;
+  index?: number;
+  autoPosn?: number;
+  autoPosnPadding?: number;
+}
+
+export interface UpdateElementOptions {
+  element: SVGElement;
+  index?: number;
+}
+
+export interface DefOptions {
+  element: SVGElement;
+  defs?: Element;
+}
+
+export interface ClipMaskOptions {
+  type?: string;
+  /** Flat x0, y0, x1, y1, … for the "points" type. */
+  points?: number[];
+  [attribute: string]: AttributeValue | number[];
+}
+
+export interface ImageOptions {
+  url?: string;
+  x?: number;
+  y?: number;
+  width?: number | string;
+  height?: number | string;
+  opacity?: number | string;
+  'clip-path'?: string;
+  selectable?: boolean;
+  lock?: unknown;
+  done?: (result: { target: SVGImageElement }) => void;
+  immediate?: boolean;
+  parent?: Element;
+  index?: number;
+}
+
+export interface TextOptions {
+  text?: string;
+  parent?: Element;
+  index?: number;
+  [attribute: string]: AttributeValue | Element;
+}
+
+// ---------------------------------------------------------------------------------------
+// The editor record, in the order of its fields
+
+export interface Editor {
+  _info: EditorInfo;
+  logger: Logger;
+  snap: SnapRecord;
+  options: EditorOptions;
+
+  nextId(): string;
+  getViewBoxWidth(): number;
+  getViewBoxHeight(): number;
+  setViewBox(opts: ViewBoxOptions): void;
+  createG(opts?: AttributeOptions): SVGGElement;
+  createElement<K extends keyof SVGElementTagNameMap>(el: K, opts?: AttributeOptions): SVGElementTagNameMap[K];
+  createElement(el: string, opts?: AttributeOptions): SVGElement;
+  /** undefined (after a logger `error` with the parser's message) when the markup is not one element. */
+  createElementFromString(svgString: string, opts?: AttributeOptions): SVGElement | undefined;
+  addDef<T extends SVGElement>(opts: DefOptions & { element: T }): T;
+  createClipMask(opts: ClipMaskOptions): SVGClipPathElement;
+  addElement<T extends SVGElement>(opts: AddElementOptions & { element: T }): T;
+  addElement(opts: AddElementOptions): SVGElement | undefined;
+  deleteElement<T extends SVGElement>(element: T | null | undefined): T | undefined;
+  updateElement(opts: UpdateElementOptions): void;
+  createImage(opts: ImageOptions): SVGImageElement;
+  addImage(opts: ImageOptions): SVGImageElement;
+  updateImage(image: SVGImageElement, opts: ImageOptions): void;
+  createText(opts?: TextOptions): SVGTextElement;
+  insertText(opts?: TextOptions): SVGTextElement;
+  updateText<T extends SVGElement>(node: T, opts?: TextOptions): T;
+  /** Padding defaults to 10. */
+  autoPosn(element: SVGElement, posn: number, padding?: number): void;
+  createRect(opts?: AttributeOptions): SVGRectElement;
+  newMarkupLayer(markupOptions?: Record<string, unknown>): SVGGElement;
+  actionManager: ActionManagerApi;
+  getActionManager(): ActionManagerApi;
+  getSelectionManager(): SelectionManagerApi;
+  runAction(action: Action, args?: ActionArgs): unknown;
+  runActionById(id: string, args?: ActionArgs): void;
+  move(elem: SVGElement, dx: number, dy: number): void;
+  size(node: Element, width: AttributeValue, height: AttributeValue): void;
+  translateElement(node: SVGElement, tx: number, ty: number): void;
+  setSelection(element: SVGElement | null): void;
+  markupElement(opts: MarkupOptions): void;
+  removeMarkup(opts: RemoveMarkupOptions): void;
+  addSimpleFont(fontFamily: string, url: string): SVGStyleElement | undefined;
+  addBase64Font(fontFamily: string, base64: string): SVGStyleElement | undefined;
+  /** The content box; throws when the display cannot measure the element. */
+  bbox(node: SVGElement): Box;
+  canvasBBox(element: Element | null | undefined): Box | null;
+  toSvgString(node?: Node): string;
+  toCroppedSvgString(node?: SVGElement, padding?: number): string;
+  getAttribute(node: Element | null | undefined, attr: string): string | null;
+  setAttribute(node: Element, attr: string, val: AttributeValue): void;
+  getTransformList(e: Element): TransformList | null;
+  ref(idOrElement: string | Element): string;
+  deepTransformMatrix(element: Element, includeMe?: boolean): Matrix;
+  getElementById(id: string): SVGElement | null;
+  setSelectable(element: SVGElement, val: unknown): void;
+  ready(fn: () => void): void;
+  on: EventBus['on'];
+  off: EventBus['off'];
+  fire: EventBus['fire'];
+  getOutstandingCalls(): number;
+  unsupported: UnsupportedHandlers;
+  /** Unbinds the editor's key bindings and pointer and touch handlers; the scene stays as it is. */
+  dispose(): void;
+}
+
+// ---------------------------------------------------------------------------------------
+// Shared inside the engine, not on the record
+
+export interface OutstandingCalls {
+  count(): number;
+  /** Adds 1 and fires "outstandingCalls". */
+  start(): void;
+  /** Subtracts 1 and fires "outstandingCalls". */
+  end(): void;
+}
+
+export interface EditorInternals {
+  applyAttributes(node: Element, opts?: AttributeOptions): void;
+  isSelectable(element: Element | null | undefined): boolean;
+  getRotation(element: Element): number;
+  setRotation(element: Element, val: number): void;
+  simplifyTransform(element: Element): void;
+  getTransformMatrix(element: Element): Matrix;
+  insertElementAt(parent: Node, element: Node, index?: number): void;
+  visibleWidth(): number;
+  visibleHeight(): number;
+  optionUpdate(image: SVGImageElement, opts: ImageOptions): void;
+  createPathFromPoints(points: number[], opts?: AttributeOptions): SVGPathElement;
+  outstandingCalls: OutstandingCalls;
+  /**
+   * The selectable list for hit testing, in registration order, holding only the elements
+   * that are inside the editor's outer root now: a removed element is never hit through it.
+   */
+  selectableList(): SVGElement[];
+}
+
+// ---------------------------------------------------------------------------------------
+// Interaction binding
+
+export interface InteractionContext {
+  editor(): Editor;
+  internals(): EditorInternals;
+  options: EditorOptions;
+}
+
+export interface InteractionBinding {
+  unsupported: UnsupportedHandlers;
+  unbind(): void;
+}
