@@ -1,0 +1,71 @@
+// Desktop mode: a plain browser with no device services but a file picker, new tabs and alerts.
+
+import type { FilePickerService, Host } from './types';
+
+/** Data URLs cannot be opened as top-level pages, so they go through a blob URL. */
+export function dataUrlToBlob(dataUrl: string): Blob {
+  const match = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(dataUrl);
+  if (!match) throw new Error(`openUrl: not a data URL: ${dataUrl.slice(0, 40)}`);
+  const [, type = '', base64, body = ''] = match;
+  if (!base64) return new Blob([decodeURIComponent(body)], { type });
+  const binary = atob(body);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type });
+}
+
+function filePicker(target: Window): FilePickerService {
+  return {
+    pick(chosen, cancelled) {
+      const doc = target.document;
+      const input = doc.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.style.display = 'none';
+      let settled = false;
+      const finish = (file: File | undefined): void => {
+        if (settled) return;
+        settled = true;
+        target.removeEventListener('focus', onFocusBack);
+        input.remove();
+        if (file) chosen(file);
+        else cancelled();
+      };
+      input.addEventListener('change', () => finish(input.files?.[0]));
+      // Browsers with the `cancel` event say so directly.
+      input.addEventListener('cancel', () => finish(undefined));
+      // Elsewhere the window gets its focus back when the dialog closes; a chosen file's
+      // change event can come a little later, so wait before counting it as cancelled.
+      const onFocusBack = (): void => {
+        target.setTimeout(() => finish(input.files?.[0]), 500);
+      };
+      target.addEventListener('focus', onFocusBack);
+      doc.body.appendChild(input);
+      input.click();
+    },
+  };
+}
+
+export function desktopHost(target: Window): Host {
+  return {
+    kind: 'desktop',
+    onDeviceReady() {
+      // There is no device: the desktop start runs from its own timer instead.
+    },
+    deviceInfo: () => undefined,
+    camera: undefined,
+    files: undefined,
+    album: undefined,
+    share: undefined,
+    keyboard: undefined,
+    statusBar: undefined,
+    immersive: undefined,
+    filePicker: filePicker(target),
+    alert: (text) => target.alert(text),
+    openUrl(url) {
+      const href = url.startsWith('data:') ? URL.createObjectURL(dataUrlToBlob(url)) : url;
+      const opened = target.open(href, '_blank');
+      if (!opened) throw new Error(`openUrl: the browser blocked the new window for ${url.slice(0, 40)}`);
+    },
+  };
+}

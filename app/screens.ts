@@ -1,0 +1,55 @@
+// Screens and the moves between them; exactly one screen is visible at a time.
+
+import type { App, ScreenOps } from './app-types';
+
+export const statusIdle = 'images/x.gif';
+export const statusRunning = 'images/running.gif';
+
+export function element<T extends HTMLElement = HTMLElement>(id: string): T {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`element: no element with id "${id}" on the page`);
+  return found as T;
+}
+
+/** Makes an element visible, replacing any inline style it had. */
+export function show(target: HTMLElement): void {
+  target.setAttribute('style', 'display:block;');
+}
+
+export function hideScreens(): void {
+  for (const screen of document.querySelectorAll<HTMLElement>('.screen')) screen.style.display = 'none';
+}
+
+export function showScreen(id: string): void {
+  hideScreens();
+  show(element(id));
+}
+
+/** The status image of the photo screen: running while a photo is being fetched. */
+export function setPhotoStatus(running: boolean): void {
+  const image = element('bg-status').querySelector('img');
+  if (!image) throw new Error('setPhotoStatus: bg-status holds no image');
+  image.setAttribute('src', running ? statusRunning : statusIdle);
+}
+
+type ScreenMoves = Pick<ScreenOps, 'showBg' | 'showEditorHandler' | 'editorBackHandler' | 'editorReady'>;
+
+export function screenOps(app: App): ScreenMoves {
+  return {
+    showBg(showNext = false) {
+      // Once offered, "Editor" stays for the rest of the run.
+      if (showNext) element('bg-next').classList.remove('hidden');
+      showScreen('screen-bg');
+    },
+    showEditorHandler() {
+      if (!app.showEditor) throw new Error('showEditorHandler: this build has no editor (showEditor)');
+      app.showEditor(undefined, false, undefined);
+    },
+    editorBackHandler() {
+      app.showBg?.(true);
+    },
+    editorReady() {
+      setPhotoStatus(false);
+    },
+  };
+}

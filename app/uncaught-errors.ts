@@ -1,0 +1,51 @@
+// Errors that escape a handler: one console line, one alert, one analytics error.
+// The platform's own report still happens (the hook never marks the error handled).
+
+export interface UncaughtReport {
+  message: string;
+  source: string;
+  line: number;
+  column: number;
+  error: string;
+}
+
+export interface UncaughtSinks {
+  writeLine(line: string): void;
+  alert(text: string): void;
+  sendError(message: string, source: string, line: number, column: number, error: string): void;
+}
+
+export function reportUncaught(report: UncaughtReport, sinks: UncaughtSinks): void {
+  const { message, source, line, column, error } = report;
+  const detail = `${message}:${source}:${line}:${column}:${error}`;
+  sinks.writeLine('XYZ:' + detail);
+  sinks.alert('GetHelp!:' + detail);
+  sinks.sendError(message, source, line, column, error);
+}
+
+function reportOf(event: ErrorEvent): UncaughtReport {
+  return {
+    message: event.message,
+    source: event.filename,
+    line: event.lineno,
+    column: event.colno,
+    error: String(event.error),
+  };
+}
+
+function rejectionReport(event: PromiseRejectionEvent): UncaughtReport {
+  const reason: unknown = event.reason;
+  const message = reason instanceof Error ? reason.message : String(reason);
+  return { message: 'Unhandled rejection: ' + message, source: '', line: 0, column: 0, error: String(reason) };
+}
+
+export function installUncaughtErrorHook(sinks: UncaughtSinks, target: Window = window): void {
+  target.addEventListener('error', (event: ErrorEvent) => {
+    // Failed loads of images and scripts also arrive here, without an error value; they are not script errors.
+    if (!(event instanceof ErrorEvent)) return;
+    reportUncaught(reportOf(event), sinks);
+  });
+  target.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    reportUncaught(rejectionReport(event), sinks);
+  });
+}
