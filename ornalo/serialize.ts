@@ -1,0 +1,166 @@
+import { type Box, unionRect } from './math';
+import { numberText } from './number-text';
+
+const xlinkNS = 'http://www.w3.org/1999/xlink';
+const inkscapeNS = 'http://www.inkscape.org/namespaces/inkscape';
+
+export interface SerializeOptions {
+  /** The engine's own namespace name: its `selectable` and `rotation` are left out, the rest written as "ornalo:". */
+  engineNamespace: string;
+}
+
+export interface CropOptions extends SerializeOptions {
+  /** The canvas box of a child element, or none when it has no box. */
+  canvasBBox: (element: Element) => Box | null | undefined;
+  /** Margin around the crop box, in per cent of its size; absent or 0 means 5. */
+  padding?: number;
+  /** Where the "cropped:" line goes (the engine logger's info). */
+  info: (message: string) => void;
+}
+
+const textSpecials = /[&<>]/;
+const textSpecialsAll = /[&<>]/g;
+const attrSpecials = /[&<>"]/;
+const attrSpecialsAll = /[&<>"]/g;
+const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+const entity = (ch: string): string => entities[ch] as string;
+
+// The test first: most values (and the megabyte data URL of the photo) need no change,
+// and test() allocates nothing.
+function escapeText(text: string): string {
+  return textSpecials.test(text) ? text.replace(textSpecialsAll, entity) : text;
+}
+
+function escapeAttribute(value: string): string {
+  return attrSpecials.test(value) ? value.replace(attrSpecialsAll, entity) : value;
+}
+
+function writeAttributes(element: Element, engineNamespace: string, out: string[]): void {
+  const attributes = element.attributes;
+  for (let i = 0, n = attributes.length; i < n; i++) {
+    const attr = attributes[i] as Attr;
+    const ns = attr.namespaceURI;
+    let name: string;
+    if (ns === null) {
+      name = attr.name;
+    } else if (ns === engineNamespace) {
+      const local = attr.localName;
+      if (local === 'selectable' || local === 'rotation') continue;
+      name = 'ornalo:' + local;
+    } else if (attr.prefix === null && ns === xlinkNS) {
+      // Stored without a prefix, the bare name would read back outside its namespace.
+      name = 'xlink:' + attr.localName;
+    } else if (attr.prefix === null && ns === inkscapeNS) {
+      name = 'inkscape:' + attr.localName;
+    } else {
+      name = attr.name;
+    }
+    out.push(' ', name, '="', escapeAttribute(attr.value), '"');
+  }
+}
+
+function writeNode(node: Node, engineNamespace: string, out: string[]): void {
+  switch (node.nodeType) {
+    case 1: {
+      const element = node as Element;
+      const name = element.tagName;
+      out.push('<', name);
+      writeAttributes(element, engineNamespace, out);
+      let child = element.firstChild;
+      if (child === null) {
+        out.push('/>');
+        return;
+      }
+      out.push('>');
+      for (; child !== null; child = child.nextSibling) writeNode(child, engineNamespace, out);
+      out.push('</', name, '>');
+      return;
+    }
+    case 3: // text
+    case 4: // character data section: its characters, as text
+      out.push(escapeText((node as CharacterData).data));
+      return;
+    case 8: {
+      // "--" may not appear inside a comment; a blank between keeps the text legal.
+      const data = (node as Comment).data.replace(/--/g, '- -').replace(/-$/, '- ');
+      out.push('<!--', data, '-->');
+      return;
+    }
+    case 7: {
+      const pi = node as ProcessingInstruction;
+      out.push('<?', pi.target, ' ', pi.data, '?>');
+      return;
+    }
+    default:
+      // Documents and fragments: their children.
+      for (let child = node.firstChild; child !== null; child = child.nextSibling) writeNode(child, engineNamespace, out);
+  }
+}
+
+/**
+ * SVG text of the node and its subtree, with the attributes in their order, as one
+ * string with no declaration, line breaks or indentation of its own.
+ */
+export function toSvgString(node: Node, options: SerializeOptions): string {
+  const out: string[] = [];
+  writeNode(node, options.engineNamespace, out);
+  return out.join('');
+}
+
+/** The union of the canvas boxes of the node's child elements, or none when none has one. */
+export function cropBox(node: Element, canvasBBox: CropOptions['canvasBBox']): Box | undefined {
+  let box: Box | undefined;
+  for (let child = node.firstElementChild; child !== null; child = child.nextElementSibling) {
+    const childBox = canvasBBox(child);
+    if (!childBox) continue;
+    box = box ? unionRect(box, childBox) : { x: childBox.x, y: childBox.y, width: childBox.width, height: childBox.height };
+  }
+  return box;
+}
+
+/** The crop box widened or heightened to the aspect 2:1, then grown by the padding (per cent) on each side. */
+export function fitCropBox(box: Box, padding: number): Box {
+  let { x, y, width, height } = box;
+  const aspect = width / height;
+  if (aspect < 2) {
+    const wider = height * 2;
+    x -= (wider - width) / 2;
+    width = wider;
+  } else if (aspect > 2) {
+    const higher = width / 2;
+    y -= (higher - height) / 2;
+    height = higher;
+  }
+  const dx = (width * padding) / 100;
+  x -= dx;
+  width += 2 * dx;
+  const dy = (height * padding) / 100;
+  y -= dy;
+  height += 2 * dy;
+  return { x, y, width, height };
+}
+
+/**
+ * SVG text of the node with its view box fitted around its content. The view box is
+ * changed only while writing and put back (or removed again) before this returns.
+ * When no child has a canvas box there is nothing to fit: the node is written with its
+ * own view box, as toSvgString writes it, and the info line says so.
+ */
+export function toCroppedSvgString(node: Element, options: CropOptions): string {
+  const padding = options.padding || 5;
+  const box = cropBox(node, options.canvasBBox);
+  if (!box) {
+    options.info('cropped:none: no child has a canvas box, view box kept');
+    return toSvgString(node, options);
+  }
+  options.info(`cropped:${numberText(box.x)}:${numberText(box.y)}:${numberText(box.width)}:${numberText(box.height)}`);
+  const fitted = fitCropBox(box, padding);
+  const before = node.getAttribute('viewBox');
+  node.setAttribute('viewBox', [fitted.x, fitted.y, fitted.width, fitted.height].map(numberText).join(' '));
+  try {
+    return toSvgString(node, options);
+  } finally {
+    if (before === null) node.removeAttribute('viewBox');
+    else node.setAttribute('viewBox', before);
+  }
+}
