@@ -1,12 +1,13 @@
 import { type Box, unionRect } from './math';
+import { inkscapeNS, ornaloNS, xlinkNS } from './namespaces';
 import { numberText } from './number-text';
 
-const xlinkNS = 'http://www.w3.org/1999/xlink';
-const inkscapeNS = 'http://www.inkscape.org/namespaces/inkscape';
-
 export interface SerializeOptions {
-  /** The engine's own namespace name: its `selectable` and `rotation` are left out, the rest written as "ornalo:". */
-  engineNamespace: string;
+  /**
+   * The engine's own namespace name (default `ornaloNS`): its `selectable` and `rotation`
+   * are left out, its other attributes written as "ornalo:" and their name.
+   */
+  engineNamespace?: string;
 }
 
 export interface CropOptions extends SerializeOptions {
@@ -101,9 +102,9 @@ function writeNode(node: Node, engineNamespace: string, out: string[]): void {
  * SVG text of the node and its subtree, with the attributes in their order, as one
  * string with no declaration, line breaks or indentation of its own.
  */
-export function toSvgString(node: Node, options: SerializeOptions): string {
+export function toSvgString(node: Node, options?: SerializeOptions): string {
   const out: string[] = [];
-  writeNode(node, options.engineNamespace, out);
+  writeNode(node, options?.engineNamespace ?? ornaloNS, out);
   return out.join('');
 }
 
