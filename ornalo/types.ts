@@ -6,6 +6,7 @@
 // `Ornalo(opts)` gives undefined when its container cannot be found.
 import type { Box } from './math';
 import type { Matrix } from './matrix';
+import type { Snapper, SnapperBase } from './snapper';
 import type { TransformList } from './transform-list';
 
 export type { Box, Matrix, TransformList };
@@ -13,23 +14,12 @@ export type { Box, Matrix, TransformList };
 // ---------------------------------------------------------------------------------------
 // Snappers
 
-/** A snapper as `snapper.Base` makes it: `snap` is set by `None`, `Grid` and `Delta`. */
-export interface Snapper {
-  value: number;
-  delta: number;
-  snapNone(value: number): number;
-  snapDelta(value: number): number;
-  snapGrid(value: number): number;
-  snap?: (value: number) => number;
-}
-
-/** A snapper whose rule is chosen, as every snapper of an editor's snap record is. */
-export type ActiveSnapper = Snapper & { snap(value: number): number };
+export type { Snapper, SnapperBase };
 
 export interface SnapRecord {
-  rotation: ActiveSnapper;
-  move: ActiveSnapper;
-  pinch: ActiveSnapper;
+  rotation: Snapper;
+  move: Snapper;
+  pinch: Snapper;
 }
 
 // ---------------------------------------------------------------------------------------
@@ -270,6 +260,11 @@ export interface ImageOptions {
   selectable?: boolean;
   lock?: unknown;
   done?: (result: { target: SVGImageElement }) => void;
+  /**
+   * Called instead of `done` when the picture cannot be loaded, after the logger's `error`
+   * has named the URL; `message` is that text.
+   */
+  error?: (failure: { target: SVGImageElement; url: string; message: string }) => void;
   immediate?: boolean;
   parent?: Element;
   index?: number;
