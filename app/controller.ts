@@ -5,10 +5,12 @@
 // when two return the same operation.
 
 import { initialState, type App, type OpsFactory } from './app-types';
+import { exportOps } from './export';
 import { controllerGlobals, exposeGlobals, setPageApp, setPageLogger } from './globals';
 import { getHost } from './host';
 import { logger } from './logging';
 import { noticeOps } from './notices';
+import { shareOps } from './save-share';
 import { screenOps } from './screens';
 import { desktopStart, startupOps } from './startup';
 import { installTickloQueue, ticklo } from './ticklo-queue';
@@ -18,6 +20,8 @@ const factories: OpsFactory[] = [
   startupOps,
   screenOps,
   noticeOps,
+  exportOps,
+  shareOps,
 ];
 
 export function createApp(): App {
