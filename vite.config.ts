@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
+import { scrivoFonts } from './scripts/fonts-plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -47,7 +49,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BEACON_ENDPOINT__: JSON.stringify(beaconEndpoint),
   },
-  plugins: [contentSecurityPolicy()],
+  plugins: [contentSecurityPolicy(), scrivoFonts(fileURLToPath(new URL('./fonts', import.meta.url)))],
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,

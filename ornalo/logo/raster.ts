@@ -1,0 +1,143 @@
+// The raster form: the same layers and effect as the vector form, drawn onto a 2D surface
+// at its current transform.
+import { canvasFont } from './font-family';
+import { planLayers, svgInitialMiterLimit, type GlowEffect, type Layer, type LayerPlan } from './layer-plan';
+import type { LogoData, RasterSurface } from './logo-data';
+import { warn } from './warnings';
+
+interface Linear {
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+}
+
+/** Resets what a previous logo may have left on the surface; the transform stays the caller's. */
+export function clearCtx(surface: RasterSurface): void {
+  surface.font = '30px Verdana';
+  surface.fillStyle = 'black';
+  // Not valid values: the surface keeps its stroke style and miter limit, as intended.
+  surface.strokeStyle = 'none';
+  surface.lineWidth = 1;
+  surface.lineCap = 'butt';
+  surface.lineJoin = 'miter';
+  surface.miterLimit = 0;
+  surface.shadowBlur = 0;
+  surface.shadowOffsetX = 0;
+  surface.shadowOffsetY = 0;
+}
+
+// Shadow offsets and blur are in output pixels whatever the transform, so they are carried
+// through the transform here: the shadow then turns and scales with the logo as in the scene.
+function surfaceLinear(surface: RasterSurface, record: LogoData): Linear {
+  if (typeof surface.getTransform === 'function') {
+    const m = surface.getTransform();
+    return { a: m.a, b: m.b, c: m.c, d: m.d };
+  }
+  const k = record._hints?.scale ?? 1;
+  return { a: k, b: 0, c: 0, d: k };
+}
+
+function uniformScale(m: Linear): number {
+  return Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
+}
+
+// A canvas blur level B blurs with a standard deviation of B / 2 pixels.
+function blurLevel(stdDeviation: number, m: Linear): number {
+  return 2 * stdDeviation * uniformScale(m);
+}
+
+function drawLayer(surface: RasterSurface, plan: LayerPlan, layer: Layer): void {
+  if (layer.kind === 'fill') {
+    surface.fillStyle = layer.fill;
+    surface.fillText(plan.text, 0, 0);
+  } else {
+    surface.strokeStyle = layer.stroke;
+    surface.lineWidth = layer.strokeWidth;
+    surface.strokeText(plan.text, 0, 0);
+  }
+}
+
+function newLayerSurface(width: number, height: number): RasterSurface | null {
+  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(width, height).getContext('2d');
+  if (typeof document === 'undefined') return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas.getContext('2d');
+}
+
+/**
+ * The vector form blurs a copy of the outermost layer painted in fill and stroke. Drawn as
+ * two shadowed operations the overlap would be counted twice, so the copy's shape is drawn
+ * once onto a layer and only that layer's blurred shadow reaches the surface.
+ */
+function drawGlow(surface: RasterSurface, plan: LayerPlan, glow: GlowEffect, m: Linear): boolean {
+  const { width, height } = surface.canvas;
+  const layer = newLayerSurface(width, height);
+  if (!layer || typeof surface.getTransform !== 'function') return false;
+  layer.setTransform(surface.getTransform());
+  layer.font = surface.font;
+  const copied = plan.layers[0] as Layer;
+  const copiesOutline = copied.kind !== 'fill';
+  layer.lineCap = copiesOutline && plan.rounded ? 'round' : 'butt';
+  layer.lineJoin = copiesOutline && plan.rounded ? 'round' : 'miter';
+  layer.miterLimit = copiesOutline ? plan.miterLimit : svgInitialMiterLimit;
+  layer.lineWidth = glow.strokeWidth;
+  layer.fillStyle = '#000';
+  layer.strokeStyle = '#000';
+  layer.fillText(plan.text, 0, 0);
+  layer.strokeText(plan.text, 0, 0);
+
+  surface.save();
+  surface.setTransform(1, 0, 0, 1, 0, 0);
+  surface.shadowColor = glow.colour;
+  surface.shadowBlur = blurLevel(glow.blur, m);
+  // The layer itself lands beside the surface; only its shadow falls on it.
+  const away = width + 16;
+  surface.shadowOffsetX = away;
+  surface.shadowOffsetY = 0;
+  surface.drawImage(layer.canvas, -away, 0);
+  surface.restore();
+  return true;
+}
+
+/**
+ * Draws a complete record at the surface's current transform: the transform maps the
+ * logo's units onto output pixels, its origin at the start of the text's baseline.
+ * Shadow offsets and blur follow that transform (they turn and scale with the logo);
+ * `_hints.scale` is read only on a surface that cannot report its transform.
+ */
+export function doDrawLogo(surface: RasterSurface, logoData: LogoData): LogoData {
+  const plan = planLayers(logoData, warn, 'doDrawLogo');
+  clearCtx(surface);
+  surface.font = canvasFont(plan.fontWeight, plan.size, plan.font);
+  surface.miterLimit = plan.miterLimit;
+  if (plan.rounded) {
+    surface.lineCap = 'round';
+    surface.lineJoin = 'round';
+  }
+  const m = surfaceLinear(surface, logoData);
+  const [outermost, ...above] = plan.layers as [Layer, ...Layer[]];
+  const effect = plan.effect;
+  if (effect?.type === 'drop') {
+    surface.save();
+    surface.shadowBlur = blurLevel(effect.blur, m);
+    surface.shadowColor = effect.colour;
+    surface.shadowOffsetX = m.a * effect.dx + m.c * effect.dy;
+    surface.shadowOffsetY = m.b * effect.dx + m.d * effect.dy;
+    drawLayer(surface, plan, outermost);
+    surface.restore();
+  } else if (effect?.type === 'glow' && !drawGlow(surface, plan, effect, m)) {
+    // Without a second surface the glow is the shadow of the outermost layer as drawn.
+    surface.save();
+    surface.shadowBlur = blurLevel(effect.blur, m);
+    surface.shadowColor = effect.colour;
+    drawLayer(surface, plan, outermost);
+    surface.restore();
+  } else {
+    drawLayer(surface, plan, outermost);
+  }
+  for (const layer of above) drawLayer(surface, plan, layer);
+  return logoData;
+}

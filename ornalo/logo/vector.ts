@@ -1,0 +1,87 @@
+// The vector form: a logo's layers as SVG text elements inside its group, with the
+// effect as a filtered copy of the outermost layer underneath them.
+import { numberText } from '../number-text';
+import { dropFilterMarkup, glowFilterMarkup, makeFilter } from './filters';
+import { fontFamilyList } from './font-family';
+import { planLayers, svgInitialMiterLimit, type Layer, type LayerPlan } from './layer-plan';
+import type { LogoData, LogoEditor } from './logo-data';
+
+const operation = 'doUpdateLogo';
+
+export function warnFor(editor: Pick<LogoEditor, 'logger'>): (message: string) => void {
+  const logger = editor.logger;
+  return (message) => (logger.warn ?? logger.info).call(logger, message);
+}
+
+function px(n: number): string {
+  return `${numberText(n)}px`;
+}
+
+function makeLayer(editor: LogoEditor, plan: LayerPlan, layer: Layer, logoId: string): SVGElement {
+  const text = editor.createElementFromString(`<text style="font-size: ${px(plan.size)}"></text>`, { selectable: false });
+  if (!text) throw new Error(`${operation}: the editor could not make the ${layer.kind} layer of logo ${logoId}`);
+  // The selectable marking replaced the style attribute, so the layer's style comes after it.
+  const style = (text as SVGElement).style;
+  style.setProperty('font-size', px(plan.size));
+  if (layer.kind === 'fill') {
+    style.setProperty('stroke', 'none');
+    style.setProperty('fill', layer.fill);
+  } else {
+    style.setProperty('stroke-width', px(layer.strokeWidth));
+    style.setProperty('stroke', layer.stroke);
+    style.setProperty('fill', 'none');
+  }
+  style.setProperty('font-family', fontFamilyList(plan.font));
+  if (plan.fontWeight !== '') style.setProperty('font-weight', plan.fontWeight);
+  if (layer.kind !== 'fill') {
+    if (plan.rounded) {
+      style.setProperty('stroke-linecap', 'round');
+      style.setProperty('stroke-linejoin', 'round');
+    } else if (plan.miterLimit !== svgInitialMiterLimit) {
+      // The raster form joins with the same limit; without it the two would cut corners differently.
+      style.setProperty('stroke-miterlimit', numberText(plan.miterLimit));
+    }
+  }
+  // Character data, never markup: "<b>&amp;</b>" shows as those nine characters.
+  text.textContent = plan.text;
+  return text;
+}
+
+/**
+ * Replaces the children of the record's group with freshly built layers. Everything is
+ * made before anything is replaced, so a failure leaves the old layers in place.
+ */
+export function doUpdateLogo(editor: LogoEditor, group: SVGGElement, logoData: LogoData): LogoData {
+  const element = logoData.element ?? group;
+  if (!element) throw new Error(`${operation}: logo ${logoData.id ?? '(no id)'} has no group element`);
+  const logoId = logoData.id ?? '(no id)';
+  const plan = planLayers(logoData, warnFor(editor), operation);
+  const built = plan.layers.map((layer) => makeLayer(editor, plan, layer, logoId));
+  const outermost = built[0] as SVGElement;
+
+  let filter: SVGElement | null = null;
+  const effect = plan.effect;
+  if (effect?.type === 'drop') {
+    const copy = outermost.cloneNode(true) as SVGElement;
+    const id = editor.nextId();
+    filter = makeFilter(editor, dropFilterMarkup(id, effect), operation);
+    copy.setAttribute('id', '');
+    copy.setAttribute('filter', `url(#${id})`);
+    built.unshift(copy);
+  } else if (effect?.type === 'glow') {
+    const copy = outermost.cloneNode(true) as SVGElement;
+    copy.setAttribute('id', `xxx${editor.nextId()}`);
+    const id = editor.nextId();
+    filter = makeFilter(editor, glowFilterMarkup(id, effect), operation);
+    copy.setAttribute('filter', `url(#${id})`);
+    if (effect.setsStrokeWidth) copy.style.setProperty('stroke-width', px(effect.strokeWidth));
+    copy.style.setProperty('fill', effect.colour);
+    copy.style.setProperty('stroke', effect.colour);
+    built.unshift(copy);
+  }
+
+  if (filter) editor.addDef(logoData._defs ? { element: filter, defs: logoData._defs } : { element: filter });
+  while (element.lastChild) element.removeChild(element.lastChild);
+  for (const child of built) element.appendChild(child);
+  return logoData;
+}
