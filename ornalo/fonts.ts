@@ -1,0 +1,67 @@
+// Font faces registered as style elements in the content root, so that a serialized scene
+// carries its fonts.
+import type { AddElementOptions, Logger } from './types';
+
+export interface FontDeps {
+  logger: Logger;
+  createElementFromString(markup: string): SVGElement | undefined;
+  addElement(opts: AddElementOptions): SVGElement | undefined;
+}
+
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+export function base64FontRule(fontFamily: string, base64: string): string {
+  return `@font-face {font-family: "${fontFamily}";src: url("data:application/x-font-truetype;charset=utf-8;base64,${base64}") format("truetype");} `;
+}
+
+export function simpleFontRule(fontFamily: string, url: string): string {
+  return `@font-face {font-family: "${fontFamily}";src: url(${url}) format("truetype");} `;
+}
+
+// A double quote, backslash or line break would end the family's CSS string early.
+const badFamily = /["\\\r\n]/;
+// An unquoted CSS url() ends at a blank, quote or parenthesis.
+const badUrl = /[\s"'()\\]/;
+const base64Text = /^[A-Za-z0-9+/]*={0,2}$/;
+
+export function makeFonts(deps: FontDeps) {
+  const { logger } = deps;
+
+  function register(rule: string): SVGStyleElement | undefined {
+    // The rule goes in as the element's text, so < and & in it are escaped for the markup.
+    const element = deps.createElementFromString(`<style type="text/css">${escapeText(rule)}</style>`);
+    if (!element) return undefined;
+    deps.addElement({ element });
+    return element as SVGStyleElement;
+  }
+
+  function checkFamily(operation: string, fontFamily: string): boolean {
+    if (!fontFamily || badFamily.test(fontFamily)) {
+      logger.error(`${operation}: font family ${JSON.stringify(fontFamily)} is empty or holds a quote, backslash or line break`);
+      return false;
+    }
+    return true;
+  }
+
+  function addBase64Font(fontFamily: string, base64: string): SVGStyleElement | undefined {
+    if (!checkFamily('addBase64Font', fontFamily)) return undefined;
+    if (!base64 || !base64Text.test(base64)) {
+      logger.error(`addBase64Font: the data of font ${fontFamily} is not base64 text (${base64.length} characters)`);
+      return undefined;
+    }
+    return register(base64FontRule(fontFamily, base64));
+  }
+
+  function addSimpleFont(fontFamily: string, url: string): SVGStyleElement | undefined {
+    if (!checkFamily('addSimpleFont', fontFamily)) return undefined;
+    if (!url || badUrl.test(url)) {
+      logger.error(`addSimpleFont: the url of font ${fontFamily} is empty or holds a blank, quote or parenthesis: ${url.slice(0, 120)}`);
+      return undefined;
+    }
+    return register(simpleFontRule(fontFamily, url));
+  }
+
+  return { addBase64Font, addSimpleFont };
+}
