@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -43,13 +43,28 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The app names its icons and status images by path at run time ("images/running.gif"),
+// so the build carries the images folder as it is, next to index.html.
+function copyImages(): Plugin {
+  const folder = new URL('./images/', import.meta.url);
+  return {
+    name: 'scrivo-images',
+    apply: 'build',
+    generateBundle() {
+      for (const name of readdirSync(folder)) {
+        this.emitFile({ type: 'asset', fileName: `images/${name}`, source: readFileSync(new URL(name, folder)) });
+      }
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BEACON_ENDPOINT__: JSON.stringify(beaconEndpoint),
   },
-  plugins: [contentSecurityPolicy(), scrivoFonts(fileURLToPath(new URL('./fonts', import.meta.url)))],
+  plugins: [contentSecurityPolicy(), copyImages(), scrivoFonts(fileURLToPath(new URL('./fonts', import.meta.url)))],
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,
