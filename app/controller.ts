@@ -13,6 +13,8 @@ import { noticeOps } from './notices';
 import { shareOps } from './save-share';
 import { screenOps } from './screens';
 import { desktopStart, startupOps } from './startup';
+import { editorOps } from './editor-setup';
+import { formOps } from './text-form';
 import { installTickloQueue, ticklo } from './ticklo-queue';
 import { installUncaughtErrorHook } from './uncaught-errors';
 
@@ -22,6 +24,8 @@ const factories: OpsFactory[] = [
   noticeOps,
   exportOps,
   shareOps,
+  editorOps,
+  formOps,
 ];
 
 export function createApp(): App {

@@ -1,0 +1,178 @@
+// The text editing form under the photo: the text field, the colour palette and the style
+// strip, the layout moves when the on-screen keyboard comes and goes, and the height limit
+// of the scene.
+import type { App, FormOps, KeyboardEventInfo } from './app-types';
+import type { LogoData } from '../ornalo/logo/logo-data';
+import { getHost } from './host';
+import { logger } from './logging';
+import { createPalette, type Palette } from './palette';
+import { toHex6 } from './palette-colours';
+import { element } from './screens';
+import { logoById, requireEditor } from './scrivo-editor';
+import { buildStyleStrip, markPreview } from './style-strip';
+import './form.css';
+
+export const DEFAULT_TEXT = 'Scrivo';
+const FOOTER_HEIGHT = 50;
+const STRIP_HEIGHT = 80;
+const DEFAULT_KEYBOARD_HEIGHT = 150;
+const MIN_FORM_OFFSET = 50;
+
+/** The form's bottom offset while the keyboard of height K is up: the text line sits just above it. */
+export function formBottomOffset(keyboardHeight: number | undefined): number {
+  const k = keyboardHeight ? keyboardHeight : DEFAULT_KEYBOARD_HEIGHT;
+  return Math.max(MIN_FORM_OFFSET, k - FOOTER_HEIGHT - STRIP_HEIGHT);
+}
+
+function keyboardHeight(event: KeyboardEventInfo | Event | undefined): number | undefined {
+  const h = (event as KeyboardEventInfo | undefined)?.keyboardHeight;
+  return typeof h === 'number' && Number.isFinite(h) ? h : undefined;
+}
+
+function sameColour(a: string | undefined, b: string): boolean {
+  if (a === undefined) return false;
+  return a === b || (toHex6(a) !== undefined && toHex6(a) === toHex6(b));
+}
+
+export function formOps(app: App): FormOps {
+  let palette: Palette | undefined;
+
+  const textField = (): HTMLInputElement => element<HTMLInputElement>('logo-text');
+  const formWrapper = (): HTMLElement => element('form-wrapper');
+
+  function picker(): Palette {
+    palette ??= createPalette({ field: element<HTMLInputElement>('logo-color'), onChange: colourChosen });
+    return palette;
+  }
+
+  function selected(): LogoData | undefined {
+    return logoById(app, app.selectedId);
+  }
+
+  function rebuild(logo: LogoData): void {
+    if (!app.updateLogo) throw new Error(`rebuild: no updateLogo for ${logo.id}`);
+    app.updateLogo(logo as never);
+  }
+
+  function colourChosen(colour: string): void {
+    const logo = selected();
+    if (!logo) return;
+    if (sameColour(logo.fill, colour)) return;
+    logo.fill = colour;
+    rebuild(logo);
+    requireEditor(app, 'colourChosen').getSelectionManager().updateSelection();
+    app.stats.color = true;
+    picker().hide();
+  }
+
+  function checkSelectedLocation(): void {
+    const root = document.getElementById('ornalo');
+    if (!root) return;
+    let height = element('canvas-wrapper').getBoundingClientRect().height;
+    const content = element('editor-content').getBoundingClientRect().height;
+    if (content < height) height = content;
+    root.setAttribute('style', `max-height:${height}px`);
+  }
+
+  const ops: FormOps = {
+    attachPalette(field) {
+      palette ??= createPalette({ field, onChange: colourChosen });
+    },
+
+    logoTextFocus() {
+      const field = textField();
+      if (field.value !== DEFAULT_TEXT) return;
+      field.setSelectionRange(0, 9999);
+      // A mouse or touch release right after focusing places the caret and drops the
+      // selection; select again once, when that release comes.
+      field.addEventListener('pointerup', () => {
+        if (field.value === DEFAULT_TEXT && document.activeElement === field) field.setSelectionRange(0, 9999);
+      }, { once: true });
+    },
+
+    logoTextChanged() {
+      const logo = selected();
+      const text = textField().value;
+      if (!logo || logo.text === text) return;
+      logo.text = text;
+      rebuild(logo);
+      if (logo.element) app.keepInsideCanvas?.(logo.element);
+      requireEditor(app, 'logoTextChanged').getSelectionManager().updateSelection();
+      ops.hackCanvasRedraw();
+    },
+
+    logoStyleChanged(style) {
+      const old = selected();
+      if (!old) return;
+      const editor = requireEditor(app, 'logoStyleChanged');
+      markPreview(style);
+      const logo = editor.logoManager.getStyleDefaults(style);
+      app.lastStyle = logo.style;
+      logo.text = old.text;
+      logo.element = old.element;
+      logo.size = old.size;
+      logo.id = old.id;
+      rebuild(logo);
+      app.ignoreSelectionEvent = true;
+      try {
+        if (logo.element) app.keepInsideCanvas?.(logo.element);
+        editor.getSelectionManager().updateSelection(true);
+      } finally {
+        app.ignoreSelectionEvent = false;
+      }
+      ops.updateEditForm();
+      ops.hackCanvasRedraw();
+    },
+
+    createLogoPreviews() {
+      const editor = requireEditor(app, 'createLogoPreviews');
+      buildStyleStrip(app.styles, editor.logoManager, (style) => app.logoStyleChanged?.(style));
+    },
+
+    updateEditForm() {
+      const logo = selected();
+      if (!logo) return;
+      const field = textField();
+      if (field.value !== logo.text) field.value = logo.text;
+      picker().setColour(logo.fill);
+    },
+
+    keyboardShowHandler(event) {
+      const p = picker();
+      p.hide();
+      p.button.style.display = 'none';
+      if (app.keyboardShowing) return;
+      formWrapper().style.bottom = `${formBottomOffset(keyboardHeight(event))}px`;
+      checkSelectedLocation();
+      app.keyboardShowing = true;
+      setTimeout(checkSelectedLocation, 110);
+    },
+
+    keyboardHideHandler() {
+      picker().button.style.display = '';
+      if (app.immersiveHack) {
+        try {
+          getHost().immersive?.enter();
+        } catch (e) {
+          logger.debug('keyboardHideHandler: immersive mode refused: ' + String(e));
+        }
+      }
+      if (!app.keyboardShowing) return;
+      formWrapper().style.bottom = '0px';
+      app.keyboardShowing = false;
+    },
+
+    hackCanvasRedraw() {
+      const wrapper = element('canvas-wrapper');
+      wrapper.style.opacity = '0.99';
+      setTimeout(() => { wrapper.style.opacity = '1'; }, 1);
+    },
+
+    checkSelectedLocation,
+
+    checkImageSize() {
+      setTimeout(checkSelectedLocation, 10);
+    },
+  };
+  return ops;
+}
