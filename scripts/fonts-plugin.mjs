@@ -4,19 +4,20 @@
 // main bundle.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Plugin } from 'vite';
 
 const moduleId = 'virtual:scrivo-fonts';
 const resolvedId = `\0${moduleId}`;
 
-export function fontModuleSource(fontsDir: string): string {
+/** @param {string} fontsDir @returns {string} */
+export function fontModuleSource(fontsDir) {
   const files = readdirSync(fontsDir).filter((name) => name.toLowerCase().endsWith('.ttf')).sort();
   if (files.length === 0) throw new Error(`scrivo-fonts: no .ttf files in ${fontsDir}`);
   const entries = files.map((file) => `  ${JSON.stringify(file)}: ${JSON.stringify(readFileSync(join(fontsDir, file)).toString('base64'))},`);
   return `export const fontData = {\n${entries.join('\n')}\n};\n`;
 }
 
-export function scrivoFonts(fontsDir: string): Plugin {
+/** @param {string} fontsDir @returns {import('vite').Plugin} */
+export function scrivoFonts(fontsDir) {
   return {
     name: 'scrivo-fonts',
     resolveId(id) {
