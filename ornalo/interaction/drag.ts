@@ -1,0 +1,208 @@
+// Presses, drags and releases: selecting, moving, and the delete and edit controls.
+import { createSVGTransform, createSVGTransformFromMatrix } from '../transform';
+import type { GestureInput } from '../types';
+import type { InteractionMachine } from './machine';
+import type { PointInput } from './state';
+import { clearDrag } from './state';
+import { type TargetQuery, controlNode, elementTarget } from './targeting';
+
+export type Input = PointInput | GestureInput;
+
+/** A gesture event carries no point: it hits nothing and is on no control. */
+function targetQuery(input: Input): TargetQuery {
+  return {
+    target: input.target ?? null,
+    clientX: 'clientX' in input ? input.clientX : Number.NaN,
+    clientY: 'clientY' in input ? input.clientY : Number.NaN,
+  };
+}
+
+function pageOf(input: Input): { x: number; y: number } {
+  return { x: input.pageX ?? Number.NaN, y: input.pageY ?? Number.NaN };
+}
+
+/** Key presses go back to the document, where the key actions are bound. */
+function releaseFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement || active instanceof SVGElement) {
+    if (active !== document.body) active.blur();
+  }
+}
+
+/** Page pixels per canvas unit, as the display's uniform view box scale gives them. */
+function pageScale(m: InteractionMachine): number {
+  const editor = m.editor;
+  const internals = m.internals;
+  return Math.min(internals.visibleWidth() / editor.getViewBoxWidth(), internals.visibleHeight() / editor.getViewBoxHeight());
+}
+
+export function ignore(): void {}
+
+export function toMode7(m: InteractionMachine): void {
+  m.mode = 7;
+}
+
+export function toMode0(m: InteractionMachine): void {
+  m.mode = 0;
+}
+
+export function toMode6(m: InteractionMachine): void {
+  m.mode = 6;
+}
+
+/** A press with nothing in progress. */
+export function pressFresh(m: InteractionMachine, input: Input): void {
+  const { editor, internals, state } = m;
+  state.warnedAbout = null;
+  const target = elementTarget(editor, internals, targetQuery(input));
+  m.mode = controlNode(editor, target);
+  if (m.mode === 2 || m.mode === 5) return;
+
+  let element: SVGElement | null = null;
+  if (internals.isSelectable(target) && target instanceof SVGElement) {
+    element = target;
+    const page = pageOf(input);
+    state.hasMoved = false;
+    state.startX = page.x;
+    state.startY = page.y;
+    state.startMoveTime = m.ctx.now();
+    state.dragBlocked = false;
+    m.mode = 1;
+    const deep = m.invertibleDeepMatrix(element, 'drag');
+    state.elementMatrix = deep?.matrix ?? null;
+    state.elementMatrixInverse = deep?.inverse ?? null;
+    const list = editor.getTransformList(element);
+    if (!list) {
+      m.mode = 0;
+      element = null;
+    } else {
+      state.scale = pageScale(m);
+      if (!deep || !(state.scale > 0 && Number.isFinite(state.scale)) || !Number.isFinite(page.x + page.y)) {
+        // Nothing to drag through: the press still selects, the drag does nothing.
+        state.dragBlocked = true;
+      } else {
+        if (list.numberOfItems > 0) list.insertItemBefore(createSVGTransformFromMatrix(deep.matrix), 0);
+        else list.appendItem(createSVGTransformFromMatrix(deep.matrix));
+        list.insertItemBefore(createSVGTransform(), 0);
+        list.insertItemBefore(createSVGTransformFromMatrix(deep.inverse), 0);
+      }
+      state.diffX = page.x / state.scale;
+      state.diffY = page.y / state.scale;
+    }
+  }
+  state.mouseDownOnSelected = element === m.selection();
+  if (element) m.selections.setSelection(element);
+  else m.mode = 3;
+  releaseFocus();
+}
+
+/** Modes 6 and 7: the press starts a new interaction. */
+export function pressAfresh(m: InteractionMachine, input: Input): void {
+  m.mode = 0;
+  pressFresh(m, input);
+}
+
+function passesThreshold(m: InteractionMachine, input: Input): boolean {
+  const { state } = m;
+  const info = m.editor._info;
+  const page = pageOf(input);
+  return (
+    m.ctx.now() - (state.startMoveTime ?? 0) > info.moveMillis ||
+    Math.abs(page.x - (state.startX ?? 0)) > info.moveRadius ||
+    Math.abs(page.y - (state.startY ?? 0)) > info.moveRadius
+  );
+}
+
+export function drag(m: InteractionMachine, input: Input): void {
+  const { state, editor } = m;
+  const selection = m.selection();
+  if (!selection) return;
+  if (!state.hasMoved) {
+    if (!passesThreshold(m, input)) return;
+    if (state.dragBlocked) {
+      m.warnOnce(selection, `drag: ${selection.id || selection.localName} cannot be dragged here`);
+      return;
+    }
+    state.hasMoved = true;
+  }
+  const list = editor.getTransformList(selection);
+  const page = pageOf(input);
+  const snap = editor.snap.move;
+  const tx = snap.snap(page.x / state.scale - (state.diffX ?? 0));
+  const ty = snap.snap(page.y / state.scale - (state.diffY ?? 0));
+  // The drag's three items were put in front at the press; anything else has changed the list.
+  if (!list || list.numberOfItems < 3 || !Number.isFinite(tx) || !Number.isFinite(ty)) return;
+  editor.fire('move', { target: selection });
+  m.selections.setSelectionVisibility(false);
+  const offset = createSVGTransform();
+  offset.setTranslate(tx, ty);
+  list.replaceItem(offset, 1);
+  m.selections.updateHack(tx, ty);
+}
+
+function simplifyIfPossible(m: InteractionMachine, element: SVGElement): void {
+  const list = m.editor.getTransformList(element);
+  if (list && list.numberOfItems > 0) m.internals.simplifyTransform(element);
+}
+
+/** Mode 1: the end of a press on a selectable element, a tap or a drag. */
+export function endDrag(m: InteractionMachine): void {
+  const { state, editor } = m;
+  m.mode = 0;
+  const selection = m.selection();
+  const blocked = state.dragBlocked;
+  clearDrag(state);
+  if (!selection) return;
+  if (!blocked) simplifyIfPossible(m, selection);
+  if (state.hasMoved) {
+    state.hasMoved = false;
+    editor.fire('moved', { target: selection });
+  } else if (state.mouseDownOnSelected) {
+    editor.fire('selectionClicked', { target: selection });
+  }
+}
+
+/** Mode 3: pressed and released where nothing selectable is. */
+export function releaseDeselect(m: InteractionMachine): void {
+  m.selections.setSelection(null);
+  m.mode = 0;
+}
+
+/** Mode 2: deletes only when the release is on a delete control too. */
+export function releaseDelete(m: InteractionMachine, input: Input): void {
+  const { editor } = m;
+  const selection = m.selection();
+  if (selection && controlNode(editor, elementTarget(editor, m.internals, targetQuery(input))) === 2) {
+    const removed = editor.deleteElement(selection);
+    if (removed) {
+      editor.fire('deleted', { target: removed });
+      m.selections.setSelection(null);
+    }
+  }
+  m.mode = 0;
+}
+
+/** Mode 5: `edit` only when the release is on an edit control too. */
+export function releaseEdit(m: InteractionMachine, input: Input): void {
+  const { editor } = m;
+  const selection = m.selection();
+  if (selection && controlNode(editor, elementTarget(editor, m.internals, targetQuery(input))) === 5) {
+    editor.fire('edit', { target: selection });
+  }
+  m.mode = 0;
+}
+
+/** Mode 7 cancelled: the second press is gone; settle the first one's drag. */
+export function settleSecondPress(m: InteractionMachine): void {
+  const { state, editor } = m;
+  m.mode = 0;
+  const selection = m.selection();
+  const blocked = state.dragBlocked;
+  clearDrag(state);
+  if (!selection) return;
+  if (!blocked) simplifyIfPossible(m, selection);
+  if (state.hasMoved) {
+    state.hasMoved = false;
+    editor.fire('moved', { target: selection });
+  }
+}

@@ -1,0 +1,105 @@
+// The interaction's state machine: every input goes through the table of modes.ts, so that
+// what an input means in each mode can be read in one place.
+import { inverse } from '../matrix';
+import { describeElement } from '../util';
+import type { Editor, EditorInternals, EditorOptions, GestureInput, Matrix, SelectionManagerApi } from '../types';
+import { type InputKind, transitions } from './modes';
+import { type InteractionState, type Mode, type PointInput, initialState } from './state';
+
+export interface MachineContext {
+  editor(): Editor;
+  internals(): EditorInternals;
+  options: EditorOptions;
+  /** Milliseconds since the epoch. */
+  now(): number;
+}
+
+export class InteractionMachine {
+  readonly state: InteractionState = initialState();
+  /** Every mode change, for tests and debugging; kept short. */
+  readonly trail: Mode[] = [];
+
+  constructor(readonly ctx: MachineContext) {}
+
+  get mode(): Mode {
+    return this.state.mode;
+  }
+
+  set mode(next: Mode) {
+    if (next === this.state.mode) return;
+    this.state.mode = next;
+    this.trail.push(next);
+    if (this.trail.length > 64) this.trail.shift();
+  }
+
+  get editor(): Editor {
+    return this.ctx.editor();
+  }
+
+  get internals(): EditorInternals {
+    return this.ctx.internals();
+  }
+
+  get selections(): SelectionManagerApi {
+    return this.editor.getSelectionManager();
+  }
+
+  selection(): SVGElement | null {
+    return this.selections.getSelection();
+  }
+
+  press(input: PointInput): void {
+    if (input.cancelable !== false) input.preventDefault?.();
+    this.#dispatch('press', input);
+  }
+
+  move(input: PointInput): void {
+    if (input.cancelable !== false) input.preventDefault?.();
+    this.#dispatch('move', input);
+  }
+
+  release(input: PointInput | GestureInput): void {
+    this.selections.setSelectionVisibility(true);
+    this.#dispatch('release', input);
+  }
+
+  pinchStart(event: GestureInput): void {
+    this.#dispatch('pinchStart', event);
+  }
+
+  pinchRotate(event: GestureInput): void {
+    this.#dispatch('pinchRotate', event);
+  }
+
+  pinchEnd(event?: GestureInput): void {
+    this.#dispatch('pinchEnd', event ?? {});
+  }
+
+  /** The platform or a third finger took the input away: settle what is going on. */
+  cancel(): void {
+    this.selections.setSelectionVisibility(true);
+    this.#dispatch('cancel', {});
+  }
+
+  /** The deep matrix of an element and its inverse, or null (after one warning) when it has none. */
+  invertibleDeepMatrix(element: SVGElement, operation: string): { matrix: Matrix; inverse: Matrix } | null {
+    const matrix = this.editor.deepTransformMatrix(element);
+    try {
+      return { matrix, inverse: inverse(matrix) };
+    } catch (e) {
+      this.warnOnce(element, `${operation}: ${describeElement(element)} cannot be transformed: ${(e as Error).message}`);
+      return null;
+    }
+  }
+
+  warnOnce(element: Element, message: string): void {
+    if (this.state.warnedAbout === element) return;
+    this.state.warnedAbout = element;
+    const logger = this.editor.logger;
+    (logger.warn ?? logger.info).call(logger, message);
+  }
+
+  #dispatch(kind: InputKind, input: PointInput | GestureInput): void {
+    transitions[this.state.mode][kind](this, input);
+  }
+}

@@ -1,0 +1,61 @@
+// Which element an input concerns: the nearest selectable ancestor of its target, else the
+// first registered selectable element whose canvas box holds the point, else the outer root.
+import { inBox } from '../math';
+import { inverse } from '../matrix';
+import type { Editor, EditorInternals } from '../types';
+
+export type ControlMode = 0 | 2 | 5;
+
+export interface TargetQuery {
+  target: EventTarget | null;
+  clientX: number;
+  clientY: number;
+}
+
+/** 2 for the delete control, 5 for the edit control, 0 for anything else. */
+export function controlNode(editor: Editor, element: Element | null | undefined): ControlMode {
+  switch (editor.getAttribute(element, 'ornalo:control')) {
+    case 'delete':
+      return 2;
+    case 'edit':
+      return 5;
+    default:
+      return 0;
+  }
+}
+
+/**
+ * The point in content-root units. The display centres the view box in its block with one
+ * uniform scale; the content root's own screen matrix takes that, the view box origin and
+ * any padding into account.
+ */
+export function canvasPoint(editor: Editor, clientX: number, clientY: number): { x: number; y: number } | null {
+  const ctm = editor._info.svg.getScreenCTM();
+  if (!ctm) return null;
+  let inv;
+  try {
+    inv = inverse({ a: ctm.a, b: ctm.b, c: ctm.c, d: ctm.d, e: ctm.e, f: ctm.f });
+  } catch {
+    return null;
+  }
+  return { x: inv.a * clientX + inv.c * clientY + inv.e, y: inv.b * clientX + inv.d * clientY + inv.f };
+}
+
+export function elementTarget(editor: Editor, internals: EditorInternals, query: TargetQuery): Element {
+  const outer = editor._info.ornaloSvg;
+  const start = query.target instanceof Element ? query.target : null;
+  let node: Element | null = start;
+  while (node && node !== outer) {
+    if (internals.isSelectable(node)) return node;
+    node = node.parentElement;
+  }
+  if (!node) return start ?? outer;
+  // The walk reached the outer root: the press fell between glyphs or on the background.
+  const p = canvasPoint(editor, query.clientX, query.clientY);
+  if (!p) return outer;
+  for (const candidate of internals.selectableList()) {
+    const box = editor.canvasBBox(candidate);
+    if (box && inBox(p.x, p.y, box)) return candidate;
+  }
+  return outer;
+}
