@@ -71,6 +71,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 4096,
   },
   preview: { host: '127.0.0.1' },
+  // Tests read the shared fixture photos, which sit next to the repository.
+  server: { fs: { allow: ['.', '../shared'] } },
   test: {
     projects: [
       {
