@@ -1,5 +1,6 @@
 // Image export: the composition as a PNG data URL, by the route the device profile chose.
 
+import { loadScrivoFonts } from '../ornalo/logo/font-store';
 import { identityMatrix } from '../ornalo/matrix';
 import type { Editor } from '../ornalo/types';
 import type { App, ExportOps, LogoData } from './app-types';
@@ -25,7 +26,7 @@ function setLastFn(step: string): void {
   controllerGlobals.lastFn = step;
 }
 
-export function exportOps(app: App, env: ExportEnv = { fontsReady: () => document.fonts.ready }): ExportOps {
+export function exportOps(app: App, env: ExportEnv = { fontsReady: loadScrivoFonts }): ExportOps {
   function currentEditor(operation: string): ExportEditor {
     if (!app.ornalo) throw new Error(`${operation}: there is no editor yet`);
     return app.ornalo as unknown as ExportEditor;
