@@ -1,0 +1,108 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { canvasFont, fontFamilyList, genericFallback } from './font-family';
+import { fontBase64, loadScrivoFonts, scrivoFontsLoaded } from './font-store';
+import { embeddedFonts, interfaceFont } from './font-table';
+import { ScrivoFonts } from './scrivo-fonts';
+import { testEditor } from './test-editor';
+
+const word = 'Quizzical Jackdaws 1097';
+const families = [...embeddedFonts, interfaceFont].map((f) => f.family);
+
+let env: ReturnType<typeof testEditor> | undefined;
+afterEach(() => {
+  env?.dispose();
+  env = undefined;
+});
+
+beforeAll(async () => {
+  const first = loadScrivoFonts();
+  expect(loadScrivoFonts()).toBe(first);
+  await first;
+});
+
+function canvasWidth(font: string): number {
+  const ctx = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+  ctx.font = font;
+  return ctx.measureText(word).width;
+}
+
+function sceneWidth(root: SVGSVGElement, family: string): number {
+  const text = document.createElementNS('http://www.w3.org/2000/svg', 'text');
+  text.style.setProperty('font-size', '40px');
+  text.style.setProperty('font-family', family);
+  text.textContent = word;
+  root.appendChild(text);
+  const width = text.getComputedTextLength();
+  text.remove();
+  return width;
+}
+
+describe('embedded fonts', () => {
+  it('have all loaded into the document\'s font set, each family once', () => {
+    expect(scrivoFontsLoaded()).toBe(true);
+    for (const family of families) {
+      const faces = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === family);
+      expect(faces.map((f) => f.status), family).toEqual(['loaded']);
+      expect(document.fonts.check(`40px "${family}"`), family).toBe(true);
+    }
+  });
+
+  it.each(families)('%s draws in its own face in the scene and on a canvas, the same in both', (family) => {
+    env = testEditor();
+    const own = sceneWidth(env.content, fontFamilyList(family));
+    const fallback = sceneWidth(env.content, genericFallback);
+    expect(Math.abs(own - fallback)).toBeGreaterThan(2);
+    const onCanvas = canvasWidth(canvasFont('', 40, family));
+    expect(Math.abs(onCanvas - canvasWidth(`40px ${genericFallback}`))).toBeGreaterThan(2);
+    expect(onCanvas).toBeCloseTo(own, 0);
+  });
+
+  it('a style preview outside any editor lays its text out in the same face as the scene', () => {
+    env = testEditor();
+    const preview = env.manager.createPreviewLogoSvg({ style: 'college' });
+    document.body.appendChild(preview);
+    const record = env.manager.createLogo({ style: 'college' });
+    env.editor.addElement({ element: record.element as SVGGElement });
+    const previewText = preview.querySelector('text') as SVGTextElement;
+    const sceneText = (record.element as SVGGElement).querySelector('text') as SVGTextElement;
+    expect(previewText.getComputedTextLength()).toBeCloseTo(sceneText.getComputedTextLength(), 0);
+    expect(sceneText.getComputedTextLength()).not.toBeCloseTo(sceneWidthOf('College', 'sans-serif', env.content), 0);
+    preview.remove();
+  });
+
+  it('ScrivoFonts puts eleven font elements after the definitions, in table order, and text keeps its face', () => {
+    env = testEditor();
+    const elsewhere = env.manager.createLogoSvg({ style: 'fine', text: word });
+    document.body.appendChild(elsewhere);
+    const fillLayer = elsewhere.querySelector('g > text:last-child') as SVGTextElement;
+    const before = fillLayer.getComputedTextLength();
+    ScrivoFonts(env.editor);
+    const children = [...env.content.children];
+    expect(children).toHaveLength(12);
+    expect(children[0]?.tagName).toBe('defs');
+    const rules = children.slice(1, 12).map((c) => c.textContent ?? '');
+    expect(rules.map((r) => /font-family: "([^"]+)"/.exec(r)?.[1])).toEqual(embeddedFonts.map((f) => f.family));
+    embeddedFonts.forEach((font, i) => expect(rules[i]).toContain(fontBase64(font.family)));
+    // The scene's own font-face rules must not take the family over while they decode.
+    expect(fillLayer.getComputedTextLength()).toBeCloseTo(before, 3);
+    elsewhere.remove();
+  });
+
+  it('fontBase64 gives the bytes of the file, as base64', async () => {
+    const { fontData } = await import('virtual:scrivo-fonts');
+    expect(fontBase64('Graduate')).toBe(fontData['Graduate_400Regular.ttf']);
+    expect(atob(fontBase64('Lobster').slice(0, 8)).charCodeAt(1)).toBe(1);
+    expect(() => fontBase64('Comic Sans')).toThrow(/fontBase64: family Comic Sans has not loaded/);
+  });
+});
+
+function sceneWidthOf(text: string, family: string, root: SVGSVGElement): number {
+  const el = document.createElementNS('http://www.w3.org/2000/svg', 'text');
+  el.style.setProperty('font-size', '48px');
+  el.style.setProperty('font-family', family);
+  el.textContent = text;
+  root.appendChild(el);
+  const width = el.getComputedTextLength();
+  el.remove();
+  return width;
+}
