@@ -157,7 +157,11 @@ function share(w: CordovaWindow): ShareService | undefined {
 }
 
 function keyboard(w: CordovaWindow & Window): KeyboardService | undefined {
-  const plugin = w.Keyboard ?? w.cordova?.plugins?.Keyboard;
+  // Chromium has a `window.Keyboard` of its own (the Keyboard API): only a plugin object counts.
+  const isPlugin = (k: KeyboardPlugin | undefined): k is KeyboardPlugin =>
+    !!k && (typeof k.disableScroll === 'function' || typeof k.hideFormAccessoryBar === 'function'
+      || typeof k.hideKeyboardAccessoryBar === 'function');
+  const plugin = [w.cordova?.plugins?.Keyboard, w.Keyboard].find(isPlugin);
   if (!plugin) return undefined;
   const listen = (type: string, listener: Callback<KeyboardInfo>): void => {
     w.addEventListener(type, (event) => {

@@ -1,0 +1,93 @@
+// The suite's Playwright `test`: every page runs under the Content-Security-Policy, and a
+// test fails when the page reports any violation of it. Also: a log of every analytics
+// command the page issues, and helpers to wait for the app's start.
+import { test as base, expect, type Page } from '@playwright/test';
+
+export { expect };
+
+interface Fixtures {
+  /** CSP violations seen so far (the fixture fails the test if any remain at its end). */
+  cspViolations: string[];
+}
+
+const cspConsolePattern = /Content[ -]Security[ -]Policy|securitypolicyviolation/i;
+
+export const test = base.extend<Fixtures>({
+  cspViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (cspConsolePattern.test(message.text())) violations.push(message.text());
+      });
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(`securitypolicyviolation: ${event.violatedDirective} blocked ${event.blockedURI} at ${event.sourceFile}:${event.lineNumber}`);
+        });
+      });
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/**
+ * Records every call of the page's analytics command function, whichever function holds
+ * the name at the time (the queue first, the analytics client once it takes over).
+ * Read it back with `tickloCommands(page)`.
+ */
+export async function recordTickloCommands(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    type Fn = ((...args: unknown[]) => unknown) & { q?: unknown };
+    const log: unknown[][] = [];
+    let current: Fn | undefined;
+    const wrap = (fn: Fn): Fn => {
+      const wrapped = function (this: unknown, ...args: unknown[]) {
+        log.push(args);
+        return fn.apply(this, args);
+      } as Fn;
+      Object.defineProperty(wrapped, 'q', { configurable: true, get: () => fn.q, set: (v) => { fn.q = v; } });
+      return wrapped;
+    };
+    Object.defineProperty(window, 'ticklo', {
+      configurable: true,
+      get: () => current,
+      set: (fn: Fn | undefined) => { current = fn ? wrap(fn) : fn; },
+    });
+    (window as unknown as { __tickloLog: unknown[][] }).__tickloLog = log;
+  });
+}
+
+export async function tickloCommands(page: Page): Promise<unknown[][]> {
+  return page.evaluate(() => (window as unknown as { __tickloLog: unknown[][] }).__tickloLog);
+}
+
+/** Console lines the app writes ("XYZ:" …), collected from now on. */
+export function appConsoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('XYZ:')) lines.push(message.text());
+  });
+  return lines;
+}
+
+/** Alerts the page shows, accepted at once and collected from now on. */
+export function alerts(page: Page): string[] {
+  const texts: string[] = [];
+  page.on('dialog', (dialog) => {
+    texts.push(dialog.message());
+    void dialog.accept();
+  });
+  return texts;
+}
+
+/** Ids of the screens that are visible now. */
+export async function visibleScreens(page: Page): Promise<string[]> {
+  return page.$$eval('.screen', (screens) =>
+    screens.filter((s) => getComputedStyle(s).display !== 'none').map((s) => s.id));
+}
+
+/** Waits until start-up has shown the photo screen. */
+export async function waitForPhotoScreen(page: Page): Promise<void> {
+  await expect(page.locator('#screen-bg')).toBeVisible();
+}
