@@ -7,22 +7,13 @@ import { getHost } from './host';
 import { logger } from './logging';
 import { createPalette, type Palette } from './palette';
 import { toHex6 } from './palette-colours';
+import { formBottomOffset } from './form-offset';
 import { element } from './screens';
 import { logoById, requireEditor } from './scrivo-editor';
 import { buildStyleStrip, markPreview } from './style-strip';
 import './form.css';
 
 export const DEFAULT_TEXT = 'Scrivo';
-const FOOTER_HEIGHT = 50;
-const STRIP_HEIGHT = 80;
-const DEFAULT_KEYBOARD_HEIGHT = 150;
-const MIN_FORM_OFFSET = 50;
-
-/** The form's bottom offset while the keyboard of height K is up: the text line sits just above it. */
-export function formBottomOffset(keyboardHeight: number | undefined): number {
-  const k = keyboardHeight ? keyboardHeight : DEFAULT_KEYBOARD_HEIGHT;
-  return Math.max(MIN_FORM_OFFSET, k - FOOTER_HEIGHT - STRIP_HEIGHT);
-}
 
 function keyboardHeight(event: KeyboardEventInfo | Event | undefined): number | undefined {
   const h = (event as KeyboardEventInfo | undefined)?.keyboardHeight;
@@ -83,11 +74,16 @@ export function formOps(app: App): FormOps {
       const field = textField();
       if (field.value !== DEFAULT_TEXT) return;
       field.setSelectionRange(0, 9999);
-      // A mouse or touch release right after focusing places the caret and drops the
-      // selection; select again once, when that release comes.
-      field.addEventListener('pointerup', () => {
-        if (field.value === DEFAULT_TEXT && document.activeElement === field) field.setSelectionRange(0, 9999);
-      }, { once: true });
+      // The release of the press that focused the field would put the caret where it
+      // landed and drop the selection: keep the selection through that one release.
+      const keep = (event: Event): void => {
+        if (field.value === DEFAULT_TEXT && document.activeElement === field) {
+          event.preventDefault();
+          field.setSelectionRange(0, 9999);
+        }
+      };
+      field.addEventListener('mouseup', keep, { once: true });
+      field.addEventListener('blur', () => field.removeEventListener('mouseup', keep), { once: true });
     },
 
     logoTextChanged() {

@@ -1,0 +1,90 @@
+// Test support for browser tests of the editor and its form: the editor screen's markup,
+// an app record with the editor and form operations, and photos drawn on the spot.
+import { initialState, type App } from './app-types';
+import { controllerGlobals } from './globals';
+import { editorOps } from './editor-setup';
+import { formOps } from './text-form';
+import './styles.css';
+
+const markup = `
+<div id="screen-editor" class="screen">
+  <main id="editor-content" class="content editor-content">
+    <div id="canvas-wrapper" class="canvas-wrapper"></div>
+    <div id="form-wrapper" class="form-wrapper">
+      <form id="logo-form" autocomplete="off">
+        <div class="form-line">
+          <input type="text" id="logo-text" name="text" value="Scrivo">
+          <input type="hidden" id="logo-color" value="black">
+        </div>
+        <div class="logo-picker"><div class="logo-picker-content"></div></div>
+      </form>
+    </div>
+  </main>
+</div>
+<div id="screen-bg" class="screen"></div>`;
+
+export interface TestPage {
+  app: App;
+  errors: string[];
+  ready: unknown[][];
+  /** Opens the editor on a photo and waits until its load has been handled. */
+  open(url: string, isCamera?: boolean): Promise<void>;
+}
+
+export function setUpEditorPage(): TestPage {
+  document.body.innerHTML = markup;
+  controllerGlobals.globalAutoPosn = 1;
+  const errors: string[] = [];
+  const ready: unknown[][] = [];
+  const app: App = initialState();
+  Object.assign(app, {
+    nextId() {
+      app.idCount += 1;
+      return 'scrivo_' + String(app.idCount);
+    },
+    showError(message: string) {
+      errors.push(message);
+    },
+  });
+  Object.assign(app, editorOps(app));
+  Object.assign(app, formOps(app));
+  app.attachPalette?.(document.getElementById('logo-color') as HTMLInputElement);
+  // As the start-up binds them.
+  const text = document.getElementById('logo-text') as HTMLInputElement;
+  text.addEventListener('focus', () => app.logoTextFocus?.());
+  text.addEventListener('input', () => app.logoTextChanged?.());
+  return {
+    app,
+    errors,
+    ready,
+    open(url, isCamera = false) {
+      return new Promise((resolve) => {
+        app.showEditor?.(url, isCamera, (...args: unknown[]) => {
+          ready.push(args);
+          resolve();
+        });
+      });
+    },
+  };
+}
+
+/** A photo of the given size as a PNG data URL: a sky-to-sea gradient with a sun. */
+export function photoUrl(width: number, height: number): string {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('photoUrl: no 2D context');
+  const sky = ctx.createLinearGradient(0, 0, 0, height);
+  sky.addColorStop(0, '#3b6fb6');
+  sky.addColorStop(0.55, '#f3c58a');
+  sky.addColorStop(0.56, '#2d5d7c');
+  sky.addColorStop(1, '#14324a');
+  ctx.fillStyle = sky;
+  ctx.fillRect(0, 0, width, height);
+  ctx.fillStyle = '#ffe9a8';
+  ctx.beginPath();
+  ctx.arc(width * 0.7, height * 0.5, Math.min(width, height) * 0.08, 0, Math.PI * 2);
+  ctx.fill();
+  return canvas.toDataURL('image/png');
+}
