@@ -10,6 +10,7 @@ import { controllerGlobals, exposeGlobals, setPageApp, setPageLogger } from './g
 import { getHost } from './host';
 import { logger } from './logging';
 import { noticeOps } from './notices';
+import { photoOps } from './photo';
 import { shareOps } from './save-share';
 import { screenOps } from './screens';
 import { desktopStart, startupOps } from './startup';
@@ -26,6 +27,7 @@ const factories: OpsFactory[] = [
   shareOps,
   editorOps,
   formOps,
+  photoOps,
 ];
 
 export function createApp(): App {

@@ -3,5 +3,7 @@
 import './styles.css';
 import './info';
 import { setUpController } from './controller';
+import { startTicklo } from '../ticklo';
 
 setUpController();
+startTicklo({ endpoint: __BEACON_ENDPOINT__, window });
