@@ -1,0 +1,175 @@
+// Test support: real mouse, touch and key input through the Chrome DevTools Protocol, as
+// chained calls that run when awaited:
+//   await input.mouseDown(10, 10).mouseMove(40, 10).mouseUp(40, 10);
+//   await input.touchStart([1, 100, 100], [2, 200, 100]).touchMove([2, 250, 100]).touchEnd(1, 2);
+// Coordinates are client pixels of the test page; the driver maps them into the top page,
+// which shows the test page in a scaled frame.
+import { cdp } from 'vitest/browser';
+
+type Step = () => Promise<void>;
+type Finger = [id: number, x: number, y: number];
+
+interface FrameMapping {
+  left: number;
+  top: number;
+  scale: number;
+}
+
+function frameMapping(): FrameMapping {
+  const frame = window.frameElement;
+  if (!frame) return { left: 0, top: 0, scale: 1 };
+  const r = frame.getBoundingClientRect();
+  return { left: r.left, top: r.top, scale: r.width / window.innerWidth };
+}
+
+export class InputDriver implements PromiseLike<void> {
+  #steps: Step[] = [];
+  readonly #fingers = new Map<number, { x: number; y: number }>();
+  #mapping = frameMapping();
+  #modifiers = 0;
+
+  #point(x: number, y: number): { x: number; y: number } {
+    const m = this.#mapping;
+    return { x: m.left + x * m.scale, y: m.top + y * m.scale };
+  }
+
+  #send(method: string, params: Record<string, unknown>): this {
+    this.#steps.push(async () => {
+      await cdp().send(method as never, params as never);
+    });
+    return this;
+  }
+
+  #mouse(type: string, x: number, y: number, extra: Record<string, unknown> = {}): this {
+    return this.#send('Input.dispatchMouseEvent', { type, ...this.#point(x, y), modifiers: this.#modifiers, ...extra });
+  }
+
+  /** 1 Alt, 2 Ctrl, 4 Meta, 8 Shift, for the mouse and wheel events that follow. */
+  withModifiers(mask: number): this {
+    this.#steps.push(async () => {
+      this.#modifiers = mask;
+    });
+    return this;
+  }
+
+  mouseDown(x: number, y: number): this {
+    return this.#mouse('mouseMoved', x, y).#mouse('mousePressed', x, y, { button: 'left', buttons: 1, clickCount: 1 });
+  }
+
+  /** One move event, with the left button held. */
+  mouseMove(x: number, y: number): this {
+    return this.#mouse('mouseMoved', x, y, { button: 'left', buttons: 1 });
+  }
+
+  mouseUp(x: number, y: number): this {
+    return this.#mouse('mouseReleased', x, y, { button: 'left', buttons: 0, clickCount: 1 });
+  }
+
+  wheel(x: number, y: number, deltaY: number, deltaX = 0): this {
+    return this.#mouse('mouseWheel', x, y, { deltaX, deltaY });
+  }
+
+  #touches(): Array<{ x: number; y: number; id: number }> {
+    return [...this.#fingers].map(([id, p]) => ({ id, ...this.#point(p.x, p.y) }));
+  }
+
+  /** Puts fingers down; one call with two fingers arrives as two touchstarts. */
+  touchStart(...fingers: Finger[]): this {
+    this.#steps.push(async () => {
+      for (const [id, x, y] of fingers) this.#fingers.set(id, { x, y });
+      await cdp().send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: this.#touches() });
+    });
+    return this;
+  }
+
+  touchMove(...fingers: Finger[]): this {
+    this.#steps.push(async () => {
+      for (const [id, x, y] of fingers) this.#fingers.set(id, { x, y });
+      await cdp().send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: this.#touches() });
+    });
+    return this;
+  }
+
+  /** Lifts the given fingers, or all of them. */
+  touchEnd(...ids: number[]): this {
+    this.#steps.push(async () => {
+      const lifted = ids.length ? ids : [...this.#fingers.keys()];
+      const points = lifted.flatMap((id) => {
+        const p = this.#fingers.get(id);
+        return p ? [{ id, ...this.#point(p.x, p.y) }] : [];
+      });
+      for (const id of lifted) this.#fingers.delete(id);
+      await cdp().send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: points });
+    });
+    return this;
+  }
+
+  touchCancel(): this {
+    this.#steps.push(async () => {
+      this.#fingers.clear();
+      await cdp().send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    });
+    return this;
+  }
+
+  /**
+   * Turns two fingers about their midpoint by `degrees` and spreads them by `scale`,
+   * in `steps` even steps, as a hand would.
+   */
+  twist(first: number, second: number, degrees: number, scale = 1, steps = 8): this {
+    this.#steps.push(async () => {
+      const p = this.#fingers.get(first);
+      const q = this.#fingers.get(second);
+      if (!p || !q) throw new Error(`twist: fingers ${first} and ${second} are not both down`);
+      const cx = (p.x + q.x) / 2;
+      const cy = (p.y + q.y) / 2;
+      const r = Math.hypot(q.x - p.x, q.y - p.y) / 2;
+      const a0 = Math.atan2(q.y - p.y, q.x - p.x);
+      for (let i = 1; i <= steps; i++) {
+        const a = a0 + ((degrees * Math.PI) / 180) * (i / steps);
+        const ri = r * (1 + (scale - 1) * (i / steps));
+        this.#fingers.set(first, { x: cx - ri * Math.cos(a), y: cy - ri * Math.sin(a) });
+        this.#fingers.set(second, { x: cx + ri * Math.cos(a), y: cy + ri * Math.sin(a) });
+        await cdp().send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: this.#touches() });
+      }
+    });
+    return this;
+  }
+
+  key(key: string, code: string, modifiers = 0): this {
+    const windowsVirtualKeyCode = ({ ArrowLeft: 37, ArrowUp: 38, ArrowRight: 39, ArrowDown: 40, Delete: 46, Backspace: 8 } as Record<string, number>)[key];
+    const common = { key, code, modifiers, windowsVirtualKeyCode };
+    return this.#send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...common }).#send('Input.dispatchKeyEvent', { type: 'keyUp', ...common });
+  }
+
+  wait(ms: number): this {
+    this.#steps.push(() => new Promise((resolve) => setTimeout(resolve, ms)));
+    return this;
+  }
+
+  /** Runs code between input steps, in order. */
+  do(fn: () => void): this {
+    this.#steps.push(async () => fn());
+    return this;
+  }
+
+  async run(): Promise<void> {
+    this.#mapping = frameMapping();
+    const steps = this.#steps;
+    this.#steps = [];
+    for (const step of steps) await step();
+    // Let the page deliver what the last step caused.
+    await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+  }
+
+  then<R1 = void, R2 = never>(
+    onFulfilled?: ((value: void) => R1 | PromiseLike<R1>) | null,
+    onRejected?: ((reason: unknown) => R2 | PromiseLike<R2>) | null,
+  ): PromiseLike<R1 | R2> {
+    return this.run().then(onFulfilled, onRejected);
+  }
+}
+
+export function input(): InputDriver {
+  return new InputDriver();
+}
