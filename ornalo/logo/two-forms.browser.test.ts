@@ -1,0 +1,57 @@
+import pixelmatch from 'pixelmatch';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadScrivoFonts } from './font-store';
+import type { LogoOptions } from './logo-data';
+import { testEditor } from './test-editor';
+import { defaultPlacement, pixels, renderRaster, renderVector, type Placement } from './two-forms';
+
+// Anti-aliasing only: pixelmatch already skips pixels it recognises as anti-aliased, and
+// what stays must be at most 0.2% of the pixels that either form paints. (Here the forms
+// differ in 0 pixels; an outline 0.01 × size wider in one form differs in about 0.6%.)
+const tolerance = 0.002;
+
+let env: ReturnType<typeof testEditor>;
+beforeAll(async () => {
+  await loadScrivoFonts();
+  env = testEditor();
+});
+afterAll(() => env.dispose());
+
+async function compare(vectorOpts: LogoOptions, rasterOpts: LogoOptions = vectorOpts, p: Placement = defaultPlacement) {
+  const a = pixels(await renderVector(env.manager, vectorOpts, p));
+  const b = pixels(renderRaster(env.manager, rasterOpts, p));
+  let painted = 0;
+  for (let i = 3; i < a.data.length; i += 4) if ((a.data[i] ?? 0) > 0 || (b.data[i] ?? 0) > 0) painted++;
+  const differing = pixelmatch(a.data, b.data, undefined, a.width, a.height, { threshold: 0.1 });
+  return { painted, differing, share: painted === 0 ? 1 : differing / painted };
+}
+
+const styles = ['web3', 'flame', 'amped', 'fun', 'meme', 'plain', 'sketch', 'romantic', 'fine', 'hand', 'college', 'blockcaps', 'cool', 'glow'];
+
+describe('the vector and raster forms agree', () => {
+  it.each(styles)('%s', async (style) => {
+    const result = await compare({ style });
+    expect(result.painted).toBeGreaterThan(1000);
+    expect(result.share, JSON.stringify(result)).toBeLessThanOrEqual(tolerance);
+  });
+
+  it.each<[string, LogoOptions, Partial<Placement>]>([
+    ['plain, a quarter turn', { style: 'plain', text: 'Turn' }, { x: 150, y: 10, rotateDeg: 90, height: 160 }],
+    ['cool, turned 30 degrees, scale 1.5', { style: 'cool' }, { x: 40, y: 40, rotateDeg: 30, scale: 1.5, height: 160 }],
+    ['fun with emoji and accents beyond Latin-1', { style: 'fun', text: 'Ça ő 😀 ש' }, {}],
+  ])('%s', async (_name, opts, place) => {
+    const result = await compare(opts, opts, { ...defaultPlacement, ...place });
+    expect(result.share, JSON.stringify(result)).toBeLessThanOrEqual(tolerance);
+  });
+
+  // The comparison must see a change made to one form only.
+  it.each<[string, LogoOptions, LogoOptions]>([
+    ['an outline 0.01 wider', { style: 'fun' }, { style: 'fun', outlineSize: 0.07 }],
+    ['a shadow offset by one unit more', { style: 'plain' }, { style: 'plain', shadow: { type: 'drop', dx: 5, dy: 4, fill: '#000', blur: 1.7 } }],
+    ['a glow blurred half as much', { style: 'glow' }, { style: 'glow', shadow: { type: 'glow', fill: '${fill}', blur: 3 } }],
+    ['a drop shadow blurred half as much', { style: 'plain' }, { style: 'plain', shadow: { type: 'drop', dx: 4, dy: 4, fill: '#000', blur: 0.85 } }],
+  ])('catches %s in one form', async (_name, vectorOpts, rasterOpts) => {
+    const result = await compare(vectorOpts, rasterOpts);
+    expect(result.share, JSON.stringify(result)).toBeGreaterThan(tolerance);
+  });
+});
