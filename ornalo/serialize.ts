@@ -26,14 +26,33 @@ const attrSpecialsAll = /[&<>"]/g;
 const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 const entity = (ch: string): string => entities[ch] as string;
 
-// The test first: most values (and the megabyte data URL of the photo) need no change,
-// and test() allocates nothing.
+// Scenes repeat the same short values (styles, fills, font names) many times, and the
+// browser hands back the same string object for the same value, whose hash it keeps:
+// a lookup is much cheaper than scanning again. Long values (data URLs, font data) are
+// scanned each time; the test allocates nothing when there is nothing to replace.
+const cacheLimit = 4096;
+const shortValue = 256;
+const escapedTexts = new Map<string, string>();
+const escapedAttributes = new Map<string, string>();
+
+function remember(cache: Map<string, string>, value: string, escaped: string): string {
+  if (value.length < shortValue) {
+    if (cache.size >= cacheLimit) cache.clear();
+    cache.set(value, escaped);
+  }
+  return escaped;
+}
+
 function escapeText(text: string): string {
-  return textSpecials.test(text) ? text.replace(textSpecialsAll, entity) : text;
+  const known = escapedTexts.get(text);
+  if (known !== undefined) return known;
+  return remember(escapedTexts, text, textSpecials.test(text) ? text.replace(textSpecialsAll, entity) : text);
 }
 
 function escapeAttribute(value: string): string {
-  return attrSpecials.test(value) ? value.replace(attrSpecialsAll, entity) : value;
+  const known = escapedAttributes.get(value);
+  if (known !== undefined) return known;
+  return remember(escapedAttributes, value, attrSpecials.test(value) ? value.replace(attrSpecialsAll, entity) : value);
 }
 
 function writeAttributes(element: Element, engineNamespace: string, out: string[]): void {

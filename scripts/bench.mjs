@@ -1,0 +1,79 @@
+// npm run bench [-- word ...]: runs every bench/*.bench.ts in headless Chromium (through a
+// Vite dev server over the repository) and prints one line per result. With words, only
+// the bench files whose names contain one of them run. Exits non-zero when a bench throws.
+import { createServer as createNetServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright';
+import { createServer } from 'vite';
+import { chromiumArgs, findChromium } from './chromium.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const host = '127.0.0.1';
+const filters = process.argv.slice(2);
+const timeoutMs = 15 * 60 * 1000;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(0, host, () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function formatResult(r) {
+  const ratio = Number.isFinite(r.ratio) ? r.ratio.toFixed(2) : String(r.ratio);
+  return `${r.name}: ratio ${ratio}${r.detail ? ` (${r.detail})` : ''}`;
+}
+
+async function main() {
+  const port = await freePort();
+  const server = await createServer({
+    root,
+    logLevel: 'warn',
+    clearScreen: false,
+    server: { host, port, strictPort: true, hmr: false, watch: null },
+  });
+  await server.listen();
+  let browser;
+  let failures = 0;
+  try {
+    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+    const page = await browser.newPage();
+    page.on('pageerror', (error) => {
+      failures++;
+      console.error(`bench page error: ${error.stack ?? error.message}`);
+    });
+    page.on('console', (message) => {
+      if (message.type() === 'error') console.error(`bench console: ${message.text()}`);
+    });
+    await page.exposeFunction('benchReport', (report) => {
+      if (report.kind === 'result') console.log(formatResult(report.result));
+      else if (report.kind === 'start') console.log(`== ${report.file}`);
+      else if (report.kind === 'error') {
+        failures++;
+        console.error(`${report.file}: failed: ${report.error}`);
+      }
+    });
+    const query = filters.length ? `?only=${encodeURIComponent(filters.join(','))}` : '';
+    await page.goto(`http://${host}:${port}/bench/index.html${query}`);
+    const summary = await page.waitForFunction(() => window.benchSummary, undefined, { timeout: timeoutMs, polling: 200 });
+    const { files, results } = await summary.jsonValue();
+    if (files === 0) {
+      failures++;
+      console.error(`bench: no bench file matched ${filters.join(', ') || '(all)'}`);
+    }
+    console.log(`bench: ${files} file(s), ${results} result(s), ${failures} failure(s)`);
+  } finally {
+    await browser?.close();
+    await server.close();
+  }
+  process.exit(failures ? 1 : 0);
+}
+
+main().catch((error) => {
+  console.error(`bench: ${error.stack ?? error}`);
+  process.exit(1);
+});
