@@ -72,11 +72,38 @@ function newLayerSurface(width: number, height: number): RasterSurface | null {
  * two shadowed operations the overlap would be counted twice, so the copy's shape is drawn
  * once onto a layer and only that layer's blurred shadow reaches the surface.
  */
-function drawGlow(surface: RasterSurface, plan: LayerPlan, glow: GlowEffect, m: Linear): boolean {
+// The part of the surface, in whole pixels, that the copy's shape covers: the blur of a
+// full-surface layer costs as much as a whole-surface filter (half the export's time).
+function glowArea(surface: RasterSurface, plan: LayerPlan, glow: GlowEffect): { x: number; y: number; width: number; height: number } {
   const { width, height } = surface.canvas;
-  const layer = newLayerSurface(width, height);
-  if (!layer || typeof surface.getTransform !== 'function') return false;
-  layer.setTransform(surface.getTransform());
+  const whole = { x: 0, y: 0, width, height };
+  if (typeof surface.measureText !== 'function') return whole;
+  const metrics = surface.measureText(plan.text);
+  // Miter joins reach up to twice the stroke width out (miter limit 4), anti-aliasing a pixel.
+  const pad = glow.strokeWidth * 2 + 2;
+  const left = -metrics.actualBoundingBoxLeft - pad;
+  const right = metrics.actualBoundingBoxRight + pad;
+  const top = -metrics.actualBoundingBoxAscent - pad;
+  const bottom = metrics.actualBoundingBoxDescent + pad;
+  if (![left, right, top, bottom].every(Number.isFinite)) return whole;
+  const t = surface.getTransform();
+  const corners = [[left, top], [right, top], [left, bottom], [right, bottom]] as const;
+  const xs = corners.map(([x, y]) => t.a * x + t.c * y + t.e);
+  const ys = corners.map(([x, y]) => t.b * x + t.d * y + t.f);
+  const x0 = Math.max(0, Math.floor(Math.min(...xs)));
+  const y0 = Math.max(0, Math.floor(Math.min(...ys)));
+  const x1 = Math.min(width, Math.ceil(Math.max(...xs)));
+  const y1 = Math.min(height, Math.ceil(Math.max(...ys)));
+  return { x: x0, y: y0, width: Math.max(1, x1 - x0), height: Math.max(1, y1 - y0) };
+}
+
+function drawGlow(surface: RasterSurface, plan: LayerPlan, glow: GlowEffect, m: Linear): boolean {
+  if (typeof surface.getTransform !== 'function') return false;
+  const area = glowArea(surface, plan, glow);
+  const layer = newLayerSurface(area.width, area.height);
+  if (!layer) return false;
+  const t = surface.getTransform();
+  layer.setTransform(t.a, t.b, t.c, t.d, t.e - area.x, t.f - area.y);
   layer.font = surface.font;
   const copied = plan.layers[0] as Layer;
   const copiesOutline = copied.kind !== 'fill';
@@ -94,10 +121,10 @@ function drawGlow(surface: RasterSurface, plan: LayerPlan, glow: GlowEffect, m: 
   surface.shadowColor = glow.colour;
   surface.shadowBlur = blurLevel(glow.blur, m);
   // The layer itself lands beside the surface; only its shadow falls on it.
-  const away = width + 16;
+  const away = surface.canvas.width + 16;
   surface.shadowOffsetX = away;
   surface.shadowOffsetY = 0;
-  surface.drawImage(layer.canvas, -away, 0);
+  surface.drawImage(layer.canvas, area.x - away, area.y);
   surface.restore();
   return true;
 }
