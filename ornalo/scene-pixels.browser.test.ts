@@ -3,7 +3,7 @@
 import pixelmatch from 'pixelmatch';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import fontDataUrl from '../fonts/Graduate_400Regular.ttf?inline';
+import fontDataUrl from '@expo-google-fonts/graduate/Graduate_400Regular.ttf?inline';
 import photoUrl from '../../shared/fixtures/exif-orientation/Landscape_1.jpg?url';
 import { svgNS } from './namespaces';
 import { makeTestEditor, type TestEditor } from './test-editor';
