@@ -54,6 +54,8 @@ export function toMode6(m: InteractionMachine): void {
 export function pressFresh(m: InteractionMachine, input: Input): void {
   const { editor, internals, state } = m;
   state.warnedAbout = null;
+  // A drag that a second press interrupted may have left this set; a new press starts afresh.
+  state.hasMoved = false;
   const target = elementTarget(editor, internals, targetQuery(input));
   m.mode = controlNode(editor, target);
   if (m.mode === 2 || m.mode === 5) return;
@@ -192,7 +194,10 @@ export function releaseEdit(m: InteractionMachine, input: Input): void {
   m.mode = 0;
 }
 
-/** Mode 7 cancelled: the second press is gone; settle the first one's drag. */
+/**
+ * Mode 7 cancelled, or a pinch taking over from a drag that a second finger interrupted:
+ * settle the first press's drag, with `moved` when it had moved the element.
+ */
 export function settleSecondPress(m: InteractionMachine): void {
   const { state, editor } = m;
   m.mode = 0;

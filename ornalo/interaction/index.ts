@@ -28,6 +28,9 @@ export function bindInteraction(outerRoot: SVGSVGElement, ctx: InteractionContex
     switch (signal.kind) {
       case 'start':
         if (options.zoom) machine.pinchStart({ ...event, type: 'pinchstart' });
+        // Rotation alone has no start handler: its first update starts the pinch and is taken
+        // as the baseline, so the recognizer's first report (rotation 0) must be that update.
+        else if (options.rotate) machine.pinchRotate({ ...event, type: 'rotate' });
         return;
       case 'update':
         if (options.zoom || options.rotate) machine.pinchRotate({ ...event, type: options.zoom ? 'pinch' : 'rotate' });

@@ -3,7 +3,7 @@ import { transformPoint } from '../math';
 import { numberText } from '../number-text';
 import { createSVGTransform } from '../transform';
 import type { GestureInput } from '../types';
-import type { Input } from './drag';
+import { type Input, settleSecondPress } from './drag';
 import type { InteractionMachine } from './machine';
 
 /** Updates further than this from the last accepted angle are recognizer glitches. */
@@ -24,8 +24,13 @@ export function startPinch(m: InteractionMachine, input: Input): void {
   const { state, editor } = m;
   const event = gesture(input);
   if (!m.selection()) return;
-  // A drag still in progress ends first, with its `moved`.
-  if (state.hasMoved) m.release(event);
+  // A drag still in progress ends first, with its `moved`; so does one that the second
+  // finger's press interrupted (mode 7), which would otherwise leave its flag behind.
+  if (state.hasMoved) {
+    if (m.mode === 1) m.release(event);
+    else if (m.mode === 7) settleSecondPress(m);
+    state.hasMoved = false;
+  }
   const selection = m.selection();
   if (!selection) return;
   const box = m.selections.getSelectionBBox();

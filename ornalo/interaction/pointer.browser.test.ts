@@ -2,14 +2,17 @@
 import { page } from 'vitest/browser';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { interactionOf } from './index';
-import { input } from './test-driver';
+import { input, releaseAll } from './test-driver';
 import { type TestScene, makeScene } from './test-scene';
 
 let scene: TestScene;
 beforeAll(async () => {
   await page.viewport(1000, 700);
 });
-afterEach(() => scene?.dispose());
+afterEach(async () => {
+  await releaseAll();
+  scene?.dispose();
+});
 
 function modeOf(s: TestScene): number | undefined {
   return interactionOf(s.editor._info.ornaloSvg)?.mode;

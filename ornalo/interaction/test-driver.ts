@@ -22,9 +22,13 @@ function frameMapping(): FrameMapping {
   return { left: r.left, top: r.top, scale: r.width / window.innerWidth };
 }
 
+// The fingers the browser holds down, shared by every driver: the browser's touch state
+// outlives a chain of calls.
+const fingersDown = new Map<number, { x: number; y: number }>();
+
 export class InputDriver implements PromiseLike<void> {
   #steps: Step[] = [];
-  readonly #fingers = new Map<number, { x: number; y: number }>();
+  readonly #fingers = fingersDown;
   #mapping = frameMapping();
   #modifiers = 0;
 
@@ -33,15 +37,16 @@ export class InputDriver implements PromiseLike<void> {
     return { x: m.left + x * m.scale, y: m.top + y * m.scale };
   }
 
-  #send(method: string, params: Record<string, unknown>): this {
+  /** Parameters are worked out when the step runs, with the modifiers and mapping of that moment. */
+  #send(method: string, params: () => Record<string, unknown>): this {
     this.#steps.push(async () => {
-      await cdp().send(method as never, params as never);
+      await cdp().send(method as never, params() as never);
     });
     return this;
   }
 
   #mouse(type: string, x: number, y: number, extra: Record<string, unknown> = {}): this {
-    return this.#send('Input.dispatchMouseEvent', { type, ...this.#point(x, y), modifiers: this.#modifiers, ...extra });
+    return this.#send('Input.dispatchMouseEvent', () => ({ type, ...this.#point(x, y), modifiers: this.#modifiers, ...extra }));
   }
 
   /** 1 Alt, 2 Ctrl, 4 Meta, 8 Shift, for the mouse and wheel events that follow. */
@@ -139,7 +144,10 @@ export class InputDriver implements PromiseLike<void> {
   key(key: string, code: string, modifiers = 0): this {
     const windowsVirtualKeyCode = ({ ArrowLeft: 37, ArrowUp: 38, ArrowRight: 39, ArrowDown: 40, Delete: 46, Backspace: 8 } as Record<string, number>)[key];
     const common = { key, code, modifiers, windowsVirtualKeyCode };
-    return this.#send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...common }).#send('Input.dispatchKeyEvent', { type: 'keyUp', ...common });
+    return this.#send('Input.dispatchKeyEvent', () => ({ type: 'rawKeyDown', ...common })).#send('Input.dispatchKeyEvent', () => ({
+      type: 'keyUp',
+      ...common,
+    }));
   }
 
   wait(ms: number): this {
@@ -172,4 +180,11 @@ export class InputDriver implements PromiseLike<void> {
 
 export function input(): InputDriver {
   return new InputDriver();
+}
+
+/** Lifts every finger still down and the mouse button, so that one test leaves nothing behind. */
+export async function releaseAll(): Promise<void> {
+  const driver = new InputDriver();
+  if (fingersDown.size) driver.touchEnd();
+  await driver.withModifiers(0).mouseUp(-1, -1);
 }
