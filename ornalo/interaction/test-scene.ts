@@ -49,7 +49,7 @@ export function makeScene(opts: EditorOptions = {}, size = { width: 600, height:
   document.body.style.margin = '0';
   document.body.appendChild(container);
   const log: SceneLog = { events: [], logs: [], warnings: () => log.logs.filter(([l]) => l === 'warn').map(([, m]) => m) };
-  let editorRef: Editor | undefined;
+  const made: { editor?: Editor } = {};
   const editor = Ornalo({
     parentId: container.id,
     viewWidth: 600,
@@ -62,13 +62,13 @@ export function makeScene(opts: EditorOptions = {}, size = { width: 600, height:
       type: 'basic',
       delete: true,
       edit: true,
-      createEditElement: (el, box) => editControl(editorRef as Editor)(el, box),
+      createEditElement: (el, box) => editControl(made.editor as Editor)(el, box),
     },
     ...opts,
     logger: recordingLogger(log),
   });
   if (!editor) throw new Error(`makeScene: no editor: ${JSON.stringify(log.logs)}`);
-  editorRef = editor;
+  made.editor = editor;
   for (const name of eventNames) {
     editor.on(name, (payload) => {
       const subject = 'selection' in payload ? payload.selection : 'target' in payload ? payload.target : null;
