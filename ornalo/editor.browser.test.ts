@@ -283,3 +283,21 @@ describe('createElementFromString', () => {
     expect(logger.errors()).toEqual([]);
   });
 });
+
+describe('serialization through the editor', () => {
+  it('writes the content root without the selection decorations, and the cropped form logs its box', () => {
+    const { editor, logger } = editorWith({ selection: { type: 'basic' } });
+    const r = editor.addElement({ element: editor.createRect({ x: 10, y: 20, width: 100, height: 100, fill: 'red' }) });
+    editor.setSelection(r);
+    expect(editor._info.selectionOptions?.selectionG?.childNodes.length).toBeGreaterThan(0);
+    const text = editor.toSvgString();
+    expect(text.startsWith('<svg width="100%" height="100%" viewBox="0 0 600 400" xmlns:xlink=')).toBe(true);
+    expect(text).not.toContain('stroke-dasharray');
+    expect(text).not.toContain('selectable');
+    expect(editor.toSvgString(r)).toBe('<rect x="10" y="20" width="100" height="100" fill="red"/>');
+    const cropped = editor.toCroppedSvgString();
+    expect(cropped).toContain('viewBox="-50 15 220 110"');
+    expect(editor._info.svg.getAttribute('viewBox')).toBe('0 0 600 400');
+    expect(logger.lines).toContainEqual(['info', 'cropped:10:20:100:100']);
+  });
+});
