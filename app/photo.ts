@@ -87,17 +87,33 @@ export function photoOps(app: App): PhotoOps {
     }
   };
 
+  /**
+   * Loads `loadSource`; when that is a URL the page cannot read (a content URL, say), the
+   * file already in hand is loaded instead rather than failing a photo we hold.
+   */
   const throughLoader = (url: string, metadataSource: Blob, loadSource: LoadSource): void => {
     logger.debug('photo: reading the metadata of ' + url);
     photoLoader.parseMetaData(metadataSource, (data) => {
-      let started: boolean;
-      try {
-        started = photoLoader.loadImage(loadSource, (result) => loaded(url, result), loaderOptions(data.exif?.Orientation));
-      } catch (e) {
-        fail(`GetHelp! can't show image:${url}:${failureText(e)}`);
-        return;
-      }
-      if (!started) fail("GetHelp! Browser doesn't support file reader or url api:" + url);
+      const options = loaderOptions(data.exif?.Orientation);
+      const start = (source: LoadSource, onResult: (result: LoadResult) => void): void => {
+        let started: boolean;
+        try {
+          started = photoLoader.loadImage(source, onResult, options);
+        } catch (e) {
+          fail(`GetHelp! can't show image:${url}:${failureText(e)}`);
+          return;
+        }
+        if (!started) fail("GetHelp! Browser doesn't support file reader or url api:" + url);
+      };
+      start(loadSource, (result) => {
+        const retry = typeof loadSource === 'string' && isLoadError(result) && result.problem === 'unreadable';
+        if (!retry) {
+          loaded(url, result);
+          return;
+        }
+        logger.debug(`photo: ${url} cannot be read here (${result.cause}); loading the file itself`);
+        start(metadataSource, (second) => loaded(url, second));
+      });
     });
   };
 
