@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { contentSize } from './placement';
 import { getRotation, setRotation } from './selectable';
 import { collectAlerts, makeTestEditor, type TestEditor } from './test-editor';
 import type { Box, Editor, EditorOptions } from './types';
@@ -293,5 +294,29 @@ describe('selectability, rotation and sizes', () => {
     const r = editor.createRect();
     editor.size(r, 10, '50%');
     expect([r.getAttribute('width'), r.getAttribute('height')]).toEqual(['10', '50%']);
+  });
+});
+
+describe('visible size of the block holding the outer root', () => {
+  it('is the laid-out size without padding and border', () => {
+    const block = document.createElement('div');
+    block.style.cssText = 'width:300.5px;height:200px;padding:3px 5px;border:2px solid black;box-sizing:content-box';
+    document.body.appendChild(block);
+    expect(contentSize(block, 'width')).toBeCloseTo(300.5, 3);
+    expect(contentSize(block, 'height')).toBeCloseTo(200, 3);
+    block.remove();
+  });
+
+  it('of the wrapper block follows the outer root laid out at 100%', () => {
+    const { editor } = editorWith({ viewWidth: 800, viewHeight: 400 }, { width: 500, height: 400 });
+    const wrapper = editor._info.ornaloSvg.parentElement!;
+    expect(contentSize(wrapper, 'width')).toBeCloseTo(500, 3);
+    // An inline svg sits on the text baseline: the block is taller by the descender gap
+    // unless the page lays the root out as a block.
+    const height = contentSize(wrapper, 'height');
+    expect(height).toBeGreaterThanOrEqual(250);
+    expect(height).toBeLessThan(260);
+    editor._info.ornaloSvg.style.display = 'block';
+    expect(contentSize(wrapper, 'height')).toBeCloseTo(250, 3);
   });
 });

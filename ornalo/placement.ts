@@ -58,7 +58,7 @@ export interface PlacementDeps {
   selection(): SelectionManagerApi;
 }
 
-function contentSize(block: HTMLElement, axis: 'width' | 'height'): number {
+export function contentSize(block: HTMLElement, axis: 'width' | 'height'): number {
   const style = getComputedStyle(block);
   const rect = block.getBoundingClientRect();
   const px = (v: string): number => parseFloat(v) || 0;
