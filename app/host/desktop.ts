@@ -65,6 +65,8 @@ export function desktopHost(target: Window): Host {
     openUrl(url) {
       const href = url.startsWith('data:') ? URL.createObjectURL(dataUrlToBlob(url)) : url;
       const opened = target.open(href, '_blank');
+      // The new tab has read the blob by then; keep memory from growing with every save.
+      if (href !== url) target.setTimeout(() => URL.revokeObjectURL(href), 60_000);
       if (!opened) throw new Error(`openUrl: the browser blocked the new window for ${url.slice(0, 40)}`);
     },
   };
