@@ -1,0 +1,200 @@
+// The gesture handlers with exact numbers, called as a recognizer would call them, and the
+// state machine's rules for elements that cannot be transformed.
+import { afterEach, describe, expect, it } from 'vitest';
+import { interactionOf } from './index';
+import type { InteractionMachine } from './machine';
+import { type TestScene, makeScene } from './test-scene';
+
+let scene: TestScene;
+afterEach(() => scene?.dispose());
+
+function setup(opts = {}): { a: SVGRectElement; m: InteractionMachine; item(i: number): number[] } {
+  scene = makeScene(opts);
+  const a = scene.rect('a', 0, 0, 100, 50, 'translate(100,50)');
+  scene.editor.setSelection(a);
+  scene.log.events.length = 0;
+  const m = interactionOf(scene.editor._info.ornaloSvg)!;
+  return { a, m, item: (i) => scene.editor.getTransformList(a)!.getItem(i).params };
+}
+
+const point = (x: number, y: number, target: EventTarget | null) => ({ pageX: x, pageY: y, clientX: x, clientY: y, target });
+
+describe('pinch start', () => {
+  it('puts four items in front, about the centre of the selection box', () => {
+    const { a } = setup();
+    scene.editor.unsupported.pinchStartFn({ type: 'pinchstart', scale: 1, rotation: 0 });
+    expect(a.getAttribute('transform')).toBe('translate(150,75) scale(1) rotate(0) translate(-150,-75) translate(100,50)');
+    expect(scene.log.logs).toContainEqual(['info', 'start pr rot=0']);
+    expect(scene.editor._info.selectionOptions?.selectionG?.style.display).toBe('none');
+  });
+
+  it('without a selection does nothing, and updates keep trying without effect', () => {
+    setup();
+    scene.editor.setSelection(null);
+    const { unsupported } = scene.editor;
+    unsupported.pinchStartFn({ scale: 1, rotation: 0 });
+    unsupported.pinchRotateFn({ type: 'pinch', scale: 2, rotation: 40 });
+    expect(scene.transformOf('a')).toBe('translate(100,50)');
+    expect(scene.log.logs.filter(([, msg]) => msg === 'extra pinch start')).toHaveLength(1);
+    expect(interactionOf(scene.editor._info.ornaloSvg)?.mode).toBe(0);
+  });
+});
+
+describe('pinch updates', () => {
+  it.each([
+    { stored: 0, startRotation: 0, rotation: 43, expected: 45 },
+    { stored: 0, startRotation: 0, rotation: 30, expected: 30 },
+    { stored: 0, startRotation: 20, rotation: 63, expected: 45 },
+    { stored: 90, startRotation: 0, rotation: -43, expected: -45 },
+    { stored: 40, startRotation: 0, rotation: 2, expected: 5 },
+  ])('stored $stored°, start event $startRotation°, update $rotation°: the rotate item gets $expected°', ({ stored, startRotation, rotation, expected }) => {
+    const { a, item } = setup();
+    a.setAttributeNS('http://ornalo.com/ns/ornalo', 'rotation', String(stored));
+    const { unsupported } = scene.editor;
+    unsupported.pinchStartFn({ scale: 1, rotation: startRotation });
+    unsupported.pinchRotateFn({ type: 'rotate', scale: 1, rotation });
+    expect(item(2)).toEqual([expected, 0, 0]);
+  });
+
+  it('scales relative to the start event and drops a zero scale', () => {
+    const { item } = setup();
+    const { unsupported } = scene.editor;
+    unsupported.pinchStartFn({ scale: 2, rotation: 0 });
+    unsupported.pinchRotateFn({ type: 'pinch', scale: 3, rotation: 0 });
+    expect(item(1)).toEqual([1.5, 1.5]);
+    unsupported.pinchRotateFn({ type: 'pinch', scale: 0, rotation: 0 });
+    expect(item(1)).toEqual([1.5, 1.5]);
+  });
+
+  it('drops an update more than 120° from the last accepted rotation, scale included', () => {
+    const { item } = setup();
+    const { unsupported } = scene.editor;
+    unsupported.pinchStartFn({ scale: 1, rotation: 0 });
+    unsupported.pinchRotateFn({ type: 'pinch', scale: 1.2, rotation: 10 });
+    unsupported.pinchRotateFn({ type: 'pinch', scale: 5, rotation: 170 });
+    expect(item(2)).toEqual([10, 0, 0]);
+    expect(item(1)).toEqual([1.2, 1.2]);
+    for (const r of [-50, -110, -170]) unsupported.pinchRotateFn({ type: 'pinch', scale: 1.2, rotation: r });
+    expect(item(2)).toEqual([-170, 0, 0]);
+    // 340° apart, 20° folded: accepted.
+    unsupported.pinchRotateFn({ type: 'pinch', scale: 1.2, rotation: 170 });
+    expect(item(2)).toEqual([170, 0, 0]);
+  });
+
+  it('an update of type pinchend is not applied', () => {
+    const { item } = setup();
+    const { unsupported } = scene.editor;
+    unsupported.pinchStartFn({ scale: 1, rotation: 0 });
+    unsupported.pinchRotateFn({ type: 'pinchend', scale: 2, rotation: 30 });
+    expect(item(1)).toEqual([1, 1]);
+    expect(item(2)).toEqual([0, 0, 0]);
+  });
+});
+
+describe('pinch end', () => {
+  it('simplifies, stores the rotation, fires pinch and reselects', () => {
+    const { a } = setup();
+    a.setAttributeNS('http://ornalo.com/ns/ornalo', 'rotation', '90');
+    const { unsupported } = scene.editor;
+    unsupported.pinchStartFn({ scale: 1, rotation: 0 });
+    unsupported.pinchRotateFn({ type: 'pinch', scale: 1, rotation: 44 });
+    unsupported.pinchEndFn({ type: 'pinchend' });
+    expect(scene.editor.getAttribute(a, 'ornalo:rotation')).toBe('135');
+    expect(scene.editor.getTransformList(a)!.numberOfItems).toBe(1);
+    expect(scene.log.events).toEqual(['pinch:a', 'selected:a']);
+    expect(scene.log.logs).toContainEqual(['info', 'set rot (end):135']);
+    expect(scene.editor._info.selectionOptions?.selectionG?.style.display).toBe('');
+  });
+
+  it.each([
+    { order: 'release, then pinch end', steps: ['release', 'pinchEnd', 'release'] },
+    { order: 'pinch end, then release', steps: ['pinchEnd', 'release', 'release'] },
+  ])('$order: the pinch is finished exactly once', ({ steps }) => {
+    const { m } = setup();
+    const { unsupported } = scene.editor;
+    unsupported.pinchStartFn({ scale: 1, rotation: 0 });
+    unsupported.pinchRotateFn({ type: 'pinch', scale: 1.5, rotation: 0 });
+    for (const step of steps) {
+      if (step === 'release') m.release(point(10, 10, scene.editor._info.ornaloSvg));
+      else unsupported.pinchEndFn({});
+    }
+    expect(scene.log.events.filter((e) => e.startsWith('pinch'))).toEqual(['pinch:a']);
+    expect(m.mode).toBe(0);
+  });
+
+  it('a press in mode 6 starts afresh and leaves the pinch items for the next simplification', () => {
+    const { a, m } = setup();
+    const { unsupported } = scene.editor;
+    unsupported.pinchStartFn({ scale: 1, rotation: 0 });
+    unsupported.pinchRotateFn({ type: 'pinch', scale: 2, rotation: 0 });
+    m.release(point(10, 10, scene.editor._info.ornaloSvg));
+    expect(m.mode).toBe(6);
+    m.press(point(150, 75, a));
+    expect(m.mode).toBe(1);
+    m.release(point(150, 75, a));
+    expect(scene.log.events).not.toContain('pinch:a');
+    const list = scene.editor.getTransformList(a)!;
+    expect(list.numberOfItems).toBe(1);
+    expect(list.getItem(0).params).toEqual([2, 0, 0, 2, 50, 25]);
+  });
+});
+
+describe('an element whose ancestors have no inverse', () => {
+  function flattened(): { r: SVGRectElement; m: InteractionMachine } {
+    scene = makeScene();
+    // Flattened onto a line: the ancestors' matrix has determinant 0.
+    const g = scene.editor.createG({ id: 'flat', transform: 'matrix(1,0,0,0,0,0)' });
+    scene.editor._info.svg.appendChild(g);
+    const r = scene.rect('r', 10, 10, 50, 20, 'translate(5,5)', g);
+    return { r, m: interactionOf(scene.editor._info.ornaloSvg)! };
+  }
+
+  it('a drag on it selects it, moves nothing and logs one warning', () => {
+    const { r, m } = flattened();
+    m.press(point(30, 30, r));
+    for (const x of [40, 60, 90]) m.move(point(x, 30, r));
+    m.release(point(90, 30, r));
+    expect(r.getAttribute('transform')).toBe('translate(5,5)');
+    expect(scene.editor.getSelectionManager().getSelection()).toBe(r);
+    expect(scene.log.warnings()).toHaveLength(1);
+    expect(scene.log.warnings()[0]).toMatch(/^drag: /);
+    expect(scene.log.events).toEqual(['selected:r']);
+    expect(m.mode).toBe(0);
+  });
+
+  it('a pinch on it changes nothing and logs one warning', () => {
+    const { r } = flattened();
+    scene.editor.setSelection(r);
+    const { unsupported } = scene.editor;
+    unsupported.pinchStartFn({ scale: 1, rotation: 0 });
+    for (const rotation of [10, 20, 30]) unsupported.pinchRotateFn({ type: 'pinch', scale: 2, rotation });
+    unsupported.pinchEndFn({});
+    expect(r.getAttribute('transform')).toBe('translate(5,5)');
+    expect(scene.log.warnings()).toHaveLength(1);
+    expect(scene.log.warnings()[0]).toMatch(/^pinch: rect r cannot be transformed/);
+  });
+});
+
+describe('presses', () => {
+  it('a selectable element without a transform list counts as empty canvas', () => {
+    scene = makeScene();
+    const style = scene.editor.createElement('style', {});
+    scene.editor.setSelectable(style, true);
+    scene.editor._info.svg.appendChild(style);
+    const m = interactionOf(scene.editor._info.ornaloSvg)!;
+    m.press(point(5, 5, style));
+    expect(m.mode).toBe(3);
+  });
+
+  it('the drag layout of the transform list: inverse, offset, deep matrix, own items', () => {
+    scene = makeScene();
+    const g = scene.editor.createG({ transform: 'translate(10,20)' });
+    scene.editor._info.svg.appendChild(g);
+    const r = scene.rect('r', 0, 0, 40, 40, 'scale(2)', g);
+    const m = interactionOf(scene.editor._info.ornaloSvg)!;
+    m.press(point(50, 50, r));
+    // (+ 0 folds negative zero, which the attribute text writes as 0 anyway.)
+    const items = scene.editor.getTransformList(r)!.items().map((i) => i.params.map((v) => v + 0));
+    expect(items).toEqual([[1, 0, 0, 1, -10, -20], [1, 0, 0, 1, 0, 0], [1, 0, 0, 1, 10, 20], [2, 2]]);
+  });
+});
