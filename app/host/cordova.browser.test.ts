@@ -42,7 +42,7 @@ describe('cordovaHost', () => {
   });
 
   it('ignores the browser\'s own Keyboard interface', () => {
-    const host = cordovaHost(fakeWindow({ Keyboard: window.Keyboard ?? class Keyboard {} }));
+    const host = cordovaHost(fakeWindow({ Keyboard: (window as unknown as { Keyboard?: unknown }).Keyboard ?? class Keyboard {} }));
     expect(host.keyboard).toBeUndefined();
   });
 
