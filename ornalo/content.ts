@@ -187,6 +187,7 @@ export function makeContent(deps: ContentDeps) {
 
   function createText(textOpts?: TextOptions): SVGTextElement {
     const opts = deepCopy({ text: 'ornalo', ...textOpts });
+    if (opts.text === undefined || opts.text === null) opts.text = 'ornalo';
     const node = deps.createElement('text', attributesOf(opts)) as SVGTextElement;
     return updateText(node, opts);
   }

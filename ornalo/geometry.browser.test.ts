@@ -205,6 +205,7 @@ describe('insertion, reordering and deletion', () => {
     ['addElement without element', (e: Editor) => e.addElement({}), 'opts.element required to addElement'],
     ['deleteElement of nothing', (e: Editor) => e.deleteElement(null), 'opts.element required to addElement'],
     ['deleteElement of a detached element', (e: Editor) => e.deleteElement(e.createG()), "element has no parent.  Can't delete it."],
+    ['updateElement of a detached element', (e: Editor) => e.updateElement({ element: e.createG({ id: 'd' }), index: 0 }), 'updateElement: g d has no parent to reorder it in'],
   ])('%s reports through the logger and gives nothing', (_name, run, message) => {
     const { editor, logger } = editorWith();
     expect(run(editor)).toBeUndefined();

@@ -131,7 +131,10 @@ export function makePlacement(deps: PlacementDeps) {
     const element = opts.element;
     if (opts.index !== undefined) {
       const parent = element.parentNode;
-      if (!parent) throw new Error(`updateElement: ${describeElement(element)} is not in the scene`);
+      if (!parent) {
+        logger.error(`updateElement: ${describeElement(element)} has no parent to reorder it in`);
+        return;
+      }
       parent.removeChild(element);
       insertElementAt(parent, element, opts.index);
     }
