@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import type { Editor } from '../ornalo/types';
 import { photoUrl, setUpEditorPage, type TestPage } from './editor-test-page';
-import { currentEditor, logoById } from './scrivo-editor';
+import { currentEditor, logoById, type ScrivoEditor } from './scrivo-editor';
 
 let page: TestPage;
-const editor = (): Editor => currentEditor(page.app)!;
+const editor = (): ScrivoEditor => currentEditor(page.app)!;
 const field = () => document.getElementById('logo-text') as HTMLInputElement;
 const formWrapper = () => document.getElementById('form-wrapper')!;
 const logo = (id = 'scrivo_1') => logoById(page.app, id)!;
