@@ -187,3 +187,29 @@ test.describe('the page globals', () => {
     expect(seen).toEqual(['startup', 1, 'ticklo', 'function', 'object', 'object', 'toImageDataUrl', 3]);
   });
 });
+
+test.describe('the assembled controller', () => {
+  // Every operation of the controller, by concept; a factory that lost one fails here.
+  const operations = [
+    'initialize', 'bindEvents', 'onDeviceReady', 'deviceReady', 'start', 'tickloInit', 'nextId', 'show',
+    'showBg', 'showEditorHandler', 'editorBackHandler', 'editorReady', 'showError', 'showWorkingMessage', 'showTempMessage', 'hideWorkingMessage',
+    'photoHandler', 'cameraHandler',
+    'showEditor', 'initOrnalo', 'initOrnaloReal', 'addHandler', 'getSelectedLogo', 'createLogo', 'updateLogo', 'keepInsideCanvas',
+    'selectionChanged', 'selectionClicked', 'editElementClicked', 'deleted',
+    'logoTextFocus', 'logoTextChanged', 'logoStyleChanged', 'createLogoPreviews', 'updateEditForm', 'keyboardShowHandler',
+    'keyboardHideHandler', 'hackCanvasRedraw', 'checkSelectedLocation', 'checkImageSize', 'attachPalette',
+    'toImageDataUrl', 'toImageDataUrlViaCanvas', 'drawLogos',
+    'saveHandler', 'save', 'shareAllHandler', 'shareAll', 'sendActions',
+  ];
+
+  test('carries every operation, so every control is bound', async ({ page }) => {
+    await useFakeHost(page);
+    await page.goto('/');
+    await waitForPhotoScreen(page);
+    const missing = await page.evaluate((names) => {
+      const app = (window as unknown as { app: Record<string, unknown> }).app;
+      return names.filter((n) => typeof app[n] !== 'function');
+    }, operations);
+    expect(missing).toEqual([]);
+  });
+});
