@@ -92,8 +92,8 @@ export class Transform {
         const [cos, sin] = cosSinDeg(n(0));
         const cx = n(1);
         const cy = n(2);
-        // translate(cx, cy) · R · translate(−cx, −cy)
-        return { a: cos, b: sin, c: -sin, d: cos, e: cx - cos * cx + sin * cy, f: cy - sin * cx - cos * cy };
+        // translate(cx, cy) · R · translate(−cx, −cy); 0 − sin keeps a zero positive
+        return { a: cos, b: sin, c: 0 - sin, d: cos, e: cx - cos * cx + sin * cy, f: cy - sin * cx - cos * cy };
       }
       case 'skewX':
         return { a: 1, b: 0, c: tanDeg(n(0)), d: 1, e: 0, f: 0 };
