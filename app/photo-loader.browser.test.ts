@@ -173,6 +173,21 @@ describe('large and other photos', () => {
     expect(pixel(canvas, 10, 100)).toEqual([0, 255, 0]);
   });
 
+  it('scales a photo whose size the header does not give in steps, content in place', async () => {
+    const blob = await canvasBlob(4000, 2000, 'image/webp', (g) => {
+      g.fillStyle = '#ffffff';
+      g.fillRect(0, 0, 4000, 2000);
+      g.fillStyle = '#000000';
+      g.fillRect(2000, 0, 2000, 1000);
+    });
+    expect(blob.type).toBe('image/webp');
+    const canvas = await canvasOf(await load(photoLoader, blob));
+    expect([canvas.width, canvas.height]).toEqual([1200, 600]);
+    expect(near(pixel(canvas, 300, 150), [255, 255, 255])).toBe(true);
+    expect(near(pixel(canvas, 900, 150), [0, 0, 0])).toBe(true);
+    expect(near(pixel(canvas, 900, 450), [255, 255, 255])).toBe(true);
+  });
+
   it('fits a tall photo by its height', async () => {
     const blob = await canvasBlob(1000, 3000, 'image/png', (g) => {
       g.fillStyle = '#ff0000';
