@@ -96,18 +96,19 @@ function itemMatrices(list: TransformListLike): Matrix[] {
  * multiplication; one item gives its matrix as it is.
  */
 export function transformListToMatrix(list: TransformListLike | null | undefined): Matrix {
-  if (!list) return identityMatrix();
-  const matrices = itemMatrices(list);
+  return (list && product(itemMatrices(list))) ?? identityMatrix();
+}
+
+function product(matrices: Matrix[]): Matrix | undefined {
   let running = matrices[0];
-  if (!running) return identityMatrix();
-  for (let i = 1; i < matrices.length; i++) running = multiplyMatrix(running, matrices[i] as Matrix);
+  for (let i = 1; i < matrices.length; i++) running = multiplyMatrix(running as Matrix, matrices[i] as Matrix);
   return running;
 }
 
 /** One new transform equal to the list's product, or none for an absent or empty list. */
 export function simplifyTransformList(list: TransformListLike | null | undefined): Transform | undefined {
-  if (!list || list.numberOfItems === 0) return undefined;
-  const m = transformListToMatrix(list);
+  const m = list ? product(itemMatrices(list)) : undefined;
+  if (!m) return undefined;
   const item = new Transform();
   // The scale test comes first, so the identity and sub-0.00001 translations become scale(a, d).
   if (matrixIsScale(m)) item.setScale(m.a, m.d);

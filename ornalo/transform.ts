@@ -54,6 +54,7 @@ function tanDeg(angle: number): number {
 export class Transform {
   #kind: TransformKind = 'matrix';
   #params: number[] = [1, 0, 0, 1, 0, 0];
+  #matrix: Matrix | undefined;
 
   get kind(): TransformKind {
     return this.#kind;
@@ -79,6 +80,11 @@ export class Transform {
 
   /** The item's current matrix, as a new record each time. */
   get matrix(): Matrix {
+    this.#matrix ??= this.#computeMatrix();
+    return copyMatrix(this.#matrix);
+  }
+
+  #computeMatrix(): Matrix {
     const p = this.#params;
     const n = (i: number): number => p[i] ?? 0;
     switch (this.#kind) {
@@ -145,6 +151,7 @@ export class Transform {
     requireFinite(operation, params);
     this.#kind = kind;
     this.#params = params;
+    this.#matrix = undefined;
     owners.get(this)?.itemChanged(this);
   }
 }
