@@ -1,4 +1,4 @@
-// Test support: real mouse, touch and key input through the Chrome DevTools Protocol, as
+// Test support: real mouse and touch input through the Chrome DevTools Protocol, as
 // chained calls that run when awaited:
 //   await input.mouseDown(10, 10).mouseMove(40, 10).mouseUp(40, 10);
 //   await input.touchStart([1, 100, 100], [2, 200, 100]).touchMove([2, 250, 100]).touchEnd(1, 2);
@@ -139,15 +139,6 @@ export class InputDriver implements PromiseLike<void> {
       }
     });
     return this;
-  }
-
-  key(key: string, code: string, modifiers = 0): this {
-    const windowsVirtualKeyCode = ({ ArrowLeft: 37, ArrowUp: 38, ArrowRight: 39, ArrowDown: 40, Delete: 46, Backspace: 8 } as Record<string, number>)[key];
-    const common = { key, code, modifiers, windowsVirtualKeyCode };
-    return this.#send('Input.dispatchKeyEvent', () => ({ type: 'rawKeyDown', ...common })).#send('Input.dispatchKeyEvent', () => ({
-      type: 'keyUp',
-      ...common,
-    }));
   }
 
   wait(ms: number): this {
