@@ -30,6 +30,8 @@ export interface FakeHostConfig {
   libraryUrl: string | undefined;
   /** Which plugin objects exist. */
   plugins: {
+    /** `window.device`, the device information plugin. */
+    device: boolean;
     camera: boolean;
     files: boolean;
     keyboard: boolean;
@@ -57,7 +59,7 @@ export const defaultFakeHost: FakeHostConfig = {
   camera: undefined,
   library: undefined,
   libraryUrl: undefined,
-  plugins: { camera: true, files: true, keyboard: true, statusBar: true, immersive: true, album: true, share: true },
+  plugins: { device: true, camera: true, files: true, keyboard: true, statusBar: true, immersive: true, album: true, share: true },
   failures: {},
 };
 
@@ -195,7 +197,7 @@ function installFakeHost(config: FakeHostConfig): void {
         }
       : {}),
   };
-  w.device = { platform: config.platform, version: config.version, uuid: config.uuid, cordova: 'fake' };
+  if (config.plugins.device) w.device = { platform: config.platform, version: config.version, uuid: config.uuid, cordova: 'fake' };
 
   if (config.plugins.camera) {
     w.Camera = {

@@ -1,7 +1,7 @@
 // Start-up: desktop start, device profiles under the simulated host, analytics order,
 // uncaught errors.
 import { readFileSync } from 'node:fs';
-import { fakeHostRecord, fireDeviceReady, useFakeHost } from './fake-host';
+import { fakeHostRecord, fireDeviceReady, simulateKeyboard, useFakeHost } from './fake-host';
 import { alerts, appConsoleLines, expect, recordTickloCommands, test, tickloCommands, visibleScreens, waitForPhotoScreen } from './fixtures';
 
 const version = (JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }).version;
@@ -129,6 +129,19 @@ test.describe('device start with the simulated host', () => {
     ]);
   });
 
+  test('without device information the start goes on and the failed report is a warning', async ({ page }) => {
+    await recordTickloCommands(page);
+    const lines = appConsoleLines(page);
+    await useFakeHost(page, { plugins: { device: false } });
+    await page.goto('/');
+    await waitForPhotoScreen(page);
+    await expect.poll(() => lines.filter((l) => l.startsWith('XYZ:warn:tickloInit:'))).toHaveLength(1);
+    const commands = await tickloCommands(page);
+    expect(commands.filter((c) => c[0] === 'sendAction')).toEqual([]);
+    expect(commands.filter((c) => c[0] === 'sendError')).toEqual([[`sendError`, `warn:${lines.find((l) => l.startsWith('XYZ:warn:'))?.slice('XYZ:warn:'.length)}`]]);
+    expect(await profileOf(page)).toEqual({ ...initial, rootFlags: [] });
+  });
+
   test('nextId counts from 1 after a reset', async ({ page }) => {
     await useFakeHost(page);
     await page.goto('/');
@@ -211,5 +224,31 @@ test.describe('the assembled controller', () => {
       return names.filter((n) => typeof app[n] !== 'function');
     }, operations);
     expect(missing).toEqual([]);
+  });
+});
+
+test.describe('the on-screen keyboard', () => {
+  const showing = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => (window as unknown as { app: { keyboardShowing: boolean } }).app.keyboardShowing);
+
+  test('on a device, the keyboard service events reach the form', async ({ page }) => {
+    await useFakeHost(page);
+    await page.goto('/');
+    await waitForPhotoScreen(page);
+    await simulateKeyboard(page, true, 280);
+    expect(await showing(page)).toBe(true);
+    await simulateKeyboard(page, false);
+    expect(await showing(page)).toBe(false);
+  });
+
+  test('in desktop mode, focus of the text field stands in for the keyboard', async ({ page }) => {
+    await page.goto('/');
+    await waitForPhotoScreen(page);
+    await page.locator('#bg-camera-button').click();
+    await expect(page.locator('#screen-editor')).toBeVisible();
+    await page.locator('#logo-text').focus();
+    await expect.poll(() => showing(page)).toBe(true);
+    await page.locator('#logo-text').blur();
+    await expect.poll(() => showing(page)).toBe(false);
   });
 });
