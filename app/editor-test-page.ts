@@ -1,6 +1,6 @@
 // Test support for browser tests of the editor and its form: the editor screen's markup,
 // an app record with the editor and form operations, and photos drawn on the spot.
-import { initialState, type App } from './app-types';
+import { initialState, type App, type OpsFactory } from './app-types';
 import { controllerGlobals } from './globals';
 import { editorOps } from './editor-setup';
 import { formOps } from './text-form';
@@ -21,7 +21,7 @@ const markup = `
     </div>
   </main>
 </div>
-<div id="screen-bg" class="screen"></div>`;
+<div id="screen-bg" class="screen"><div id="bg-status"><img src="images/x.gif" alt=""></div></div>`;
 
 export interface TestPage {
   app: App;
@@ -31,8 +31,15 @@ export interface TestPage {
   open(url: string, isCamera?: boolean): Promise<void>;
 }
 
-export function setUpEditorPage(): TestPage {
-  document.body.innerHTML = markup;
+export interface PageOptions {
+  /** Where the editor screen goes (its contents are replaced); the page body by default. */
+  root?: HTMLElement;
+  /** Further operation factories, merged before the editor's and the form's. */
+  factories?: OpsFactory[];
+}
+
+export function setUpEditorPage(options: PageOptions = {}): TestPage {
+  (options.root ?? document.body).innerHTML = markup;
   controllerGlobals.globalAutoPosn = 1;
   const errors: string[] = [];
   const ready: unknown[][] = [];
@@ -46,6 +53,7 @@ export function setUpEditorPage(): TestPage {
       errors.push(message);
     },
   });
+  for (const factory of options.factories ?? []) Object.assign(app, factory(app));
   Object.assign(app, editorOps(app));
   Object.assign(app, formOps(app));
   app.attachPalette?.(document.getElementById('logo-color') as HTMLInputElement);
