@@ -35,6 +35,8 @@ async function main() {
     logLevel: 'warn',
     clearScreen: false,
     server: { host, port, strictPort: true, hmr: false, watch: null },
+    // Scan the benches up front: a dependency found later would reload the page mid-run.
+    optimizeDeps: { entries: ['bench/runner.ts', 'bench/*.bench.ts'] },
   });
   await server.listen();
   let browser;
