@@ -79,24 +79,35 @@ export function createPhotoLoader(environment: LoaderEnvironment = {}): PhotoLoa
 
   return {
     parseMetaData(source, callback) {
-      exifOrientation(source).then(
-        (value) => callback(value !== undefined && value >= 1 && value <= 8 ? { exif: { Orientation: value } } : {}),
-        // A photo without readable metadata is still a photo; the load decides what it is.
-        () => callback({}),
-      );
+      exifOrientation(source)
+        .then(
+          (value): PhotoMetaData => (value !== undefined && value >= 1 && value <= 8 ? { exif: { Orientation: value } } : {}),
+          // A photo without readable metadata is still a photo; the load decides what it is.
+          (): PhotoMetaData => ({}),
+        )
+        .then(callback)
+        .catch(rethrowOutside);
     },
     loadImage(source, callback, options) {
       if (typeof createImageBitmap !== 'function' && typeof Image !== 'function') return false;
       if (typeof document === 'undefined') return false;
-      load(source, options).then(callback, (failure: unknown) => {
-        callback(isPhotoLoadError(failure) ? failure : photoLoadError('unreadable', 'unknown', failure));
-      });
+      load(source, options)
+        .catch((failure: unknown) => (isPhotoLoadError(failure) ? failure : photoLoadError('unreadable', 'unknown', failure)))
+        .then(callback)
+        .catch(rethrowOutside);
       return true;
     },
   };
 }
 
 export const photoLoader: PhotoLoader = createPhotoLoader();
+
+// A callback's own failure must reach the page's error hook, not vanish as a rejected promise.
+function rethrowOutside(failure: unknown): void {
+  setTimeout(() => {
+    throw failure;
+  }, 0);
+}
 
 function isPhotoLoadError(value: unknown): value is PhotoLoadError {
   return typeof value === 'object' && value !== null && (value as { type?: unknown }).type === 'error'
