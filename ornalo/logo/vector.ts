@@ -18,10 +18,12 @@ function px(n: number): string {
 }
 
 function makeLayer(editor: LogoEditor, plan: LayerPlan, layer: Layer, logoId: string): SVGElement {
-  const text = editor.createElementFromString(`<text style="font-size: ${px(plan.size)}"></text>`, { selectable: false });
+  // The element markup would give, made without a parse per layer: a keystroke rebuilds
+  // every layer, and parsing is nearly all of a rebuild's cost.
+  const text = editor.createElement('text', { selectable: false });
   if (!text) throw new Error(`${operation}: the editor could not make the ${layer.kind} layer of logo ${logoId}`);
   // The selectable marking replaced the style attribute, so the layer's style comes after it.
-  const style = (text as SVGElement).style;
+  const style = text.style;
   style.setProperty('font-size', px(plan.size));
   if (layer.kind === 'fill') {
     style.setProperty('stroke', 'none');
