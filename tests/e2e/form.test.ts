@@ -150,6 +150,8 @@ test.describe('keyboard under the simulated host', () => {
   });
 });
 
+// The pictures go to the test's output folder; copies of a reviewed run are kept in
+// tests/e2e/screenshots.
 test.describe('the finished screen', () => {
   test('three logos in different styles and colours', async ({ page }, testInfo) => {
     await openDemoPhoto(page);
@@ -174,9 +176,9 @@ test.describe('the finished screen', () => {
       ['college', '#ffd966'], ['glow', expect.any(String)], ['romantic', '#f4cccc'],
     ]);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `tests/e2e/screenshots/editor-${testInfo.project.name}.png` });
+    await page.screenshot({ path: testInfo.outputPath(`editor-${testInfo.project.name}.png`) });
     await page.locator('.palette-button').click();
     await expect(page.locator('.palette-popup')).toBeVisible();
-    await page.screenshot({ path: `tests/e2e/screenshots/palette-${testInfo.project.name}.png` });
+    await page.screenshot({ path: testInfo.outputPath(`palette-${testInfo.project.name}.png`) });
   });
 });
