@@ -1,0 +1,40 @@
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { fontModuleSource } from '../../scripts/fonts-plugin.mjs';
+import { allFonts, embeddedFonts } from './font-table';
+
+const fontsDir = new URL('../../fonts/', import.meta.url);
+const readme = readFileSync(new URL('README.md', fontsDir), 'utf8');
+
+describe('font table and the fonts folder', () => {
+  it('names the eleven families in registration order', () => {
+    expect(embeddedFonts.map((f) => f.family)).toEqual([
+      'Firestarter', 'Freebooter Script', 'Viper Nora', 'Indie Flower', 'Bebas Neue Bold', 'Roboto Light',
+      'Exo', 'Lobster', 'Lato Hairline', 'CabinSketch', 'Graduate',
+    ]);
+  });
+
+  it.each(allFonts.map((f) => [f.family, f.file]))('%s: %s is a TrueType file with its licence, listed in the README', (_family, file) => {
+    const bytes = readFileSync(new URL(file, fontsDir));
+    expect(bytes.readUInt32BE(0)).toBe(0x00010000);
+    const licence = readFileSync(new URL(file.replace(/\.ttf$/, '.LICENSE.txt'), fontsDir), 'utf8');
+    expect(licence).toMatch(/^Copyright/);
+    expect(licence).toContain('SIL OPEN FONT LICENSE Version 1.1');
+    expect(readme).toContain(`| \`${file}\` |`);
+  });
+
+  it('the folder holds no font the table does not name', () => {
+    const files = readdirSync(fontsDir).filter((f) => f.endsWith('.ttf')).sort();
+    expect(files).toEqual(allFonts.map((f) => f.file).sort());
+    expect(existsSync(new URL('README.md', fontsDir))).toBe(true);
+  });
+
+  it('the font module carries each file as base64 of its exact bytes', async () => {
+    const source = fontModuleSource(new URL('.', fontsDir).pathname);
+    const url = `data:text/javascript;base64,${Buffer.from(source).toString('base64')}`;
+    const { fontData } = (await import(/* @vite-ignore */ url)) as { fontData: Record<string, string> };
+    for (const font of allFonts) {
+      expect(Buffer.from(fontData[font.file] ?? '', 'base64').equals(readFileSync(new URL(font.file, fontsDir)))).toBe(true);
+    }
+  });
+});
