@@ -89,9 +89,24 @@ describe('toSvgString', () => {
     expect(toSvgString(t)).toBe('<text x="1" style="font-family:&quot;Lato Hairline&quot;" fill="#fff">hi</text>');
   });
 
-  it('escapes only the XML specials: blanks, line breaks and other characters stay as they are', () => {
-    const t = el('text', { 'data-x': 'a\tb & <c> "d"' }, 'line 1\nline 2 > 1 & é');
-    expect(toSvgString(t)).toBe('<text data-x="a\tb &amp; &lt;c&gt; &quot;d&quot;">line 1\nline 2 &gt; 1 &amp; é</text>');
+  it('escapes the XML specials; in attributes tab and line breaks become references so they survive a parse', () => {
+    const t = el('text', { 'data-x': 'a\tb & <c> "d"\n' }, 'line 1\nline 2 > 1 & é');
+    const text = toSvgString(t);
+    expect(text).toBe('<text data-x="a&#9;b &amp; &lt;c&gt; &quot;d&quot;&#10;">line 1\nline 2 &gt; 1 &amp; é</text>');
+    expect(parse(text).getAttribute('data-x')).toBe('a\tb & <c> "d"\n');
+  });
+
+  it.each([
+    ['a control character', 'a\u0001b', 'a\uFFFDb'],
+    ['a lone high surrogate', 'x\uD83Dy', 'x\uFFFDy'],
+    ['a lone low surrogate', '\uDE00z', '\uFFFDz'],
+    ['a non-character', 'q\uFFFE', 'q\uFFFD'],
+    ['a whole emoji (kept)', 'ok \uD83D\uDE00', 'ok \uD83D\uDE00'],
+  ])('writes %s so that the result stays well-formed XML', (_name, input, readBack) => {
+    const text = toSvgString(el('text', { 'data-t': input }, input));
+    const back = parse(text);
+    expect(back.textContent).toBe(readBack);
+    expect(back.getAttribute('data-t')).toBe(readBack);
   });
 
   it('writes a scene root with its attributes in order and its own namespace declarations', () => {

@@ -19,12 +19,19 @@ export interface CropOptions extends SerializeOptions {
   info: (message: string) => void;
 }
 
-const textSpecials = /[&<>]/;
-const textSpecialsAll = /[&<>]/g;
-const attrSpecials = /[&<>"]/;
-const attrSpecialsAll = /[&<>"]/g;
-const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
-const entity = (ch: string): string => entities[ch] as string;
+// Besides the markup characters: what XML 1.0 cannot carry at all (C0 controls, lone
+// surrogates, U+FFFE/U+FFFF) becomes U+FFFD, so a pasted control character can never make
+// the exported scene unreadable; in attributes, tab and line breaks are written as
+// character references so that a parser does not fold them into blanks.
+const unrepresentable = '[\\x00-\\x08\\x0B\\x0C\\x0E-\\x1F\\uFFFE\\uFFFF]|[\\uD800-\\uDBFF](?![\\uDC00-\\uDFFF])|(?<![\\uD800-\\uDBFF])[\\uDC00-\\uDFFF]';
+const textSpecials = new RegExp(`[&<>]|${unrepresentable}`);
+const textSpecialsAll = new RegExp(textSpecials.source, 'g');
+const attrSpecials = new RegExp(`[&<>"\\t\\n\\r]|${unrepresentable}`);
+const attrSpecialsAll = new RegExp(attrSpecials.source, 'g');
+const entities: Record<string, string> = {
+  '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', '\t': '&#9;', '\n': '&#10;', '\r': '&#13;',
+};
+const entity = (ch: string): string => entities[ch] ?? '\uFFFD';
 
 // Scenes repeat the same short values (styles, fills, font names) many times, and the
 // browser hands back the same string object for the same value, whose hash it keeps:
