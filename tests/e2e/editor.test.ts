@@ -4,7 +4,7 @@ import {
   appField, centreOf, deleteControl, drag, editControl, formHidden, logo, logos, openDemoPhoto, press,
   selection, toPage, viewSize, waitForEditor,
 } from './editor-driver';
-import { alerts, expect, test } from './fixtures';
+import { alerts, appConsoleLines, expect, test } from './fixtures';
 
 test.describe('editor set-up', () => {
   test('the demo photo opens with the first logo selected in its frame and controls', async ({ page }) => {
@@ -112,6 +112,35 @@ test.describe('editor set-up', () => {
     await waitForEditor(page);
     await expect.poll(async () => (await logos(page)).map((l) => l.id)).toEqual(['scrivo_1']);
     await expect(page.locator('#canvas-wrapper > div')).toHaveCount(1);
+  });
+
+  test('a new photo drops the old editor with its key bindings', async ({ page }) => {
+    const lines = appConsoleLines(page);
+    await openDemoPhoto(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { oldLogo: Element | null };
+      w.oldLogo = document.getElementById('scrivo_1');
+    });
+    const oldTransform = await page.evaluate(() => (window as unknown as { oldLogo: Element }).oldLogo.getAttribute('transform'));
+    await page.locator('#editor-back').click();
+    await page.locator('#bg-camera-button').click();
+    await waitForEditor(page);
+    await page.locator('#editor-back').click();
+    await page.locator('#bg-camera-button').click();
+    await waitForEditor(page);
+    await expect(page.locator('#canvas-wrapper > div')).toHaveCount(1);
+    const before = (await logo(page, 'scrivo_1')).box!;
+    await page.locator('#editor-add').focus();
+    await page.keyboard.press('ArrowRight');
+    // One editor answers the key: the logo moves by one unit, not once per editor made.
+    await expect.poll(async () => (await logo(page, 'scrivo_1')).box!.x - before.x).toBeCloseTo(1, 6);
+    // The first editor's logo, out of the page now, is not moved by the keys.
+    expect(await page.evaluate(() => (window as unknown as { oldLogo: Element }).oldLogo.getAttribute('transform'))).toBe(oldTransform);
+    await page.keyboard.press('Delete');
+    await expect(page.locator('#canvas-wrapper #scrivo_1')).toHaveCount(0);
+    expect(lines.filter((l) => l.startsWith('XYZ:error:') || l.startsWith('XYZ:warn:'))).toEqual([]);
+    expect((await appField<Record<string, boolean>>(page, 'stats')).delete).toBe(true);
+    expect((await appField<Record<string, boolean>>(page, 'stats')).moved).toBe(true);
   });
 
   test('going back and on to "Editor" shows the same editor', async ({ page }) => {
