@@ -1,0 +1,193 @@
+// The typical road, as a user walks it: a photo from the camera, drag the logo, new text,
+// a style and a colour, a second logo, Save, then Share. On the simulated Android 5.0.1
+// host the picture comes from the serialized scene; in desktop mode from the raster route.
+import { randomUUID } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import { rasterSurfaceSize, vectorSurfaceSize } from '../../app/export-size';
+import { decorationMetrics } from '../../app/view-metrics';
+import { beacons, type Beacon } from './collector';
+import { fakeHostRecord, fixturePhoto, useFakeHost } from './fake-host';
+import { alerts, expect, test, waitForPhotoScreen } from './fixtures';
+import { colourSpread, dashSignal, decodePng, encodePng, hexRgb, pngOfDataUrl, scaleBox, sceneGeometry, sceneOnScreen, type Picture, type SceneGeometry } from './picture';
+
+const magenta = '#ff00ff';
+const newText = 'Ola & <b> ñü';
+
+interface Mode {
+  name: string;
+  project: string;
+  device: boolean;
+}
+
+const modes: Mode[] = [
+  { name: 'Android 5.0.1 host (vector route)', project: 'phone', device: true },
+  { name: 'desktop mode (raster route)', project: 'desktop', device: false },
+];
+
+async function walkToSave(page: Page): Promise<void> {
+  await page.click('#bg-camera-button');
+  await expect(page.locator('#screen-editor')).toBeVisible();
+  const logo = page.locator('#scrivo_1');
+  await expect(logo).toBeAttached();
+
+  // Drag the logo down and to the right by a press, a move and a release.
+  const box = (await logo.boundingBox())!;
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + 30, from.y + 60, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { app: { stats: { moved: boolean } } }).app.stats.moved)).toBe(true);
+
+  await page.fill('#logo-text', newText);
+  await page.click('.logo-style[data-style="blockcaps"]');
+  await page.click('.palette-button');
+  await page.click(`.palette-swatch[aria-label="magenta, ${magenta}"]`);
+  await expect.poll(() => page.evaluate(() => {
+    const app = (window as unknown as { app: { logos: Record<string, { text: string; fill: string; style: string }> } }).app;
+    const l = app.logos.scrivo_1!;
+    return [l.text, l.style, l.fill];
+  })).toEqual([newText, 'blockcaps', magenta]);
+
+  await page.click('#editor-add');
+  await expect(page.locator('#scrivo_2')).toBeAttached();
+}
+
+/** A shot of the scene with the selection hidden for a moment, then put back as it was. */
+async function sceneWithoutSelection(page: Page, view: SceneGeometry): Promise<Shot> {
+  const hide = (visible: boolean): Promise<void> => page.evaluate((v) => {
+    const app = (window as unknown as { app: { ornalo: { getSelectionManager(): { setSelectionVisibility(v: boolean): void } } } }).app;
+    app.ornalo.getSelectionManager().setSelectionVisibility(v);
+  }, visible);
+  await hide(false);
+  try {
+    return await sceneOnScreen(page, view);
+  } finally {
+    await hide(true);
+  }
+}
+
+function actionBeacons(all: Beacon[], mine: (b: Beacon) => boolean): string[] {
+  return all.filter((b) => mine(b) && b.query.get('type') === 'action').map((b) => b.query.get('action') ?? '');
+}
+
+/** The picture against the scene: size, each logo where the scene has it and in its colour, no frame. */
+type Shot = Awaited<ReturnType<typeof sceneOnScreen>>;
+
+function checkPicture(picture: Picture, scene: SceneGeometry, device: boolean, screen: Shot, bare: Shot): void {
+  const expected = device
+    ? vectorSurfaceSize(scene.viewWidth, scene.viewHeight, scene.photoWidth)
+    : rasterSurfaceSize(scene.photoWidth, scene.photoHeight);
+  expect([picture.width, picture.height]).toEqual([expected.width, expected.height]);
+  const k = picture.width / scene.viewWidth;
+  const first = scene.logos.scrivo_1!;
+  expect(Object.keys(scene.logos)).toEqual(['scrivo_1', 'scrivo_2']);
+
+  // The first logo's fill is magenta, inside its box; nothing magenta anywhere else.
+  const inFirst = colourSpread(picture, hexRgb(magenta), { inside: scaleBox(first, k) });
+  expect(inFirst.count).toBeGreaterThan(first.width * first.height * k * k * 0.03);
+  const elsewhere = colourSpread(picture, hexRgb(magenta), { outside: [scaleBox(first, k, 4)] });
+  expect(elsewhere.count).toBeLessThan(inFirst.count * 0.01);
+  // Every logo shows its fill inside its own box (the second one in the style last chosen).
+  for (const [id, box] of Object.entries(scene.logos)) {
+    const inBox = colourSpread(picture, hexRgb(scene.fills[id]!), { inside: scaleBox(box, k), tolerance: 30 });
+    expect(inBox.count, `${id} in ${scene.fills[id]}`).toBeGreaterThan(box.width * box.height * k * k * 0.03);
+  }
+
+  // Where the screen shows the magenta text, the picture has it too (centres in view units,
+  // from a shot without the selection's controls, which hide part of the text).
+  const onScreen = colourSpread(bare.picture, hexRgb(magenta));
+  expect(onScreen.count).toBeGreaterThan(100);
+  expect(inFirst.cx / k).toBeCloseTo((onScreen.cx - bare.ox) / bare.k, -0.5);
+  expect(inFirst.cy / k).toBeCloseTo((onScreen.cy - bare.oy) / bare.k, -0.5);
+
+  // The screen shows the selected logo's dashed frame; the picture does not. The frame's
+  // top line runs sw + 0.5 above the box, sw thick, dashed from sw + 0.5 left of it.
+  const selected = scene.logos[scene.selectedId!]!;
+  const { strokeWidth: sw, dash } = decorationMetrics(scene.photoWidth, scene.photoHeight);
+  const lineY = selected.y - sw - 0.5;
+  const lineX0 = selected.x - sw - 0.5;
+  const signal = (p: Picture, kk: number, ox: number, oy: number): number =>
+    dashSignal(p, oy + lineY * kk, ox + selected.x * kk, ox + (selected.x + selected.width) * kk, dash * kk, ox + lineX0 * kk, Math.max(2, Math.round(1.5 * sw * kk)));
+  expect(signal(screen.picture, screen.k, screen.ox, screen.oy)).toBeGreaterThan(25);
+  expect(signal(picture, k, 0, 0)).toBeLessThan(8);
+}
+
+for (const mode of modes) {
+  test.describe(mode.name, () => {
+    test('camera, drag, text, style, colour, second logo, Save, Share', async ({ page }) => {
+      test.skip(test.info().project.name !== mode.project, `walked in the ${mode.project} project`);
+      const run = randomUUID();
+      const shown = alerts(page);
+      if (mode.device) await useFakeHost(page, { camera: fixturePhoto(1), uuid: run });
+      await page.goto(mode.device ? '/' : `/?run=${run}`);
+      await waitForPhotoScreen(page);
+      await walkToSave(page);
+
+      const scene = await sceneGeometry(page);
+      const screen = await sceneOnScreen(page, scene);
+      const bare = await sceneWithoutSelection(page, scene);
+      let picture: Picture;
+      if (mode.device) {
+        await page.click('#editor-save');
+        await expect(page.locator('#editor-save img')).toHaveAttribute('src', 'images/running.gif');
+        await expect.poll(async () => (await fakeHostRecord(page)).albumWrites.length).toBe(1);
+        const [written] = (await fakeHostRecord(page)).albumWrites;
+        expect(written!.startsWith('data:')).toBe(false);
+        picture = decodePng(Buffer.from(written!, 'base64'));
+      } else {
+        const [tab] = await Promise.all([page.context().waitForEvent('page'), page.click('#editor-save')]);
+        expect(tab.url()).toMatch(/^blob:/);
+        const base64 = await page.evaluate(async (url) => {
+          const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+          return (bytes as unknown as { toBase64(): string }).toBase64();
+        }, tab.url());
+        picture = decodePng(Buffer.from(base64, 'base64'));
+        await tab.close();
+      }
+      await expect(page.locator('.message-content')).toHaveText('Photo saved to your album.');
+      await expect(page.locator('#editor-save img')).toHaveAttribute('src', 'images/save.svg');
+      await test.info().attach('picture.png', { body: encodePng(picture), contentType: 'image/png' });
+      await test.info().attach('screen.png', { body: encodePng(screen.picture), contentType: 'image/png' });
+      checkPicture(picture, scene, mode.device, screen, bare);
+
+      // The usage beacon reached the collector as a real request.
+      const mine = (b: Beacon): boolean => (mode.device ? b.query.get('userId') === run : (b.query.get('qs') ?? '').includes(run));
+      const source = mode.device ? 'camera' : 'photo';
+      await expect.poll(async () => actionBeacons(await beacons(), mine)).toContain(`move,color,${source},save`);
+
+      // Share: the same picture to the share sheet, or success on the desktop.
+      await page.click('#editor-share');
+      if (mode.device) {
+        await expect.poll(async () => (await fakeHostRecord(page)).shares.length).toBe(1);
+        const [share] = (await fakeHostRecord(page)).shares;
+        expect([share!.message, share!.subject]).toEqual([null, null]);
+        const shared = pngOfDataUrl(String(share!.file));
+        expect([shared.width, shared.height]).toEqual([picture.width, picture.height]);
+        await expect(page.locator('#editor-share img')).toHaveAttribute('src', 'images/share.svg');
+      } else {
+        await expect(page.locator('.message-content')).toHaveText('Photo shared.');
+      }
+      await expect.poll(async () => actionBeacons(await beacons(), mine)).toContain(`move,color,${source},share`);
+      expect(shown).toEqual([]);
+    });
+  });
+}
+
+test.describe('Android 5.0.1 host, failing album writer', () => {
+  test('Save alerts with the breadcrumb and the writer\'s message, and can be tapped again', async ({ page }) => {
+    test.skip(test.info().project.name !== 'phone', 'walked in the phone project');
+    const shown = alerts(page);
+    await useFakeHost(page, { camera: fixturePhoto(1), uuid: randomUUID(), failures: { album: 'Permission denied' } });
+    await page.goto('/');
+    await waitForPhotoScreen(page);
+    await page.click('#bg-camera-button');
+    await expect(page.locator('#scrivo_1')).toBeAttached();
+    await page.click('#editor-save');
+    await expect.poll(() => shown).toEqual(['Unable to save:postAlbumWriter:Permission denied']);
+    await expect(page.locator('#editor-save img')).toHaveAttribute('src', 'images/save.svg');
+    expect(await page.evaluate(() => (window as unknown as { app: { saveIsRunning: boolean } }).app.saveIsRunning)).toBe(false);
+    await page.click('#editor-save');
+    await expect.poll(async () => (await fakeHostRecord(page)).albumWrites.length).toBe(2);
+  });
+});
