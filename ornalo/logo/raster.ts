@@ -67,20 +67,17 @@ function newLayerSurface(width: number, height: number): RasterSurface | null {
   return canvas.getContext('2d');
 }
 
-/**
- * The vector form blurs a copy of the outermost layer painted in fill and stroke. Drawn as
- * two shadowed operations the overlap would be counted twice, so the copy's shape is drawn
- * once onto a layer and only that layer's blurred shadow reaches the surface.
- */
 // The part of the surface, in whole pixels, that the copy's shape covers: the blur of a
 // full-surface layer costs as much as a whole-surface filter (half the export's time).
-function glowArea(surface: RasterSurface, plan: LayerPlan, glow: GlowEffect): { x: number; y: number; width: number; height: number } {
+function glowArea(surface: RasterSurface, plan: LayerPlan, glow: GlowEffect, m: Linear): { x: number; y: number; width: number; height: number } {
   const { width, height } = surface.canvas;
-  const whole = { x: 0, y: 0, width, height };
+  // Shape just beyond the surface's edge still blurs onto it.
+  const reach = Math.ceil(1.5 * blurLevel(glow.blur, m));
+  const whole = { x: -reach, y: -reach, width: width + 2 * reach, height: height + 2 * reach };
   if (typeof surface.measureText !== 'function') return whole;
   const metrics = surface.measureText(plan.text);
-  // Miter joins reach up to twice the stroke width out (miter limit 4), anti-aliasing a pixel.
-  const pad = glow.strokeWidth * 2 + 2;
+  // A miter join reaches half the stroke width times the miter limit out; anti-aliasing a pixel more.
+  const pad = (glow.strokeWidth * Math.max(plan.miterLimit, svgInitialMiterLimit)) / 2 + 2;
   const left = -metrics.actualBoundingBoxLeft - pad;
   const right = metrics.actualBoundingBoxRight + pad;
   const top = -metrics.actualBoundingBoxAscent - pad;
@@ -90,16 +87,21 @@ function glowArea(surface: RasterSurface, plan: LayerPlan, glow: GlowEffect): { 
   const corners = [[left, top], [right, top], [left, bottom], [right, bottom]] as const;
   const xs = corners.map(([x, y]) => t.a * x + t.c * y + t.e);
   const ys = corners.map(([x, y]) => t.b * x + t.d * y + t.f);
-  const x0 = Math.max(0, Math.floor(Math.min(...xs)));
-  const y0 = Math.max(0, Math.floor(Math.min(...ys)));
-  const x1 = Math.min(width, Math.ceil(Math.max(...xs)));
-  const y1 = Math.min(height, Math.ceil(Math.max(...ys)));
+  const x0 = Math.max(-reach, Math.floor(Math.min(...xs)));
+  const y0 = Math.max(-reach, Math.floor(Math.min(...ys)));
+  const x1 = Math.min(width + reach, Math.ceil(Math.max(...xs)));
+  const y1 = Math.min(height + reach, Math.ceil(Math.max(...ys)));
   return { x: x0, y: y0, width: Math.max(1, x1 - x0), height: Math.max(1, y1 - y0) };
 }
 
+/**
+ * The vector form blurs a copy of the outermost layer painted in fill and stroke. Drawn as
+ * two shadowed operations the overlap would be counted twice, so the copy's shape is drawn
+ * once onto a layer and only that layer's blurred shadow reaches the surface.
+ */
 function drawGlow(surface: RasterSurface, plan: LayerPlan, glow: GlowEffect, m: Linear): boolean {
   if (typeof surface.getTransform !== 'function') return false;
-  const area = glowArea(surface, plan, glow);
+  const area = glowArea(surface, plan, glow, m);
   const layer = newLayerSurface(area.width, area.height);
   if (!layer) return false;
   const t = surface.getTransform();
@@ -121,7 +123,7 @@ function drawGlow(surface: RasterSurface, plan: LayerPlan, glow: GlowEffect, m: 
   surface.shadowColor = glow.colour;
   surface.shadowBlur = blurLevel(glow.blur, m);
   // The layer itself lands beside the surface; only its shadow falls on it.
-  const away = surface.canvas.width + 16;
+  const away = Math.max(0, area.x + area.width) + 16;
   surface.shadowOffsetX = away;
   surface.shadowOffsetY = 0;
   surface.drawImage(layer.canvas, area.x - away, area.y);

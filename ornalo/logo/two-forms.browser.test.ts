@@ -39,6 +39,8 @@ describe('the vector and raster forms agree', () => {
     ['plain, a quarter turn', { style: 'plain', text: 'Turn' }, { x: 150, y: 10, rotateDeg: 90, height: 160 }],
     ['cool, turned 30 degrees, scale 1.5', { style: 'cool' }, { x: 40, y: 40, rotateDeg: 30, scale: 1.5, height: 160 }],
     ['fun with emoji and accents beyond Latin-1', { style: 'fun', text: 'Ça ő 😀 ש' }, {}],
+    ['glow, partly beyond the left and top edges', { style: 'glow' }, { x: -30, y: 25 }],
+    ['cool at size 96, a long text running off the right edge', { style: 'cool', size: 96, text: 'Cool and beyond' }, { y: 100 }],
   ])('%s', async (_name, opts, place) => {
     const result = await compare(opts, opts, { ...defaultPlacement, ...place });
     expect(result.share, JSON.stringify(result)).toBeLessThanOrEqual(tolerance);
