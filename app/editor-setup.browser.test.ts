@@ -100,6 +100,20 @@ describe('showEditor', () => {
     expect(Object.values(app.logos).map((l) => l.style)).toEqual(['fun', 'fun', 'fun', 'fun']);
   });
 
+  it('lets a caller\'s slot win while the cycle still advances; 0 takes the cycle\'s slot', async () => {
+    await page.open(photoUrl(1600, 1200));
+    const { app } = page;
+    const made = app.createLogo?.({ text: 'Right', style: 'plain', size: 48, id: 'x_1', autoPosn: 5 });
+    expect(made?.autoPosn).toBe(5);
+    const right = box('x_1')!;
+    expect(right.x + right.width).toBeCloseTo(790, 6);
+    expect(right.y + right.height / 2).toBeCloseTo(300, 6);
+    expect(controllerGlobals.globalAutoPosn).toBe(7);
+    expect(app.createLogo?.({ text: 'Zero', style: 'plain', size: 48, id: 'x_2', autoPosn: 0 })?.autoPosn).toBe(7);
+    expect(controllerGlobals.globalAutoPosn).toBe(1);
+    expect(selectedId()).toBe('x_2');
+  });
+
   it('restarts ids, slots and style for a new photo and drops the old editor', async () => {
     await page.open(photoUrl(1600, 1200));
     const { app } = page;
