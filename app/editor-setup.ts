@@ -49,7 +49,7 @@ function whenFontsReady(): Promise<void> {
 type SetupOps = Pick<EditorOps, 'showEditor' | 'initOrnalo' | 'initOrnaloReal'>;
 
 export function editorOps(app: App): Partial<EditorOps> {
-  // Only the newest photo request may build an editor: a slow load that an other photo
+  // Only the newest photo request may build an editor: a slow load that another photo
   // overtook is dropped.
   let generation = 0;
   let pending: PhotoStart | undefined;
