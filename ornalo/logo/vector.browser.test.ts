@@ -97,6 +97,16 @@ describe('createLogo and the vector form', () => {
     expect(layerStyle(glow.children[0] as Element)).toMatchObject({ fill: 'rgb(238, 238, 0)', stroke: 'rgb(238, 238, 0)', strokeWidth: '' });
   });
 
+  it.each(['fun', 'hand', 'plain'])('completes a bare caller glow on "%s" from the default glow: fill colour, blur 4', (style) => {
+    const { manager } = setup();
+    const group = manager.createLogo({ style, fill: '#123456', shadow: { type: 'glow' } }).element as SVGGElement;
+    const copy = group.firstElementChild as SVGElement;
+    expect(copy.id).toMatch(/^xxx/);
+    expect([copy.style.fill, copy.style.stroke]).toEqual(['rgb(18, 52, 86)', 'rgb(18, 52, 86)']);
+    const filter = document.getElementById(copy.getAttribute('filter')?.slice(5, -1) ?? '');
+    expect(filter?.firstElementChild?.getAttribute('stdDeviation')).toBe('4');
+  });
+
   it('widens a glow copy\'s stroke by a glow size, from the whole pixels of the layer\'s width', () => {
     const { manager } = setup();
     const group = manager.createLogo({ style: 'cool', size: 96, shadow: { type: 'glow', size: 0.1 } }).element as SVGGElement;
