@@ -3,7 +3,7 @@
 import {
   appField, centreOf, deleteControl, drag, editControl, formHidden, logo, logos, openDemoPhoto, press,
   selection, toPage, viewSize, waitForEditor,
-} from './editor-driver';
+} from './scene-driver';
 import { alerts, appConsoleLines, expect, test } from './fixtures';
 
 test.describe('editor set-up', () => {

@@ -1,6 +1,6 @@
 // The text editing form: typing, the style strip, the palette (by pointer and by keyboard),
 // the form moving with the on-screen keyboard, and how the finished screen looks.
-import { appField, logo, logos, openDemoPhoto, selection, waitForEditor } from './editor-driver';
+import { appField, logo, logos, openDemoPhoto, selection, waitForEditor } from './scene-driver';
 import { fakeHostRecord, fixturePhoto, simulateKeyboard, useFakeHost } from './fake-host';
 import { expect, test } from './fixtures';
 
