@@ -235,6 +235,8 @@ describe('vector route', () => {
     expect(steps).toEqual(['toSvgString', 'btoa', 'done btoa', 'preToDataUrl', 'toImageDataUrl-success']);
     expect(png.pixel(2, 2)).toEqual([255, 0, 0, 255]);
     expect(png.pixel(pw - 3, ph - 3)).toEqual([0, 0, 255, 255]);
+    // No see-through rim where the decoder smooths the photo's edge.
+    for (const [x, y] of [[0, 0], [pw - 1, 0], [0, ph - 1], [pw - 1, ph - 1]] as const) expect(png.pixel(x, y)[3]).toBe(255);
     expect(r.drawn).toEqual([]);
   });
 
