@@ -150,9 +150,9 @@ export function shareOps(app: App, envGiven?: ShareEnv): ShareOps {
         return;
       }
       const base64 = dataUrl.replace('data:image/jpeg;base64,', '').replace('data:image/png;base64,', '');
+      controllerGlobals.lastFn = 'preAlbumWriter';
       const album = env.host.album;
       if (!album) throw new Error('save: this device offers no photo album writer');
-      controllerGlobals.lastFn = 'preAlbumWriter';
       album.saveBase64Png(base64, () => successSave(), (message) => error(message));
       controllerGlobals.lastFn = 'postAlbumWriter';
     }, error);

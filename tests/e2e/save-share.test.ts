@@ -1,0 +1,87 @@
+// Save and Share in the app: the re-entry guard, the icons, the share sheet's timing on a
+// device, the usage beacons, and the failures the user is told about.
+import { randomUUID } from 'node:crypto';
+import { beacons, type Beacon } from './collector';
+import { appField, noticesShown, openEditorFromCamera, recordNotices } from './editor-driver';
+import { fakeHostRecord, fixturePhoto, useFakeHost } from './fake-host';
+import { alerts, expect, test } from './fixtures';
+import { pngOfDataUrl } from './picture';
+
+function actionsOf(all: Beacon[], mine: (b: Beacon) => boolean): string[] {
+  return all.filter((b) => mine(b) && b.query.get('type') === 'action').map((b) => b.query.get('action') ?? '');
+}
+
+test.describe('on the Android 5.0.1 host', () => {
+  test.beforeEach(() => {
+    test.skip(test.info().project.name !== 'phone', 'host profiles run in the phone project');
+  });
+
+  test('a second tap on Save while one runs is ignored', async ({ page }) => {
+    const user = randomUUID();
+    await useFakeHost(page, { camera: fixturePhoto(1), uuid: user });
+    await openEditorFromCamera(page);
+    await page.locator('#editor-save').click();
+    await page.locator('#editor-save').click();
+    await expect(page.locator('#editor-save img')).toHaveAttribute('src', 'images/save.svg');
+    await expect.poll(async () => actionsOf(await beacons(), (b) => b.query.get('userId') === user)).toEqual(['start', 'camera,save']);
+    expect((await fakeHostRecord(page)).albumWrites).toHaveLength(1);
+    // Once it ended, Save works again.
+    await page.locator('#editor-save').click();
+    await expect.poll(async () => (await fakeHostRecord(page)).albumWrites.length).toBe(2);
+  });
+
+  test('Share hands the PNG to the sheet, shows no notice and frees the control after the sheet was asked for', async ({ page }) => {
+    const user = randomUUID();
+    await useFakeHost(page, { camera: fixturePhoto(1), uuid: user });
+    await openEditorFromCamera(page);
+    await recordNotices(page);
+    await page.locator('#editor-share').click();
+    await expect(page.locator('.working-content')).toHaveText('Preparing...');
+    await expect.poll(async () => (await fakeHostRecord(page)).shares.length).toBe(1);
+    // The sheet is open: the control still shows it running.
+    expect(await page.locator('#editor-share img').getAttribute('src')).toBe('images/running.gif');
+    expect(await appField<boolean>(page, 'shareIsRunning')).toBe(true);
+    await expect(page.locator('#editor-share img')).toHaveAttribute('src', 'images/share.svg');
+    expect(await appField<boolean>(page, 'shareIsRunning')).toBe(false);
+    const share = (await fakeHostRecord(page)).shares[0]!;
+    expect([share.message, share.subject]).toEqual([null, null]);
+    expect([pngOfDataUrl(String(share.file)).width, pngOfDataUrl(String(share.file)).height]).toEqual([1800, 1200]);
+    expect(await noticesShown(page)).not.toContain('Photo shared.');
+    await expect.poll(async () => actionsOf(await beacons(), (b) => b.query.get('userId') === user)).toContain('camera,share');
+  });
+
+  test('a share sheet that fails is not reported', async ({ page }) => {
+    const shown = alerts(page);
+    await useFakeHost(page, { camera: fixturePhoto(1), uuid: randomUUID(), failures: { share: 'No app can share this' } });
+    await openEditorFromCamera(page);
+    await page.locator('#editor-share').click();
+    await expect.poll(async () => (await fakeHostRecord(page)).shares.length).toBe(1);
+    await expect(page.locator('#editor-share img')).toHaveAttribute('src', 'images/share.svg');
+    expect(shown).toEqual([]);
+  });
+
+  test('a host without an album writer: Save alerts with the step and the reason', async ({ page }) => {
+    const shown = alerts(page);
+    await useFakeHost(page, { camera: fixturePhoto(1), uuid: randomUUID(), plugins: { album: false } });
+    await openEditorFromCamera(page);
+    await page.locator('#editor-save').click();
+    await expect.poll(() => shown).toEqual(['Unable to save:preAlbumWriter:save: this device offers no photo album writer']);
+    await expect(page.locator('#editor-save img')).toHaveAttribute('src', 'images/save.svg');
+  });
+});
+
+test.describe('desktop mode', () => {
+  test.beforeEach(() => {
+    test.skip(test.info().project.name !== 'desktop', 'desktop mode runs in the desktop project');
+  });
+
+  test('the demo photo with no edits, then Share: "Photo shared." and the actions photo, share', async ({ page }) => {
+    const run = randomUUID();
+    await openEditorFromCamera(page, `/?run=${run}`);
+    await recordNotices(page);
+    await page.locator('#editor-share').click();
+    await expect.poll(() => noticesShown(page)).toContain('Photo shared.');
+    await expect(page.locator('#editor-share img')).toHaveAttribute('src', 'images/share.svg');
+    await expect.poll(async () => actionsOf(await beacons(), (b) => (b.query.get('qs') ?? '').includes(run))).toEqual(['photo,share']);
+  });
+});
