@@ -210,6 +210,12 @@ describe('raster route', () => {
     expect(steps).toEqual(['aaa', 'drawLogos']);
   });
 
+  it('refuses a logo whose transform does not read rather than drawing it at the origin', async () => {
+    const r = rig(640, 480, ['translate(10,']);
+    await expect(run(r.app)).rejects.toThrow(/^drawLogos: logo scrivo_1 has a transform that does not read: /);
+    expect(r.drawn).toEqual([]);
+  });
+
   it('calls error when success itself fails', async () => {
     const r = rig(640, 480, []);
     const message = await new Promise<string>((resolve) =>

@@ -47,7 +47,10 @@ export function exportOps(app: App, env: ExportEnv = { fontsReady: loadScrivoFon
       if (!element) continue; // deleted: its record stays in `logos` until the next photo
       const record = app.logos[id];
       if (!record) throw new Error(`drawLogos: logo ${id} is in the scene but has no record`);
-      const m = editor.getTransformList(element)?.consolidate()?.matrix ?? identityMatrix();
+      const list = editor.getTransformList(element);
+      // Drawn at the origin instead, the logo would land somewhere the scene never showed it.
+      if (list?.parseError) throw new Error(`drawLogos: logo ${id} has a transform that does not read: ${list.parseError}`);
+      const m = list?.consolidate()?.matrix ?? identityMatrix();
       const k = viewToOutput;
       surface.setTransform(m.a * k, m.b * k, m.c * k, m.d * k, m.e * k, m.f * k);
       // The size factor in output pixels whatever the rotation: a × k alone falls to 0 at a
