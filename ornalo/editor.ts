@@ -139,7 +139,7 @@ export function Ornalo(opts: EditorOptions = {}): Editor | undefined {
   });
   const fonts = makeFonts({
     logger,
-    createElementFromString: (markup) => elements.createElementFromString(markup),
+    createElement: (tag, opts) => elements.createElement(tag, opts),
     addElement: placement.addElement,
   });
 

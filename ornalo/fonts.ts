@@ -1,15 +1,11 @@
 // Font faces registered as style elements in the content root, so that a serialized scene
 // carries its fonts.
-import type { AddElementOptions, Logger } from './types';
+import type { AddElementOptions, AttributeOptions, Logger } from './types';
 
 export interface FontDeps {
   logger: Logger;
-  createElementFromString(markup: string): SVGElement | undefined;
+  createElement(tag: string, opts: AttributeOptions): SVGElement;
   addElement(opts: AddElementOptions): SVGElement | undefined;
-}
-
-function escapeText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
 export function base64FontRule(fontFamily: string, base64: string): string {
@@ -30,9 +26,11 @@ export function makeFonts(deps: FontDeps) {
   const { logger } = deps;
 
   function register(rule: string): SVGStyleElement | undefined {
-    // The rule goes in as the element's text, so < and & in it are escaped for the markup.
-    const element = deps.createElementFromString(`<style type="text/css">${escapeText(rule)}</style>`);
-    if (!element) return undefined;
+    // The rule goes in as character data: parsing megabytes of font data as markup would
+    // cost a tenth of a second per editor
+    // for the same element (selectable, as made from markup with no options).
+    const element = deps.createElement('style', { type: 'text/css', selectable: true });
+    element.textContent = rule;
     deps.addElement({ element });
     return element as SVGStyleElement;
   }
