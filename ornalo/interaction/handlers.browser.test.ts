@@ -122,7 +122,7 @@ describe('pinch end', () => {
     expect(m.mode).toBe(0);
   });
 
-  it('a press in mode 6 starts afresh and leaves the pinch items for the next simplification', () => {
+  it('a press in mode 6 finishes the pinch first, then starts afresh', () => {
     const { a, m } = setup();
     const { unsupported } = scene.editor;
     unsupported.pinchStartFn({ scale: 1, rotation: 0 });
@@ -131,11 +131,12 @@ describe('pinch end', () => {
     expect(m.mode).toBe(6);
     m.press(point(150, 75, a));
     expect(m.mode).toBe(1);
+    expect(scene.log.events).toEqual(['pinch:a', 'selected:a', 'selected:a']);
     m.release(point(150, 75, a));
-    expect(scene.log.events).not.toContain('pinch:a');
     const list = scene.editor.getTransformList(a)!;
     expect(list.numberOfItems).toBe(1);
     expect(list.getItem(0).params).toEqual([2, 0, 0, 2, 50, 25]);
+    expect(scene.editor.getSelectionManager().getSelectionBBox()).toEqual(scene.editor.canvasBBox(a));
   });
 });
 

@@ -17,7 +17,7 @@ import {
   toMode7,
 } from './drag';
 import type { InteractionMachine } from './machine';
-import { applyPinch, extraPinchStart, finishPinch, ignoredPinchRotate, startPinch } from './pinch';
+import { applyPinch, extraPinchStart, finishPinch, finishPinchThenPress, ignoredPinchRotate, startPinch } from './pinch';
 import type { Mode } from './state';
 
 export type { Mode };
@@ -41,8 +41,9 @@ export const transitions: ModeTable = {
   4: { press: ignore, move: ignore, release: toMode6, pinchStart: startPinch, pinchRotate: applyPinch, pinchEnd: finishPinch, cancel: finishPinch },
   // pressing on the edit control
   5: { press: ignore, move: ignore, release: releaseEdit, pinchStart: startPinch, pinchRotate: extraPinchStart, pinchEnd: ignore, cancel: toMode0 },
-  // a finger was lifted during the pinch: whichever of the pinch end and the next release comes first finishes it
-  6: { press: pressAfresh, move: ignore, release: finishPinch, pinchStart: startPinch, pinchRotate: ignoredPinchRotate, pinchEnd: finishPinch, cancel: finishPinch },
+  // a finger was lifted during the pinch: whichever of the pinch end and the next release comes first finishes
+  // it; a press before either finishes it too, so that no pinch is left half-done under a new interaction
+  6: { press: finishPinchThenPress, move: ignore, release: finishPinch, pinchStart: startPinch, pinchRotate: ignoredPinchRotate, pinchEnd: finishPinch, cancel: finishPinch },
   // a second press during mode 1: moves are ignored until the next press
   7: { press: pressAfresh, move: ignore, release: ignore, pinchStart: startPinch, pinchRotate: extraPinchStart, pinchEnd: ignore, cancel: settleSecondPress },
 };

@@ -3,7 +3,7 @@ import { transformPoint } from '../math';
 import { numberText } from '../number-text';
 import { createSVGTransform } from '../transform';
 import type { GestureInput } from '../types';
-import { type Input, settleSecondPress } from './drag';
+import { type Input, pressFresh, settleSecondPress } from './drag';
 import type { InteractionMachine } from './machine';
 
 /** Updates further than this from the last accepted angle are recognizer glitches. */
@@ -115,4 +115,10 @@ export function finishPinch(m: InteractionMachine): void {
   m.selections.updateSelection();
   m.selections.setSelectionVisibility(true);
   m.mode = 0;
+}
+
+/** Mode 6: a press before the pinch was finished finishes it, then starts afresh. */
+export function finishPinchThenPress(m: InteractionMachine, input: Input): void {
+  finishPinch(m);
+  pressFresh(m, input);
 }
