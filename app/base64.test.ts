@@ -38,9 +38,21 @@ describe('base64', () => {
     expect(bytesToBase64(new Uint8Array(5))).toBe('native:5');
   });
 
-  it('encodes text as UTF-8', () => {
-    const text = 'Café & <Grüße> 😀';
+  it.each([
+    ['ASCII', 'Scrivo & <friends>'],
+    ['mixed', 'Café & <Grüße> 😀'],
+    ['more non-ASCII than the spare room', 'ü'.repeat(5000) + 'a'.repeat(10) + '😀'.repeat(3000)],
+    ['empty', ''],
+  ])('encodes %s text as UTF-8', (_name, text) => {
     expect(utf8ToBase64(text)).toBe(Buffer.from(text, 'utf8').toString('base64'));
+  });
+
+  it('encodes any text as UTF-8', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 3000 }), (text) => {
+        expect(utf8ToBase64(text)).toBe(Buffer.from(text, 'utf8').toString('base64'));
+      }),
+    );
   });
 
   it('names the operation when the text is not base64', () => {
