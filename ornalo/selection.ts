@@ -132,8 +132,10 @@ export class SelectionManager implements SelectionManagerApi {
   setSelectionVisibility(visible: boolean): void {
     const group = this.ornalo?._info.selectionOptions?.selectionG;
     if (!group) return;
-    if (visible) group.style.removeProperty('display');
-    else group.style.display = 'none';
+    // Called on every move of a drag: a write of the same value would still invalidate style.
+    const hidden = group.style.display === 'none';
+    if (visible && hidden) group.style.removeProperty('display');
+    else if (!visible && !hidden) group.style.display = 'none';
   }
 
   #build(editor: Editor, element: SVGElement, group: SVGGElement, box: Box): void {
