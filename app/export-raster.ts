@@ -31,7 +31,7 @@ export function exportRaster(
     ([photo]) => {
       try {
         const size = rasterSurfaceSize(photo.naturalWidth, photo.naturalHeight);
-        const { canvas, context } = makeSurface(size.width, size.height);
+        const { canvas, context } = makeSurface(size.width, size.height, true);
         if (size.scale < 1) setTimeout(() => source.showTempMessage('Scaling image'), scalingNoticeDelayMs);
         context.scale(size.scale, size.scale);
         if (source.canvasScaleBug) drawLargeImage(context, photo, size.width, size.height);

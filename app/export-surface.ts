@@ -27,11 +27,15 @@ export function loadPicture(url: string, what: string): Promise<HTMLImageElement
   });
 }
 
-export function makeSurface(width: number, height: number): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } {
+/**
+ * A new surface. An opaque one starts black: where the decoder smooths the photo's outer
+ * edge, the picture gets no see-through rim.
+ */
+export function makeSurface(width: number, height: number, opaque = false): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
-  const context = canvas.getContext('2d');
+  const context = canvas.getContext('2d', { alpha: !opaque });
   if (!context) throw new Error(`makeSurface: no 2D context for a surface of ${width} × ${height} pixels`);
   return { canvas, context };
 }

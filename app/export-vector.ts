@@ -50,11 +50,7 @@ export function exportVector(
     ([scene, photo]) => {
       try {
         const size = vectorSurfaceSize(viewWidth, viewHeight, photo.width);
-        const { canvas, context } = makeSurface(size.width, size.height);
-        // The decoder smooths the photo's outer edge against transparency; on an opaque
-        // ground the picture stays a photo without a see-through rim.
-        context.fillStyle = '#000';
-        context.fillRect(0, 0, size.width, size.height);
+        const { canvas, context } = makeSurface(size.width, size.height, true);
         // Drawn at the target size the decoder renders the scene's vectors sharp, not scaled up.
         context.drawImage(scene, 0, 0, size.width, size.height);
         step('preToDataUrl');

@@ -146,7 +146,7 @@ async function vectorSteps(editor: ExportEditor, steps: Steps): Promise<void> {
   const url = await step(steps, 'base64', () => svgDataUrl(text));
   const scene = await step(steps, 'decode scene', () => loadPicture(url, 'scene'));
   const surface = await step(steps, 'draw', () => {
-    const made = makeSurface(width, height);
+    const made = makeSurface(width, height, true);
     made.context.drawImage(scene, 0, 0, width, height);
     return made;
   });
@@ -156,7 +156,7 @@ async function vectorSteps(editor: ExportEditor, steps: Steps): Promise<void> {
 async function rasterSteps(app: App, url: string, steps: Steps): Promise<void> {
   const photo = await step(steps, 'decode photo', () => loadPicture(url, 'photo'));
   const surface = await step(steps, 'draw photo', () => {
-    const made = makeSurface(width, height);
+    const made = makeSurface(width, height, true);
     made.context.drawImage(photo, 0, 0);
     return made;
   });
