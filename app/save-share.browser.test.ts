@@ -125,6 +125,23 @@ describe('save', () => {
     expect(r.calls.filter((c) => c.startsWith('alert:') || c.startsWith('message:'))).toEqual(['message:Photo saved to your album.']);
   });
 
+  it('after a new photo freed the control, the older save ending does not free the newer one', () => {
+    const r = rig('device', renders);
+    r.app.saveHandler!();
+    vi.advanceTimersByTime(200);
+    r.app.saveIsRunning = false; // a new photo opened the editor
+    r.app.saveHandler!();
+    vi.advanceTimersByTime(200);
+    expect(r.album).toHaveLength(2);
+    r.album[0]!.success();
+    expect(r.app.saveIsRunning).toBe(true);
+    expect(icon('editor-save')).toBe('images/running.gif');
+    r.album[1]!.success();
+    expect(r.app.saveIsRunning).toBe(false);
+    vi.advanceTimersByTime(10);
+    expect(r.calls.filter((c) => c.startsWith('message:'))).toEqual(['message:Photo saved to your album.', 'message:Photo saved to your album.']);
+  });
+
   it('in desktop mode opens the picture in a new tab', () => {
     const r = rig('desktop', renders);
     r.app.saveHandler!();

@@ -55,6 +55,8 @@ export function shareOps(app: App, envGiven?: ShareEnv): ShareOps {
     env.document.defaultView!.setTimeout(body, ms);
   }
 
+  const latestRun: Record<UsageKind, number> = { save: 0, share: 0 };
+
   /** Guard, icon and notices of one action kind; `failureLead` opens its alert. */
   function runner(kind: UsageKind) {
     const guard = kind === 'save' ? 'saveIsRunning' : 'shareIsRunning';
@@ -62,9 +64,14 @@ export function shareOps(app: App, envGiven?: ShareEnv): ShareOps {
     const restIcon = kind === 'save' ? saveIcon : shareIcon;
     const failureLead = kind === 'save' ? 'Unable to save:' : 'Unable to share:';
 
+    let thisRun = 0;
     const finish = (): void => {
-      app[guard] = false;
-      setIcon(control, restIcon);
+      // A new photo frees the control while a run goes on; when that older run ends, the
+      // control may belong to a newer one, which it must not free.
+      if (thisRun === latestRun[kind]) {
+        app[guard] = false;
+        setIcon(control, restIcon);
+      }
       need('hideWorkingMessage')();
     };
     const alertLater = (text: () => string): void => later(resultDelayMs, () => need('showError')(text()));
@@ -99,6 +106,7 @@ export function shareOps(app: App, envGiven?: ShareEnv): ShareOps {
     const start = (workingText: string, run: () => void): void => {
       if (app[guard]) return;
       try {
+        thisRun = ++latestRun[kind];
         app[guard] = true;
         setIcon(control, runningIcon);
         need('showWorkingMessage')(workingText);
