@@ -177,6 +177,21 @@ describe('an element whose ancestors have no inverse', () => {
 });
 
 describe('presses', () => {
+  it('a drag at two page pixels per unit: the offset is in canvas units and the release simplifies', () => {
+    scene = makeScene({ noParentDiv: true }, { width: 1200, height: 800 });
+    const a = scene.rect('a', 0, 0, 100, 50, 'translate(100,50)');
+    const m = interactionOf(scene.editor._info.ornaloSvg)!;
+    m.press(point(300, 200, a));
+    const list = scene.editor.getTransformList(a)!;
+    expect(list.items().map((i) => i.toString())).toEqual(['matrix(1,0,0,1,0,0)', 'matrix(1,0,0,1,0,0)', 'matrix(1,0,0,1,0,0)', 'translate(100,50)']);
+    m.move(point(320, 190, a));
+    expect(list.getItem(1).toString()).toBe('translate(10,-5)');
+    m.release(point(320, 190, a));
+    expect(a.getAttribute('transform')).toBe('translate(110,45)');
+    expect(scene.log.events).toEqual(['selected:a', 'move:a', 'moved:a']);
+  });
+
+
   it('a selectable element without a transform list counts as empty canvas', () => {
     scene = makeScene();
     const style = scene.editor.createElement('style', {});

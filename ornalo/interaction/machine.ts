@@ -18,6 +18,8 @@ export class InteractionMachine {
   readonly state: InteractionState = initialState();
   /** Every mode change, for tests and debugging; kept short. */
   readonly trail: Mode[] = [];
+  /** The last inputs as "kind mode→mode", for debugging; kept short. */
+  readonly inputs: string[] = [];
 
   constructor(readonly ctx: MachineContext) {}
 
@@ -100,6 +102,9 @@ export class InteractionMachine {
   }
 
   #dispatch(kind: InputKind, input: PointInput | GestureInput): void {
-    transitions[this.state.mode][kind](this, input);
+    const from = this.state.mode;
+    transitions[from][kind](this, input);
+    this.inputs.push(`${kind} ${from}→${this.state.mode}`);
+    if (this.inputs.length > 64) this.inputs.shift();
   }
 }

@@ -17,20 +17,34 @@ type Command =
   | { k: 'wheel'; modifiers: 1 | 2; deltaY: number }
   | { k: 'wait'; ms: number };
 
-// Mostly inside the 600 × 400 scene, sometimes outside it.
-const x = fc.integer({ min: -20, max: 700 });
-const y = fc.integer({ min: -20, max: 480 });
+// Mostly inside the 600 × 400 scene, sometimes outside it, always inside the test page: the
+// harness cannot deliver a release outside the page as a window system would.
+const x = fc.integer({ min: 0, max: 700 });
+const y = fc.integer({ min: 0, max: 480 });
 const finger = fc.integer({ min: 1, max: 3 });
 
-const command: fc.Arbitrary<Command> = fc.oneof(
-  { weight: 3, arbitrary: fc.record({ k: fc.constantFrom('mouseDown', 'mouseMove', 'mouseUp'), x, y }) },
+const mouse = fc.record({ k: fc.constantFrom('mouseDown', 'mouseMove', 'mouseUp'), x, y });
+const wheel = fc.record({ k: fc.constant('wheel'), modifiers: fc.constantFrom(1 as const, 2 as const), deltaY: fc.integer({ min: -300, max: 300 }) });
+const wait = fc.record({ k: fc.constant('wait'), ms: fc.constantFrom(0, 220) });
+
+const mouseCommand: fc.Arbitrary<Command> = fc.oneof(
+  { weight: 6, arbitrary: mouse },
+  { weight: 1, arbitrary: wheel },
+  { weight: 1, arbitrary: wait },
+);
+
+const touchCommand: fc.Arbitrary<Command> = fc.oneof(
   { weight: 4, arbitrary: fc.record({ k: fc.constantFrom('touchStart', 'touchMove'), id: finger, x, y }) },
   { weight: 2, arbitrary: fc.record({ k: fc.constant('touchEnd'), id: finger }) },
   { weight: 1, arbitrary: fc.constant({ k: 'touchCancel' as const }) },
   { weight: 2, arbitrary: fc.record({ k: fc.constant('twist'), degrees: fc.integer({ min: -200, max: 200 }), scale: fc.double({ min: 0.2, max: 3, noNaN: true }) }) },
-  { weight: 1, arbitrary: fc.record({ k: fc.constant('wheel'), modifiers: fc.constantFrom(1 as const, 2 as const), deltaY: fc.integer({ min: -300, max: 300 }) }) },
-  { weight: 1, arbitrary: fc.record({ k: fc.constant('wait'), ms: fc.constantFrom(0, 220) }) },
+  { weight: 1, arbitrary: wheel },
+  { weight: 1, arbitrary: wait },
 );
+
+// One kind of pointer per run: with the mouse and fingers interleaved, this harness's
+// Chromium sometimes drops a captured mouse release, which no page could answer.
+const run = fc.oneof(fc.array(mouseCommand, { minLength: 20, maxLength: 60 }), fc.array(touchCommand, { minLength: 20, maxLength: 60 }));
 
 /** Turns commands into input the browser accepts: a finger moves only once it is down, and so on. */
 function drive(commands: Command[]): InputDriver {
@@ -72,6 +86,8 @@ function drive(commands: Command[]): InputDriver {
   return d;
 }
 
+const seen: string[] = [];
+
 function buildScene(): TestScene {
   const scene = makeScene({ moveMillis: 150 });
   const { editor } = scene;
@@ -82,6 +98,11 @@ function buildScene(): TestScene {
   editor._info.svg.appendChild(tilted);
   scene.rect('nested', 0, 0, 60, 30, 'translate(10,10)', tilted);
   scene.rect('hollow', 0, 0, 150, 100, 'translate(250,250)').setAttribute('fill', 'none');
+  // What reached the root, for the message of a failure.
+  seen.length = 0;
+  for (const t of ['pointerdown', 'pointerup', 'pointercancel', 'lostpointercapture', 'touchstart', 'touchend', 'touchcancel']) {
+    editor._info.ornaloSvg.addEventListener(t, (e) => seen.push(`${t}/${(e as PointerEvent).pointerType ?? (e as TouchEvent).touches.length}`), true);
+  }
   return scene;
 }
 
@@ -101,7 +122,7 @@ function checkScene(scene: TestScene): void {
   const machine = interactionOf(editor._info.ornaloSvg);
   const mode = machine?.mode;
   // Every finger and button is up: nothing is left in progress but a second press's pause.
-  expect([0, 7], `modes ${machine?.trail.join(',')}`).toContain(mode);
+  expect([0, 7], `inputs ${machine?.inputs.join(', ')}; events ${seen.slice(-30).join(' ')}`).toContain(mode);
   const sm = editor.getSelectionManager();
   const selection = sm.getSelection();
   const box = selection ? editor.canvasBBox(selection) : null;
@@ -129,7 +150,7 @@ describe('random input', () => {
     window.addEventListener('error', onError);
     try {
       await fc.assert(
-        fc.asyncProperty(fc.array(command, { minLength: 20, maxLength: 60 }), async (commands) => {
+        fc.asyncProperty(run, async (commands) => {
           scene = buildScene();
           try {
             await drive(commands);
@@ -145,7 +166,7 @@ describe('random input', () => {
           }
         }),
         // Shrinking replays real input and takes minutes: report the first failing sequence as it is.
-        { numRuns: 20, endOnFailure: true },
+        { numRuns: 24, endOnFailure: true },
       );
     } finally {
       window.removeEventListener('error', onError);

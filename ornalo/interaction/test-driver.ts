@@ -173,9 +173,13 @@ export function input(): InputDriver {
   return new InputDriver();
 }
 
-/** Lifts every finger still down and the mouse button, so that one test leaves nothing behind. */
+/**
+ * Lifts every finger still down and the mouse button, so that one test leaves nothing behind.
+ * The release is inside the test page (bottom right, away from the scenes): one outside the
+ * page never reaches it through this harness.
+ */
 export async function releaseAll(): Promise<void> {
   const driver = new InputDriver();
   if (fingersDown.size) driver.touchEnd();
-  await driver.withModifiers(0).mouseUp(-1, -1);
+  await driver.withModifiers(0).mouseUp(window.innerWidth - 2, window.innerHeight - 2);
 }
