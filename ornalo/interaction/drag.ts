@@ -1,6 +1,7 @@
 // Presses, drags and releases: selecting, moving, and the delete and edit controls.
 import { createSVGTransform, createSVGTransformFromMatrix } from '../transform';
 import type { GestureInput } from '../types';
+import { describeElement } from '../util';
 import type { InteractionMachine } from './machine';
 import type { PointInput } from './state';
 import { clearDrag } from './state';
@@ -68,25 +69,29 @@ export function pressFresh(m: InteractionMachine, input: Input): void {
     state.startX = page.x;
     state.startY = page.y;
     state.startMoveTime = m.ctx.now();
-    state.dragBlocked = false;
+    state.dragBlocked = null;
     m.mode = 1;
-    const deep = m.invertibleDeepMatrix(element, 'drag');
-    state.elementMatrix = deep?.matrix ?? null;
-    state.elementMatrixInverse = deep?.inverse ?? null;
+    const deep = m.deepMatrix(element);
+    const invertible = 'inverse' in deep ? deep : null;
+    state.elementMatrix = invertible?.matrix ?? null;
+    state.elementMatrixInverse = invertible?.inverse ?? null;
     const list = editor.getTransformList(element);
     if (!list) {
       m.mode = 0;
       element = null;
     } else {
       state.scale = pageScale(m);
-      if (!deep || !(state.scale > 0 && Number.isFinite(state.scale)) || !Number.isFinite(page.x + page.y)) {
-        // Nothing to drag through: the press still selects, the drag does nothing.
-        state.dragBlocked = true;
+      if (!invertible) {
+        state.dragBlocked = `the transform of its ancestors has no inverse (${'failure' in deep ? deep.failure : ''})`;
+      } else if (!(state.scale > 0 && Number.isFinite(state.scale))) {
+        state.dragBlocked = `the view has no size on the page (${state.scale} pixels per unit)`;
+      } else if (!Number.isFinite(page.x + page.y)) {
+        state.dragBlocked = 'the press has no page position';
       } else {
-        if (list.numberOfItems > 0) list.insertItemBefore(createSVGTransformFromMatrix(deep.matrix), 0);
-        else list.appendItem(createSVGTransformFromMatrix(deep.matrix));
+        if (list.numberOfItems > 0) list.insertItemBefore(createSVGTransformFromMatrix(invertible.matrix), 0);
+        else list.appendItem(createSVGTransformFromMatrix(invertible.matrix));
         list.insertItemBefore(createSVGTransform(), 0);
-        list.insertItemBefore(createSVGTransformFromMatrix(deep.inverse), 0);
+        list.insertItemBefore(createSVGTransformFromMatrix(invertible.inverse), 0);
       }
       state.diffX = page.x / state.scale;
       state.diffY = page.y / state.scale;
@@ -122,7 +127,9 @@ export function drag(m: InteractionMachine, input: Input): void {
   if (!state.hasMoved) {
     if (!passesThreshold(m, input)) return;
     if (state.dragBlocked) {
-      m.warnOnce(selection, `drag: ${selection.id || selection.localName} cannot be dragged here`);
+      m.warnOnce(selection, `drag: ${describeElement(selection)} cannot be dragged: ${state.dragBlocked}`);
+      // A drag that could not move the element is no click on it either.
+      state.mouseDownOnSelected = false;
       return;
     }
     state.hasMoved = true;

@@ -150,15 +150,19 @@ describe('an element whose ancestors have no inverse', () => {
     return { r, m: interactionOf(scene.editor._info.ornaloSvg)! };
   }
 
-  it('a drag on it selects it, moves nothing and logs one warning', () => {
+  it('a drag on it selects it, moves nothing and logs one warning; a tap logs none', () => {
     const { r, m } = flattened();
+    m.press(point(30, 30, r));
+    m.release(point(30, 30, r));
+    expect(scene.log.warnings()).toEqual([]);
+    scene.log.events.length = 0;
     m.press(point(30, 30, r));
     for (const x of [40, 60, 90]) m.move(point(x, 30, r));
     m.release(point(90, 30, r));
     expect(r.getAttribute('transform')).toBe('translate(5,5)');
     expect(scene.editor.getSelectionManager().getSelection()).toBe(r);
     expect(scene.log.warnings()).toHaveLength(1);
-    expect(scene.log.warnings()[0]).toMatch(/^drag: /);
+    expect(scene.log.warnings()[0]).toMatch(/^drag: rect r cannot be dragged: the transform of its ancestors has no inverse/);
     expect(scene.log.events).toEqual(['selected:r']);
     expect(m.mode).toBe(0);
   });

@@ -1,7 +1,6 @@
 // The interaction's state machine: every input goes through the table of modes.ts, so that
 // what an input means in each mode can be read in one place.
 import { inverse } from '../matrix';
-import { describeElement } from '../util';
 import type { Editor, EditorInternals, EditorOptions, GestureInput, Matrix, SelectionManagerApi } from '../types';
 import { type InputKind, transitions } from './modes';
 import { type InteractionState, type Mode, type PointInput, initialState } from './state';
@@ -83,14 +82,13 @@ export class InteractionMachine {
     this.#dispatch('cancel', {});
   }
 
-  /** The deep matrix of an element and its inverse, or null (after one warning) when it has none. */
-  invertibleDeepMatrix(element: SVGElement, operation: string): { matrix: Matrix; inverse: Matrix } | null {
+  /** The deep matrix of an element and its inverse, or the reason why there is none. */
+  deepMatrix(element: SVGElement): { matrix: Matrix; inverse: Matrix } | { failure: string } {
     const matrix = this.editor.deepTransformMatrix(element);
     try {
       return { matrix, inverse: inverse(matrix) };
     } catch (e) {
-      this.warnOnce(element, `${operation}: ${describeElement(element)} cannot be transformed: ${(e as Error).message}`);
-      return null;
+      return { failure: (e as Error).message };
     }
   }
 

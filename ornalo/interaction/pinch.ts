@@ -3,6 +3,7 @@ import { transformPoint } from '../math';
 import { numberText } from '../number-text';
 import { createSVGTransform } from '../transform';
 import type { GestureInput } from '../types';
+import { describeElement } from '../util';
 import { type Input, pressFresh, settleSecondPress } from './drag';
 import type { InteractionMachine } from './machine';
 
@@ -35,8 +36,11 @@ export function startPinch(m: InteractionMachine, input: Input): void {
   if (!selection) return;
   const box = m.selections.getSelectionBBox();
   if (!box) return;
-  const deep = m.invertibleDeepMatrix(selection, 'pinch');
-  if (!deep) return;
+  const deep = m.deepMatrix(selection);
+  if ('failure' in deep) {
+    m.warnOnce(selection, `pinch: ${describeElement(selection)} cannot be transformed: ${deep.failure}`);
+    return;
+  }
 
   state.hackStartRotation = m.internals.getRotation(selection);
   editor.logger.info(`start pr rot=${numberText(state.hackStartRotation)}`);

@@ -46,8 +46,11 @@ export interface InteractionState {
   diffY: number | null;
   elementMatrix: Matrix | null;
   elementMatrixInverse: Matrix | null;
-  /** Set at a press on an element whose ancestors' transform has no inverse: it cannot be dragged. */
-  dragBlocked: boolean;
+  /**
+   * Why the pressed element cannot be dragged (its ancestors' transform has no inverse, the
+   * view has no size), or null. The press still selects; the drag does nothing.
+   */
+  dragBlocked: string | null;
   /** The element last warned about in this gesture, so that one gesture logs one warning. */
   warnedAbout: Element | null;
   lastRotation: number;
@@ -69,7 +72,7 @@ export function initialState(): InteractionState {
     diffY: null,
     elementMatrix: null,
     elementMatrixInverse: null,
-    dragBlocked: false,
+    dragBlocked: null,
     warnedAbout: null,
     lastRotation: 0,
     hackScale: 1,
@@ -88,5 +91,5 @@ export function clearDrag(state: InteractionState): void {
   state.elementMatrix = null;
   state.elementMatrixInverse = null;
   state.scale = 1;
-  state.dragBlocked = false;
+  state.dragBlocked = null;
 }
