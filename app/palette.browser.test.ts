@@ -91,6 +91,26 @@ describe('palette', () => {
     expect(swatches().filter((s) => s.tabIndex === 0)).toEqual([swatches()[2]]);
   });
 
+  it('returns the focus to the button when a swatch is chosen by keyboard', async () => {
+    await userEvent.click(palette.button);
+    await userEvent.keyboard('{ArrowRight}{Enter}');
+    // The picker's owner hides it once the choice is applied.
+    palette.hide();
+    expect(chosen).toEqual(['#444444']);
+    expect(document.activeElement).toBe(palette.button);
+  });
+
+  it.each([
+    ['Tab', '{Tab}', false],
+    ['Shift+Tab', '{Shift>}{Tab}{/Shift}', true],
+  ])('closes on %s as if the grid stood right after its button', async (_name, keys, onButton) => {
+    await userEvent.click(palette.button);
+    await userEvent.keyboard(keys);
+    expect(palette.isOpen()).toBe(false);
+    expect(palette.popup.contains(document.activeElement)).toBe(false);
+    expect(document.activeElement === palette.button).toBe(onButton);
+  });
+
   it('closes on Escape, returning focus to the button, and on a press outside', async () => {
     await userEvent.click(palette.button);
     await userEvent.keyboard('{Escape}');
@@ -102,5 +122,44 @@ describe('palette', () => {
     await userEvent.click(document.getElementById('t')!);
     expect(palette.isOpen()).toBe(false);
     expect(chosen).toEqual([]);
+  });
+});
+
+describe('palette popup placement', () => {
+  const opacityChain = (e: Element | null): number[] => {
+    const out: number[] = [];
+    for (let at = e; at; at = at.parentElement) out.push(Number(getComputedStyle(at).opacity));
+    return out;
+  };
+
+  it('is fully opaque inside a see-through form, right-aligned just above its button', () => {
+    document.body.innerHTML = '<div class="screen"><div style="opacity:0.95;padding:400px 0 0 300px"><input type="hidden" id="c2"></div></div>';
+    const p = createPalette({ field: document.getElementById('c2') as HTMLInputElement, onChange: () => undefined });
+    try {
+      p.show();
+      expect(p.popup.parentElement?.className).toBe('screen');
+      expect(opacityChain(p.popup).every((o) => o === 1)).toBe(true);
+      const b = p.button.getBoundingClientRect();
+      const box = p.popup.getBoundingClientRect();
+      expect(box.right).toBeCloseTo(b.right, 0);
+      expect(box.bottom).toBeCloseTo(b.top - 6, 0);
+    } finally {
+      p.dispose();
+    }
+    expect(document.querySelector('.palette-popup')).toBeNull();
+  });
+
+  it('opens below a button at the top of the window and stays inside its left edge', () => {
+    document.body.innerHTML = '<div style="margin:4px 0 0 0"><input type="hidden" id="c3"></div>';
+    const p = createPalette({ field: document.getElementById('c3') as HTMLInputElement, onChange: () => undefined });
+    try {
+      p.show();
+      const b = p.button.getBoundingClientRect();
+      const box = p.popup.getBoundingClientRect();
+      expect(box.top).toBeCloseTo(b.bottom + 6, 0);
+      expect(box.left).toBeGreaterThanOrEqual(6);
+    } finally {
+      p.dispose();
+    }
   });
 });

@@ -1,6 +1,9 @@
 // Our own swatch picker: a button that shows the current colour, and a popup 8 x 8 grid
 // that is a radio group. Arrow keys move among the swatches without choosing, so that a
 // keyboard user can look around; Enter or Space chooses, Escape closes.
+// The popup does not live beside its button: the form around the button is drawn slightly
+// transparent, and a group's opacity reaches everything inside it. The popup sits in the
+// button's screen instead, fixed over the button, so that it is fully opaque.
 import { PALETTE_START_COLOUR, SWATCHES, toHex6, type Swatch } from './palette-colours';
 import './palette.css';
 
@@ -25,6 +28,9 @@ export interface Palette {
 }
 
 const COLUMNS = 8;
+/** Space between the button and the popup, and between the popup and the window's edges. */
+const POPUP_GAP = 6;
+let popupCount = 0;
 
 type Move = (index: number) => number;
 const KEY_MOVES: Readonly<Record<string, Move>> = {
@@ -56,12 +62,19 @@ export function createPalette(opts: PaletteOptions): Palette {
   popup.className = 'palette-popup';
   popup.setAttribute('role', 'radiogroup');
   popup.setAttribute('aria-label', 'Text colour');
+  popup.id = `palette-popup-${++popupCount}`;
   popup.hidden = true;
+  button.setAttribute('aria-controls', popup.id);
 
   const cells = SWATCHES.map((s) => makeCell(doc, s));
   popup.append(...cells);
-  host.append(button, popup);
+  host.append(button);
   field.after(host);
+  (field.closest('.screen') ?? doc.body).append(popup);
+
+  function inside(target: EventTarget | null): boolean {
+    return target instanceof Node && (host.contains(target) || popup.contains(target));
+  }
 
   function cellIndex(target: EventTarget | null): number {
     return target instanceof Element ? cells.indexOf(target.closest('.palette-swatch') as HTMLButtonElement) : -1;
@@ -96,6 +109,10 @@ export function createPalette(opts: PaletteOptions): Palette {
       ev.preventDefault();
       hide();
       button.focus();
+    } else if (ev.key === 'Tab') {
+      // Leave the grid as if it stood right after its button.
+      if (ev.shiftKey) ev.preventDefault();
+      hide();
     }
   }
 
@@ -109,11 +126,31 @@ export function createPalette(opts: PaletteOptions): Palette {
   }
 
   function onDocPointer(ev: Event): void {
-    if (isOpen() && ev.target instanceof Node && !host.contains(ev.target)) hide();
+    if (isOpen() && ev.target instanceof Node && !inside(ev.target)) hide();
   }
 
   function onFocusOut(ev: FocusEvent): void {
-    if (isOpen() && !(ev.relatedTarget instanceof Node && host.contains(ev.relatedTarget))) hide();
+    if (isOpen() && !inside(ev.relatedTarget)) hide();
+  }
+
+  // Right-aligned with the button and just above it; below it when the window has no room
+  // above, and never past the window's edges.
+  function place(): void {
+    const view = doc.defaultView;
+    if (!view) return;
+    const at = button.getBoundingClientRect();
+    const width = popup.offsetWidth;
+    const height = popup.offsetHeight;
+    const maxLeft = view.innerWidth - POPUP_GAP - width;
+    const left = Math.max(POPUP_GAP, Math.min(at.right - width, maxLeft));
+    const above = at.top - POPUP_GAP - height;
+    const top = above >= POPUP_GAP ? above : Math.min(at.bottom + POPUP_GAP, view.innerHeight - POPUP_GAP - height);
+    popup.style.left = `${Math.round(left)}px`;
+    popup.style.top = `${Math.round(Math.max(POPUP_GAP, top))}px`;
+  }
+
+  function onWindowResize(): void {
+    if (isOpen()) place();
   }
 
   function setColour(next: string): void {
@@ -135,12 +172,16 @@ export function createPalette(opts: PaletteOptions): Palette {
 
   function show(): void {
     popup.hidden = false;
+    place();
     button.setAttribute('aria-expanded', 'true');
   }
 
   function hide(): void {
+    // A keyboard user who chose a swatch goes on from the button, not from the page's start.
+    const hadFocus = popup.contains(doc.activeElement);
     popup.hidden = true;
     button.setAttribute('aria-expanded', 'false');
+    if (hadFocus) button.focus();
   }
 
   function isOpen(): boolean {
@@ -151,7 +192,9 @@ export function createPalette(opts: PaletteOptions): Palette {
   popup.addEventListener('click', onPopupClick);
   popup.addEventListener('keydown', onPopupKey);
   host.addEventListener('focusout', onFocusOut);
+  popup.addEventListener('focusout', onFocusOut);
   doc.addEventListener('pointerdown', onDocPointer, true);
+  doc.defaultView?.addEventListener('resize', onWindowResize);
   setColour(opts.colour ?? PALETTE_START_COLOUR);
 
   return {
@@ -164,7 +207,9 @@ export function createPalette(opts: PaletteOptions): Palette {
     isOpen,
     dispose(): void {
       doc.removeEventListener('pointerdown', onDocPointer, true);
+      doc.defaultView?.removeEventListener('resize', onWindowResize);
       host.remove();
+      popup.remove();
     },
   };
 }

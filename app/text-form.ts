@@ -65,9 +65,16 @@ export function formOps(app: App): FormOps {
     root.setAttribute('style', `max-height:${height}px`);
   }
 
+  // While the field has the focus the palette's button is hidden, and a hidden button takes
+  // no focus: Tab from the field must still reach it.
+  function revealPaletteOnTab(event: KeyboardEvent): void {
+    if (event.key === 'Tab' && !event.shiftKey && palette) palette.button.style.display = '';
+  }
+
   const ops: FormOps = {
     attachPalette(field) {
       palette ??= createPalette({ field, onChange: colourChosen });
+      textField().addEventListener('keydown', revealPaletteOnTab);
     },
 
     logoTextFocus() {
