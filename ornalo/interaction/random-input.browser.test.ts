@@ -50,12 +50,19 @@ const run = fc.oneof(fc.array(mouseCommand, { minLength: 20, maxLength: 60 }), f
 function drive(commands: Command[]): InputDriver {
   const d = input();
   const down = new Set<number>();
+  // A real button cannot go down twice without coming up: out of turn, a press or release is a move.
+  let button = false;
   for (const c of commands) {
     switch (c.k) {
       case 'mouseDown':
+      case 'mouseUp': {
+        const inTurn = (c.k === 'mouseDown') !== button;
+        if (inTurn) button = !button;
+        d[inTurn ? c.k : 'mouseMove'](c.x, c.y);
+        break;
+      }
       case 'mouseMove':
-      case 'mouseUp':
-        d[c.k](c.x, c.y);
+        d.mouseMove(c.x, c.y);
         break;
       case 'touchStart':
       case 'touchMove':

@@ -25,6 +25,7 @@ function frameMapping(): FrameMapping {
 // The fingers the browser holds down, shared by every driver: the browser's touch state
 // outlives a chain of calls.
 const fingersDown = new Map<number, { x: number; y: number }>();
+const mouse = { down: false };
 
 export class InputDriver implements PromiseLike<void> {
   #steps: Step[] = [];
@@ -58,15 +59,27 @@ export class InputDriver implements PromiseLike<void> {
   }
 
   mouseDown(x: number, y: number): this {
-    return this.#mouse('mouseMoved', x, y).#mouse('mousePressed', x, y, { button: 'left', buttons: 1, clickCount: 1 });
+    this.#mouse('mouseMoved', x, y, {});
+    this.#steps.push(async () => {
+      mouse.down = true;
+    });
+    return this.#mouse('mousePressed', x, y, { button: 'left', buttons: 1, clickCount: 1 });
   }
 
-  /** One move event, with the left button held. */
+  /** One move event, with the left button held when it is down. */
   mouseMove(x: number, y: number): this {
-    return this.#mouse('mouseMoved', x, y, { button: 'left', buttons: 1 });
+    return this.#send('Input.dispatchMouseEvent', () => ({
+      type: 'mouseMoved',
+      ...this.#point(x, y),
+      modifiers: this.#modifiers,
+      ...(mouse.down ? { button: 'left', buttons: 1 } : { button: 'none', buttons: 0 }),
+    }));
   }
 
   mouseUp(x: number, y: number): this {
+    this.#steps.push(async () => {
+      mouse.down = false;
+    });
     return this.#mouse('mouseReleased', x, y, { button: 'left', buttons: 0, clickCount: 1 });
   }
 
