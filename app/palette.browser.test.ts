@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { createPalette, type Palette } from './palette';
 
 let field: HTMLInputElement;
@@ -160,6 +160,23 @@ describe('palette popup placement', () => {
       expect(box.left).toBeGreaterThanOrEqual(6);
     } finally {
       p.dispose();
+    }
+  });
+
+  it('opens beside the button, to its left, when the window is too short above and below', async () => {
+    await page.viewport(800, 300);
+    document.body.innerHTML = '<div style="padding:120px 0 0 500px"><input type="hidden" id="c4"></div>';
+    const p = createPalette({ field: document.getElementById('c4') as HTMLInputElement, onChange: () => undefined });
+    try {
+      p.show();
+      const b = p.button.getBoundingClientRect();
+      const box = p.popup.getBoundingClientRect();
+      expect(box.right).toBeCloseTo(b.left - 6, 0);
+      expect(box.top).toBeGreaterThanOrEqual(6);
+      expect(box.bottom).toBeLessThanOrEqual(300 - 6);
+    } finally {
+      p.dispose();
+      await page.viewport(414, 896);
     }
   });
 });

@@ -134,19 +134,29 @@ export function createPalette(opts: PaletteOptions): Palette {
   }
 
   // Right-aligned with the button and just above it; below it when the window has no room
-  // above, and never past the window's edges.
+  // above; beside it, to its left, when it has room neither above nor below (a phone held
+  // sideways). Never past the window's edges.
   function place(): void {
     const view = doc.defaultView;
     if (!view) return;
     const at = button.getBoundingClientRect();
     const width = popup.offsetWidth;
     const height = popup.offsetHeight;
+    const clamp = (v: number, max: number): number => Math.max(POPUP_GAP, Math.min(v, max));
     const maxLeft = view.innerWidth - POPUP_GAP - width;
-    const left = Math.max(POPUP_GAP, Math.min(at.right - width, maxLeft));
+    const maxTop = view.innerHeight - POPUP_GAP - height;
     const above = at.top - POPUP_GAP - height;
-    const top = above >= POPUP_GAP ? above : Math.min(at.bottom + POPUP_GAP, view.innerHeight - POPUP_GAP - height);
-    popup.style.left = `${Math.round(left)}px`;
-    popup.style.top = `${Math.round(Math.max(POPUP_GAP, top))}px`;
+    const below = at.bottom + POPUP_GAP;
+    let left = at.right - width;
+    let top: number;
+    if (above >= POPUP_GAP) top = above;
+    else if (below <= maxTop) top = below;
+    else {
+      left = at.left - POPUP_GAP - width;
+      top = at.top + at.height / 2 - height / 2;
+    }
+    popup.style.left = `${Math.round(clamp(left, maxLeft))}px`;
+    popup.style.top = `${Math.round(clamp(top, maxTop))}px`;
   }
 
   function onWindowResize(): void {
