@@ -63,6 +63,32 @@ async function openPortrait(page: Page): Promise<void> {
   await waitForEditor(page);
 }
 
+test.describe('the photo screen at every size', () => {
+  for (const [width, height] of [[390, 844], [844, 390], [1280, 600], [1280, 800]] as const) {
+    test(`${width} x ${height}: the controls stand whole, the picture under them never behind them`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await page.goto('/');
+      await expect(page.locator('#screen-bg')).toBeVisible();
+      const content = await rectOf(page, '#screen-bg .bg-content');
+      const controls = [
+        await rectOf(page, '#bg-photos-button'),
+        await rectOf(page, '#bg-camera-button'),
+        await rectOf(page, '#bg-status'),
+      ];
+      for (const box of controls) {
+        expect(box.top).toBeGreaterThanOrEqual(content.top);
+        expect(box.bottom).toBeLessThanOrEqual(content.bottom);
+      }
+      const picture = page.locator('.bg-backdrop');
+      if (await picture.isVisible()) {
+        const box = await rectOf(page, '.bg-backdrop');
+        expect(box.top).toBeGreaterThanOrEqual(controls[2]!.bottom);
+        expect(box.bottom).toBeLessThanOrEqual(content.bottom);
+      }
+    });
+  }
+});
+
 test.describe('the scene in the space the form leaves', () => {
   for (const [name, open, landscape] of [
     ['a landscape photo', openDemoPhoto, true],
