@@ -11,9 +11,9 @@ import { logoOps, NEW_LOGO, nextId } from './logos';
 import { probePhoto } from './photo-probe';
 import { showScreen } from './screens';
 import { currentEditor, setEditor, type ScrivoEditor } from './scrivo-editor';
-import { selectionBuilders } from './selection-look';
+import { controlRoom, selectionBuilders } from './selection-look';
 import { selectionOps } from './selection-handlers';
-import { decorationMetrics, viewSize } from './view-metrics';
+import { decorationMetrics, viewSize, type DecorationMetrics, type ViewSize } from './view-metrics';
 
 export const CONTAINER_ID = 'canvas-wrapper';
 export const FIRST_LOGO = { ...NEW_LOGO, style: 'fun' } as const;
@@ -159,6 +159,7 @@ export function editorOps(app: App): Partial<EditorOps> {
         editor.on('edit', (p) => app.editElementClicked?.(p));
         editor.on('deleted', (p) => app.deleted?.(p));
         for (const svg of document.querySelectorAll(`.${CONTAINER_ID} svg`)) svg.setAttribute('id', 'ornalo');
+        keepRoomForControls(view, metrics);
 
         const photo = editor.createImage({ url, width: '100%', height: '100%', selectable: false });
         editor.addElement({ element: photo });
@@ -183,6 +184,16 @@ export function editorOps(app: App): Partial<EditorOps> {
   };
 
   return { ...setup, ...logoOps(app), ...selectionOps(app) };
+}
+
+// The container's padding (form.css) follows the scene's scale, so that the controls of a
+// logo at the photo's edge are never clipped by the container, on a small screen or a big one.
+function keepRoomForControls(view: ViewSize, metrics: DecorationMetrics): void {
+  const room = controlRoom(view, metrics);
+  for (const el of document.querySelectorAll<HTMLElement>(`.${CONTAINER_ID}`)) {
+    el.style.setProperty('--control-room-x', String(room.x));
+    el.style.setProperty('--control-room-y', String(room.y));
+  }
 }
 
 function requireCreateLogo(app: App): NonNullable<App['createLogo']> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deleteControlPosition, editControlPosition, frameRect } from './selection-look';
+import { controlReach, controlRoom, deleteControlPosition, editControlPosition, frameRect } from './selection-look';
 import { decorationMetrics } from './view-metrics';
 
 const big = decorationMetrics(1600, 1200); // sw 8, b 17, c 50
@@ -23,5 +23,22 @@ describe('selection look', () => {
   ])('%s', (_name, m, w, h, del, edit) => {
     expect(deleteControlPosition(box(w, h), m)).toEqual(del);
     expect(editControlPosition(box(w, h), m)).toEqual(edit);
+  });
+
+  it.each([
+    // photo, view, reach, room
+    ['1600 x 1200', 1600, 1200, { width: 800, height: 600 }, 33.5, { x: 33.5 / 867, y: 33.5 / 633.5 }],
+    ['400 x 300', 400, 300, { width: 1066.6666666666667, height: 800 }, 24.5, { x: 24.5 / 1115.6666666666667, y: 24.5 / 824.5 }],
+  ])('keeps room for the controls around a photo of %s', (_name, w, h, view, reach, room) => {
+    const m = decorationMetrics(w, h);
+    expect(controlReach(m)).toBe(reach);
+    const got = controlRoom(view, m);
+    expect(got.x).toBeCloseTo(room.x, 12);
+    expect(got.y).toBeCloseTo(room.y, 12);
+    // With that share kept free on top, a scene that fills the rest stands the controls exactly in it.
+    const container = 1000;
+    const top = container * got.y;
+    const scene = container - top;
+    expect((reach * scene) / view.height).toBeCloseTo(top, 9);
   });
 });

@@ -43,6 +43,24 @@ export function editControlPosition(box: Box, m: DecorationMetrics): Point {
   return { x: corner, y: corner };
 }
 
+/**
+ * How far the controls of a logo stand out beyond its box, in view units: half a control
+ * and the frame's offset. A logo at the photo's edge needs that much room around the photo.
+ */
+export function controlReach(m: DecorationMetrics): number {
+  return m.strokeWidth + 0.5 + m.controlSize / 2;
+}
+
+/**
+ * The share of the container's height (y) and width (x) to keep free around the photo, so
+ * that the controls of a logo at the photo's edge stay inside the container whatever the
+ * scene's scale: with a scene h px high for a view of U units, they stand out reach x h / U px.
+ */
+export function controlRoom(view: { width: number; height: number }, m: DecorationMetrics): { x: number; y: number } {
+  const reach = controlReach(m);
+  return { x: reach / (view.width + 2 * reach), y: reach / (view.height + reach) };
+}
+
 export interface SelectionBuilders {
   createSelectionElement: DecorationBuilder;
   createDeleteElement: DecorationBuilder;

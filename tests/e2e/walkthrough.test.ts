@@ -130,6 +130,21 @@ test.describe('the scene in the space the form leaves', () => {
   }
 });
 
+test.describe('the scene on a big screen', () => {
+  test('the first logo\'s controls, at the photo\'s top, stay inside the container', async ({ page }) => {
+    await page.setViewportSize({ width: 2560, height: 1440 });
+    await openDemoPhoto(page);
+    const container = await rectOf(page, '#canvas-wrapper');
+    const controls = await page.locator('#canvas-wrapper > div > svg > g:last-child > image').all();
+    expect(controls).toHaveLength(2);
+    for (const control of controls) {
+      const box = (await control.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(container.top);
+      expect(box.x + box.width).toBeLessThanOrEqual(container.right);
+    }
+  });
+});
+
 test.describe('the style strip', () => {
   test('every preview reads on its tile: its ink stands out from the ground', async ({ page }) => {
     await openDemoPhoto(page);
