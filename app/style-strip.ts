@@ -36,7 +36,20 @@ export function buildStyleStrip(styles: readonly string[], manager: LogoManagerA
   for (const item of previews()) {
     item.addEventListener('click', () => onChoose(item.getAttribute('data-style') ?? ''));
   }
+  content.closest<HTMLElement>('.logo-picker')?.addEventListener('wheel', scrollSideways, { passive: false });
   return true;
+}
+
+const WHEEL_LINE_PX = 16;
+
+// The strip scrolls only sideways; a mouse wheel turns up and down, so its turns scroll the
+// strip sideways instead of doing nothing.
+function scrollSideways(event: WheelEvent): void {
+  const strip = event.currentTarget as HTMLElement;
+  if (Math.abs(event.deltaY) <= Math.abs(event.deltaX) || strip.scrollWidth <= strip.clientWidth) return;
+  event.preventDefault();
+  const px = event.deltaMode === WheelEvent.DOM_DELTA_LINE ? event.deltaY * WHEEL_LINE_PX : event.deltaY;
+  strip.scrollLeft += px;
 }
 
 /** Marks the preview of the style last chosen. */

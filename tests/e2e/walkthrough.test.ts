@@ -146,6 +146,22 @@ test.describe('the scene on a big screen', () => {
 });
 
 test.describe('the style strip', () => {
+  test('a mouse wheel scrolls the strip sideways to the last previews', async ({ page }) => {
+    await page.setViewportSize({ width: 600, height: 800 });
+    await openDemoPhoto(page);
+    const strip = page.locator('.logo-picker');
+    const box = (await strip.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const end = await strip.evaluate((e) => e.scrollWidth - e.clientWidth);
+    expect(end).toBeGreaterThan(100);
+    await page.mouse.wheel(0, 3000);
+    await expect.poll(() => strip.evaluate((e) => e.scrollLeft)).toBeGreaterThanOrEqual(end - 1);
+    const last = await rectOf(page, '.logo-style[data-style="glow"]');
+    expect(last.right).toBeLessThanOrEqual(box.x + box.width + 1);
+    await page.mouse.wheel(0, -3000);
+    await expect.poll(() => strip.evaluate((e) => e.scrollLeft)).toBe(0);
+  });
+
   test('every preview reads on its tile: its ink stands out from the ground', async ({ page }) => {
     await openDemoPhoto(page);
     await page.locator('#logo-text').blur();
