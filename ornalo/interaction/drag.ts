@@ -154,21 +154,27 @@ function simplifyIfPossible(m: InteractionMachine, element: SVGElement): void {
   if (list && list.numberOfItems > 0) m.internals.simplifyTransform(element);
 }
 
-/** Mode 1: the end of a press on a selectable element, a tap or a drag. */
-export function endDrag(m: InteractionMachine): void {
+/** Ends a press's drag: simplifies what it moved and fires `moved` when it had moved it. */
+function settleDrag(m: InteractionMachine): { selection: SVGElement | null; moved: boolean } {
   const { state, editor } = m;
   m.mode = 0;
   const selection = m.selection();
   const blocked = state.dragBlocked;
   clearDrag(state);
-  if (!selection) return;
+  if (!selection) return { selection, moved: false };
   if (!blocked) simplifyIfPossible(m, selection);
-  if (state.hasMoved) {
+  const moved = state.hasMoved;
+  if (moved) {
     state.hasMoved = false;
     editor.fire('moved', { target: selection });
-  } else if (state.mouseDownOnSelected) {
-    editor.fire('selectionClicked', { target: selection });
   }
+  return { selection, moved };
+}
+
+/** Mode 1: the end of a press on a selectable element, a tap or a drag. */
+export function endDrag(m: InteractionMachine): void {
+  const { selection, moved } = settleDrag(m);
+  if (selection && !moved && m.state.mouseDownOnSelected) m.editor.fire('selectionClicked', { target: selection });
 }
 
 /** Mode 3: pressed and released where nothing selectable is. */
@@ -206,15 +212,5 @@ export function releaseEdit(m: InteractionMachine, input: Input): void {
  * settle the first press's drag, with `moved` when it had moved the element.
  */
 export function settleSecondPress(m: InteractionMachine): void {
-  const { state, editor } = m;
-  m.mode = 0;
-  const selection = m.selection();
-  const blocked = state.dragBlocked;
-  clearDrag(state);
-  if (!selection) return;
-  if (!blocked) simplifyIfPossible(m, selection);
-  if (state.hasMoved) {
-    state.hasMoved = false;
-    editor.fire('moved', { target: selection });
-  }
+  settleDrag(m);
 }
