@@ -121,7 +121,9 @@ test.describe('the scene in the space the form leaves', () => {
       expect((photo.left + photo.right) / 2).toBeCloseTo((container.left + container.right) / 2, 0);
       expect((photo.top + photo.bottom) / 2).toBeCloseTo((scene.top + scene.bottom) / 2, 0);
       // The first logo's controls stand half outside its frame: they must not be cut off.
-      for (const control of await page.locator('#canvas-wrapper > div > svg > g:last-child > image').all()) {
+      const controls = await page.locator('#canvas-wrapper > div > svg > g:last-child > image').all();
+      expect(controls).toHaveLength(2);
+      for (const control of controls) {
         const box = (await control.boundingBox())!;
         expect(box.x).toBeGreaterThanOrEqual(container.left);
         expect(box.y).toBeGreaterThanOrEqual(container.top);
