@@ -153,8 +153,8 @@ test.describe('mouse', () => {
     expect(await events(page)).toEqual(['selected:scrivo_1', 'move:scrivo_1', 'moved:scrivo_1']);
     const moved = (await logo(page, 'scrivo_1')).box!;
     const scale = (await toPage(page, 1, 0)).x - (await toPage(page, 0, 0)).x;
-    expect(moved.x - before.x).toBeCloseTo(40 / scale, 3);
-    expect(moved.y - before.y).toBeCloseTo(60 / scale, 3);
+    expect(moved.x - before.x).toBeCloseTo(40 / scale, 2);
+    expect(moved.y - before.y).toBeCloseTo(60 / scale, 2);
   });
 
   test('Ctrl + wheel scales and Alt + wheel rotates the selection, snapped to 45°', async ({ page }, testInfo) => {

@@ -250,7 +250,7 @@ test.describe('desktop mode', () => {
       readFileSync(new URL('../../images/demo-photo.jpg', import.meta.url)),
     )).toBe(true);
     expect(state.stats).toMatchObject({ photo: true, camera: false });
-    expect(await bgPictureSize(page)).toEqual([800, 534]);
+    expect(await bgPictureSize(page)).toEqual([1200, 800]);
     await expectPhotoShownUpright(page);
   });
 

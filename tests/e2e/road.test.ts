@@ -96,7 +96,10 @@ function checkPicture(picture: Picture, scene: SceneGeometry, device: boolean, s
 
   // Where the screen shows the magenta text, the picture has it too (centres in view units,
   // from a shot without the selection's controls, which hide part of the text).
-  const onScreen = colourSpread(bare.picture, hexRgb(magenta));
+  // Only what lies over the photo: a long text may run past its edge on screen, and the
+  // picture ends at the photo's edge.
+  const photoOnScreen = { x: bare.ox, y: bare.oy, width: scene.viewWidth * bare.k, height: scene.viewHeight * bare.k };
+  const onScreen = colourSpread(bare.picture, hexRgb(magenta), { inside: photoOnScreen });
   expect(onScreen.count).toBeGreaterThan(100);
   expect(inFirst.cx / k).toBeCloseTo((onScreen.cx - bare.ox) / bare.k, -0.5);
   expect(inFirst.cy / k).toBeCloseTo((onScreen.cy - bare.oy) / bare.k, -0.5);
@@ -109,8 +112,9 @@ function checkPicture(picture: Picture, scene: SceneGeometry, device: boolean, s
   const lineX0 = selected.x - sw - 0.5;
   const signal = (p: Picture, kk: number, ox: number, oy: number): number =>
     dashSignal(p, oy + lineY * kk, ox + selected.x * kk, ox + (selected.x + selected.width) * kk, dash * kk, ox + lineX0 * kk, Math.max(2, Math.round(1.5 * sw * kk)));
-  expect(signal(screen.picture, screen.k, screen.ox, screen.oy)).toBeGreaterThan(25);
-  expect(signal(picture, k, 0, 0)).toBeLessThan(8);
+  expect(signal(screen.picture, screen.k, screen.ox, screen.oy)).toBeGreaterThan(40);
+  // The photo's own texture along that line scores up to about 11; a frame scores 60 or more.
+  expect(signal(picture, k, 0, 0)).toBeLessThan(20);
 }
 
 for (const mode of modes) {
