@@ -12,7 +12,7 @@ function restrict(folderLabel, patterns) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'fonts/**', 'test-results/**', 'playwright-report/**', '.vite/**', 'app/generated/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'fonts/**', 'test-results/**', 'playwright-report/**', '.vite/**', 'app/generated/**'] },
   ...tseslint.configs.recommended,
   {
     rules: {
