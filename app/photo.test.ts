@@ -2,13 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { countsAsJpeg, jsonText, libraryPath, libraryUrl } from './photo';
 
 describe('which path a library photo takes', () => {
-  const android = { ios: false, ios9: false };
-  const ios8 = { ios: true, ios9: false };
-  const ios10 = { ios: true, ios9: true };
+  const android = { android: true, ios: false, ios9: false };
+  const otherPlatform = { android: false, ios: false, ios9: false };
+  const ios8 = { android: false, ios: true, ios9: false };
+  const ios10 = { android: false, ios: true, ios9: true };
   it.each([
-    [android, 'a.jpg', 'loader-on-file'],
-    [android, 'photo.heic', 'loader-on-file'],
-    [android, 'no-extension', 'loader-on-file'],
+    [android, 'a.jpg', 'loader-by-url'],
+    [android, 'photo.heic', 'loader-by-url'],
+    [android, 'no-extension', 'loader-by-url'],
+    [otherPlatform, 'a.jpg', 'loader-on-file'],
+    [otherPlatform, 'b.png', 'direct'],
     [android, 'SHOT.PNG', 'direct'],
     [android, 'anim.gif', 'direct'],
     [android, 'odd.xpng', 'direct'],

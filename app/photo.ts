@@ -25,12 +25,17 @@ export function libraryUrl(answer: string): string {
   return answer.includes('://') ? answer : 'file://' + answer;
 }
 
-/** How a library photo reaches the editor: by its own URL, or through the loader. */
-export type LibraryPath = 'direct' | 'loader-on-file' | 'loader-on-bytes';
+/**
+ * How a library photo reaches the editor: by its own URL, or through the loader, which
+ * Android gives the URL (metadata still from the file), other platforms the file itself,
+ * and iOS before 9 the bytes read from it.
+ */
+export type LibraryPath = 'direct' | 'loader-by-url' | 'loader-on-file' | 'loader-on-bytes';
 
-export function libraryPath(app: Pick<App, 'ios' | 'ios9'>, fileName: string): LibraryPath {
+export function libraryPath(app: Pick<App, 'android' | 'ios' | 'ios9'>, fileName: string): LibraryPath {
   if (!countsAsJpeg(fileName) || app.ios9) return 'direct';
-  return app.ios ? 'loader-on-bytes' : 'loader-on-file';
+  if (app.ios) return 'loader-on-bytes';
+  return app.android ? 'loader-by-url' : 'loader-on-file';
 }
 
 /** JSON text of a failure value, empty when it has none. */
@@ -122,8 +127,10 @@ export function photoOps(app: App): PhotoOps {
     logger.debug(`photo: ${file.name} takes the ${path} path`);
     if (path === 'direct') {
       openEditor(url, false);
-    } else if (path === 'loader-on-file') {
+    } else if (path === 'loader-by-url') {
       throughLoader(url, file.blob, url);
+    } else if (path === 'loader-on-file') {
+      throughLoader(url, file.blob, file.blob);
     } else {
       files.readBytes(
         file,
