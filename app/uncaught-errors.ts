@@ -23,20 +23,32 @@ export function reportUncaught(report: UncaughtReport, sinks: UncaughtSinks): vo
   sinks.sendError(message, source, line, column, error);
 }
 
+/**
+ * A thrown value in its text form. A value without a usable text form (an object without a
+ * prototype, a `toString` that throws) must not stop the report of the error it belongs to.
+ */
+export function thrownText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
 function reportOf(event: ErrorEvent): UncaughtReport {
   return {
     message: event.message,
     source: event.filename,
     line: event.lineno,
     column: event.colno,
-    error: String(event.error),
+    error: thrownText(event.error),
   };
 }
 
 function rejectionReport(event: PromiseRejectionEvent): UncaughtReport {
   const reason: unknown = event.reason;
-  const message = reason instanceof Error ? reason.message : String(reason);
-  return { message: 'Unhandled rejection: ' + message, source: '', line: 0, column: 0, error: String(reason) };
+  const message = reason instanceof Error ? reason.message : thrownText(reason);
+  return { message: 'Unhandled rejection: ' + message, source: '', line: 0, column: 0, error: thrownText(reason) };
 }
 
 export function installUncaughtErrorHook(sinks: UncaughtSinks, target: Window = window): void {
