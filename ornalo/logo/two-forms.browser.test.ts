@@ -41,6 +41,7 @@ describe('the vector and raster forms agree', () => {
     ['fun with emoji and accents beyond Latin-1', { style: 'fun', text: 'Ça ő 😀 ש' }, {}],
     ['glow, partly beyond the left and top edges', { style: 'glow' }, { x: -30, y: 25 }],
     ['cool at size 96, a long text running off the right edge', { style: 'cool', size: 96, text: 'Cool and beyond' }, { y: 100 }],
+    ['fun with leading blanks and a run of blanks', { style: 'fun', text: '  A   B' }, {}],
   ])('%s', async (_name, opts, place) => {
     const result = await compare(opts, opts, { ...defaultPlacement, ...place });
     expect(result.share, JSON.stringify(result)).toBeLessThanOrEqual(tolerance);

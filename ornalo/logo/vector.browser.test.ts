@@ -181,6 +181,18 @@ describe('text is taken literally', () => {
     }
   });
 
+  it('lays out blanks as typed: leading ones and runs are not collapsed', () => {
+    const { manager, editor } = setup();
+    const widths = ['A B', '  A   B'].map((text) => {
+      const record = manager.createLogo({ style: 'hand', text });
+      editor.addElement({ element: record.element as SVGGElement });
+      const layer = record.element?.lastElementChild as SVGTextElement;
+      expect(layer.getNumberOfChars()).toBe(text.length);
+      return layer.getComputedTextLength();
+    });
+    expect(widths[1]).toBeGreaterThan((widths[0] ?? 0) + 10);
+  });
+
   it('upper-cases "meme" for display and keeps the record as typed; upper case wins over lower', () => {
     const { manager } = setup();
     const record = manager.createLogo({ style: 'meme', text: 'straße' });

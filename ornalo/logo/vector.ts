@@ -44,6 +44,9 @@ function makeLayer(editor: LogoEditor, plan: LayerPlan, layer: Layer, logoId: st
       style.setProperty('stroke-miterlimit', numberText(plan.miterLimit));
     }
   }
+  // Blanks as typed, as the raster form draws them: SVG would drop leading ones and
+  // collapse runs, and the scene's box would then differ from the exported picture.
+  style.setProperty('white-space', 'pre');
   // Character data, never markup: "<b>&amp;</b>" shows as those nine characters.
   text.textContent = plan.text;
   return text;
