@@ -177,6 +177,11 @@ export function endDrag(m: InteractionMachine): void {
   if (selection && !moved && m.state.mouseDownOnSelected) m.editor.fire('selectionClicked', { target: selection });
 }
 
+/** Mode 1 cancelled (the browser took the input, or its release was lost): no tap either. */
+export function cancelDrag(m: InteractionMachine): void {
+  settleDrag(m);
+}
+
 /** Mode 3: pressed and released where nothing selectable is. */
 export function releaseDeselect(m: InteractionMachine): void {
   m.selections.setSelection(null);

@@ -3,6 +3,7 @@
 // nothing, whatever the mode.
 import {
   type Input,
+  cancelDrag,
   drag,
   endDrag,
   ignore,
@@ -31,8 +32,8 @@ export type ModeTable = Readonly<Record<Mode, Readonly<Record<InputKind, Step>>>
 export const transitions: ModeTable = {
   // nothing in progress
   0: { press: pressFresh, move: ignore, release: ignore, pinchStart: startPinch, pinchRotate: extraPinchStart, pinchEnd: ignore, cancel: ignore },
-  // pressed on a selectable element: a tap or a drag
-  1: { press: toMode7, move: drag, release: endDrag, pinchStart: startPinch, pinchRotate: extraPinchStart, pinchEnd: ignore, cancel: endDrag },
+  // pressed on a selectable element: a tap or a drag; a cancelled press settles the drag but is no tap
+  1: { press: toMode7, move: drag, release: endDrag, pinchStart: startPinch, pinchRotate: extraPinchStart, pinchEnd: ignore, cancel: cancelDrag },
   // pressing on the delete control
   2: { press: ignore, move: ignore, release: releaseDelete, pinchStart: startPinch, pinchRotate: extraPinchStart, pinchEnd: ignore, cancel: toMode0 },
   // pressed where nothing selectable is

@@ -88,6 +88,14 @@ describe('touch drag', () => {
     await input().touchStart([1, 150, 80]).touchMove([1, 160, 80]).touchEnd(1);
     expect(scene.transformOf('a')).toBe('translate(140,70)');
   });
+
+  it('a cancelled press on the selected element is no click on it', async () => {
+    await selectedRect();
+    await input().touchStart([1, 150, 70]).touchCancel();
+    expect(scene.log.events).toEqual(['selected:a']);
+    expect(machineOf(scene).mode).toBe(0);
+    expect(scene.transformOf('a')).toBe('translate(100,50)');
+  });
 });
 
 describe('pinch and rotate', () => {
