@@ -228,6 +228,17 @@ describe('unknown commands and logConsole', () => {
     expect(win.lines).toEqual(['call: setUserId a b', 'call: newAction x 1', 'call: logConsole false']);
   });
 
+  it('logs a call whose argument has no text form, runs it, and becomes ready all the same', () => {
+    const { win, ticklo, client, load } = startedPage();
+    ticklo('logConsole', true);
+    ticklo('setOs', Object.create(null));
+    ticklo('setUserId', 'u');
+    load();
+    expect(client.isReady()).toBe(true);
+    expect(win.lines).toEqual(['call: setOs [object Object]', 'call: setUserId u']);
+    expect(client.record.fields.get('userId')).toBe('u');
+  });
+
   it('reports a failing ready callback and keeps running', () => {
     const { win, ticklo, load } = startedPage();
     ticklo('ready', () => {

@@ -65,8 +65,8 @@ export function startTicklo(options: TickloOptions): TickloClient {
     const list = Array.from(call);
     const command = commandFor(list[0]);
     if (!command) return;
-    if (record.logConsole) win.console.log(['call:', ...list.map(String)].join(' '));
     try {
+      if (record.logConsole) win.console.log(['call:', ...list.map(argumentText)].join(' '));
       command(context, list.slice(1));
     } catch (failure) {
       // A failing command must not stop the queue, nor throw back into the app's error hook.
@@ -123,6 +123,15 @@ export function startTicklo(options: TickloOptions): TickloClient {
   check();
 
   return { record, isReady: () => ready };
+}
+
+// An argument without a text form of its own must not break the console line of its call.
+function argumentText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
 }
 
 // The app names its command function in `TickloObject`; without any call made there is none yet.
