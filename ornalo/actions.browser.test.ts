@@ -123,12 +123,15 @@ describe('the action table', () => {
     expect(am.getAction('x')?.handler).toBeUndefined();
   });
 
-  it('a key runs the action that holds the id at the time of the press', async () => {
+  it.each([
+    { replacement: 'without a key', key: undefined },
+    { replacement: 'bound to the same key', key: 'Shift+k' },
+  ])('a key runs the action that holds the id at the time of the press, once (replacement $replacement)', async ({ key }) => {
     selectedRect();
     const runs: string[] = [];
     const am = scene.editor.getActionManager() as ActionManager;
     am.addActions([{ id: 'k', key: ['Shift+k'], enabled: true, run: () => runs.push('first') }]);
-    am.addActions([{ id: 'k', run: () => runs.push('second') }]);
+    am.addActions([{ id: 'k', key, enabled: true, run: () => runs.push('second') }]);
     await userEvent.keyboard('{Shift>}K{/Shift}');
     expect(runs).toEqual(['second']);
     expect(scene.editor.runAction({ id: 'r', run: () => 42 })).toBe(42);

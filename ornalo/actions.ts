@@ -37,6 +37,9 @@ export class ActionManager implements ActionManagerApi {
   #logger: Logger | null = null;
   // What tinykeys gives back to unbind each handler this manager bound.
   readonly #unsubscribe = new Map<(event: KeyboardEvent) => void, () => void>();
+  // The ids each key press has run: an action replaced in the table keeps its old binding,
+  // which runs the new entry, so a replacement bound to the same key must not run twice.
+  readonly #ran = new WeakMap<KeyboardEvent, Set<string>>();
 
   init(editor: Editor): ActionManager {
     this.ornalo = editor;
@@ -127,8 +130,13 @@ export class ActionManager implements ActionManagerApi {
       const handler = (event: KeyboardEvent): void => {
         if (isTextEntry(event.composedPath()[0] ?? event.target)) return;
         event.preventDefault();
+        const ran = this.#ran.get(event) ?? new Set<string>();
+        this.#ran.set(event, ran);
         // By id at the time of the key press: a later action of the same id replaces this one.
-        this.#editor(id).runActionById(id);
+        if (!ran.has(id)) {
+          ran.add(id);
+          this.#editor(id).runActionById(id);
+        }
         event.stopPropagation();
       };
       this.#unsubscribe.set(handler, tinykeys(document.documentElement, { [keyBinding(combination)]: handler }));
