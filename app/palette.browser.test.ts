@@ -111,6 +111,24 @@ describe('palette', () => {
     expect(document.activeElement === palette.button).toBe(onButton);
   });
 
+  // WebKit gives a pressed button no focus: the focused swatch loses it to nothing.
+  const pressLosingFocus = (target: HTMLElement): void => {
+    target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }));
+    (document.activeElement as HTMLElement | null)?.blur();
+  };
+
+  it.each([
+    ['a swatch is chosen', (): HTMLElement => swatches()[9]!, ['#ff9900'], true],
+    ['the button closes the popup', (): HTMLElement => palette.button, [], false],
+  ])('when a press takes the focus to nothing, %s', async (_name, target, colours, stillOpenAfterPress) => {
+    await userEvent.click(palette.button);
+    pressLosingFocus(target());
+    expect(palette.isOpen()).toBe(true);
+    target().click();
+    expect(chosen).toEqual(colours);
+    expect(palette.isOpen()).toBe(stillOpenAfterPress);
+  });
+
   it('closes on Escape, returning focus to the button, and on a press outside', async () => {
     await userEvent.click(palette.button);
     await userEvent.keyboard('{Escape}');

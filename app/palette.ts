@@ -129,8 +129,11 @@ export function createPalette(opts: PaletteOptions): Palette {
     if (isOpen() && ev.target instanceof Node && !inside(ev.target)) hide();
   }
 
+  // Only focus that lands outside closes the popup. Focus that goes nowhere is what WebKit
+  // does when a button is pressed (a pressed button takes no focus there): closing then would
+  // swallow the tap on a swatch, and presses outside close the popup by themselves.
   function onFocusOut(ev: FocusEvent): void {
-    if (isOpen() && !inside(ev.relatedTarget)) hide();
+    if (isOpen() && ev.relatedTarget instanceof Node && !inside(ev.relatedTarget)) hide();
   }
 
   // Right-aligned with the button and just above it; below it when the window has no room
