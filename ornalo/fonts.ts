@@ -26,9 +26,9 @@ export function makeFonts(deps: FontDeps) {
   const { logger } = deps;
 
   function register(rule: string): SVGStyleElement | undefined {
-    // The rule goes in as character data: parsing megabytes of font data as markup would
-    // cost a tenth of a second per editor
-    // for the same element (selectable, as made from markup with no options).
+    // The same element that markup with no options would give (selectable), but with the
+    // rule set as character data: parsing megabytes of font data as markup would cost a
+    // tenth of a second per editor.
     const element = deps.createElement('style', { type: 'text/css', selectable: true });
     element.textContent = rule;
     deps.addElement({ element });
@@ -45,8 +45,9 @@ export function makeFonts(deps: FontDeps) {
 
   function addBase64Font(fontFamily: string, base64: string): SVGStyleElement | undefined {
     if (!checkFamily('addBase64Font', fontFamily)) return undefined;
-    if (!base64 || !base64Text.test(base64)) {
-      logger.error(`addBase64Font: the data of font ${fontFamily} is not base64 text (${base64.length} characters)`);
+    if (typeof base64 !== 'string' || !base64 || !base64Text.test(base64)) {
+      const what = typeof base64 === 'string' ? `${base64.length} characters` : `got ${typeof base64}`;
+      logger.error(`addBase64Font: the data of font ${fontFamily} is not base64 text (${what})`);
       return undefined;
     }
     return register(base64FontRule(fontFamily, base64));
@@ -54,8 +55,9 @@ export function makeFonts(deps: FontDeps) {
 
   function addSimpleFont(fontFamily: string, url: string): SVGStyleElement | undefined {
     if (!checkFamily('addSimpleFont', fontFamily)) return undefined;
-    if (!url || badUrl.test(url)) {
-      logger.error(`addSimpleFont: the url of font ${fontFamily} is empty or holds a blank, quote or parenthesis: ${url.slice(0, 120)}`);
+    if (typeof url !== 'string' || !url || badUrl.test(url)) {
+      const what = typeof url === 'string' ? url.slice(0, 120) : `got ${typeof url}`;
+      logger.error(`addSimpleFont: the url of font ${fontFamily} is empty or holds a blank, quote or parenthesis: ${what}`);
       return undefined;
     }
     return register(simpleFontRule(fontFamily, url));
