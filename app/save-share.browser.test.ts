@@ -157,6 +157,15 @@ describe('save', () => {
     expect(r.app.saveIsRunning).toBe(false);
     expect(r.calls).toEqual(['alert:save failed:setIcon: no image inside #editor-save for images/running.gif']);
   });
+
+  it('a working notice that fails is reported, with the icon back at rest', () => {
+    const r = rig('device', renders);
+    r.app.showWorkingMessage = () => { throw new Error('no notice'); };
+    r.app.saveHandler!();
+    expect(r.app.saveIsRunning).toBe(false);
+    expect(icon('editor-save')).toBe('images/save.svg');
+    expect(r.calls).toEqual(['alert:save failed:no notice']);
+  });
 });
 
 describe('share', () => {

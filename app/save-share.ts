@@ -115,6 +115,8 @@ export function shareOps(app: App, envGiven?: ShareEnv): ShareOps {
       } catch (e) {
         // A half-started action must not leave the control dead until the next photo.
         app[guard] = false;
+        // A missing icon is the failure reported below: put back only an icon that is there.
+        env.document.getElementById(control)?.querySelector('img')?.setAttribute('src', restIcon);
         need('showError')(`${kind} failed:${failureText(e)}`);
       }
     };
