@@ -106,6 +106,9 @@ describe('images sized from their pictures', () => {
     const background = editor.createImage({ url: 'a.png', width: '100%', height: '100%', selectable: false });
     expect(editor.getAttribute(background, 'ornalo:selectable')).toBe('false');
     expect(background.getAttribute('style')).toBe('cursor:inherit;pointer-events:inherit');
+    // A field present but undefined (an option passed along from a caller) keeps the default.
+    const passedOn = editor.createImage({ url: 'a.png', width: 1, height: 1, selectable: undefined });
+    expect(editor.getAttribute(passedOn, 'ornalo:selectable')).toBe('true');
     const alerts = await collectAlerts(() => {
       editor.createImage({ url: 'a.png', width: 1, height: 1, lock: true });
     });

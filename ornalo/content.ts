@@ -103,6 +103,7 @@ export function makeContent(deps: ContentDeps) {
   function createImage(imageOpts: ImageOptions): SVGImageElement {
     const image = deps.createElement('image') as SVGImageElement;
     const opts: ImageOptions = { selectable: true, ...imageOpts };
+    opts.selectable ??= true;
     optionUpdate(image, opts);
     const needWidth = !given(opts.width);
     const needHeight = !given(opts.height);
