@@ -141,10 +141,10 @@ describe('pinch end', () => {
 });
 
 describe('an element whose ancestors have no inverse', () => {
-  function flattened(): { r: SVGRectElement; m: InteractionMachine } {
+  // Flattened onto a line by default: the ancestors' matrix has determinant 0.
+  function flattened(transform = 'matrix(1,0,0,0,0,0)'): { r: SVGRectElement; m: InteractionMachine } {
     scene = makeScene();
-    // Flattened onto a line: the ancestors' matrix has determinant 0.
-    const g = scene.editor.createG({ id: 'flat', transform: 'matrix(1,0,0,0,0,0)' });
+    const g = scene.editor.createG({ id: 'flat', transform });
     scene.editor._info.svg.appendChild(g);
     const r = scene.rect('r', 10, 10, 50, 20, 'translate(5,5)', g);
     return { r, m: interactionOf(scene.editor._info.ornaloSvg)! };
@@ -167,8 +167,11 @@ describe('an element whose ancestors have no inverse', () => {
     expect(m.mode).toBe(0);
   });
 
-  it('a pinch on it changes nothing and logs one warning', () => {
-    const { r } = flattened();
+  it.each([
+    { shape: 'flattened onto a line', transform: 'matrix(1,0,0,0,0,0)' },
+    { shape: 'collapsed to a point, so without a box', transform: 'matrix(0,0,0,0,0,0)' },
+  ])('a pinch on it ($shape) changes nothing and logs one warning', ({ transform }) => {
+    const { r } = flattened(transform);
     scene.editor.setSelection(r);
     const { unsupported } = scene.editor;
     unsupported.pinchStartFn({ scale: 1, rotation: 0 });

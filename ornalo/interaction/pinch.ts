@@ -34,13 +34,15 @@ export function startPinch(m: InteractionMachine, input: Input): void {
   }
   const selection = m.selection();
   if (!selection) return;
-  const box = m.selections.getSelectionBBox();
-  if (!box) return;
+  // Before the box: ancestors that collapse the element leave it without one, and that
+  // pinch must still say why it does nothing.
   const deep = m.deepMatrix(selection);
   if ('failure' in deep) {
     m.warnOnce(selection, `pinch: ${describeElement(selection)} cannot be transformed: ${deep.failure}`);
     return;
   }
+  const box = m.selections.getSelectionBBox();
+  if (!box) return;
 
   state.hackStartRotation = m.internals.getRotation(selection);
   editor.logger.info(`start pr rot=${numberText(state.hackStartRotation)}`);
