@@ -62,6 +62,23 @@ function escapeAttribute(value: string): string {
   return remember(escapedAttributes, value, attrSpecials.test(value) ? value.replace(attrSpecialsAll, entity) : value);
 }
 
+// The few names of a scene, each with the markup around it, made once: fewer and shared
+// pieces make the final join cheaper than five fresh pieces per attribute.
+const nameLimit = 1024;
+const attributeHeads = new Map<string, string>();
+const startTags = new Map<string, string>();
+const endTags = new Map<string, string>();
+
+function piece(cache: Map<string, string>, name: string, before: string, after: string): string {
+  let text = cache.get(name);
+  if (text === undefined) {
+    text = before + name + after;
+    if (cache.size >= nameLimit) cache.clear();
+    cache.set(name, text);
+  }
+  return text;
+}
+
 function writeAttributes(element: Element, engineNamespace: string, out: string[]): void {
   const attributes = element.attributes;
   for (let i = 0, n = attributes.length; i < n; i++) {
@@ -82,7 +99,7 @@ function writeAttributes(element: Element, engineNamespace: string, out: string[
     } else {
       name = attr.name;
     }
-    out.push(' ', name, '="', escapeAttribute(attr.value), '"');
+    out.push(piece(attributeHeads, name, ' ', '="'), escapeAttribute(attr.value), '"');
   }
 }
 
@@ -91,7 +108,7 @@ function writeNode(node: Node, engineNamespace: string, out: string[]): void {
     case 1: {
       const element = node as Element;
       const name = element.tagName;
-      out.push('<', name);
+      out.push(piece(startTags, name, '<', ''));
       writeAttributes(element, engineNamespace, out);
       let child = element.firstChild;
       if (child === null) {
@@ -100,7 +117,7 @@ function writeNode(node: Node, engineNamespace: string, out: string[]): void {
       }
       out.push('>');
       for (; child !== null; child = child.nextSibling) writeNode(child, engineNamespace, out);
-      out.push('</', name, '>');
+      out.push(piece(endTags, name, '</', '>'));
       return;
     }
     case 3: // text
