@@ -2,13 +2,8 @@
 // the embedded fonts, as the editor screen builds them.
 import pixelmatch from 'pixelmatch';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Ornalo } from '../ornalo';
-import { LogoManager, ScrivoFonts, loadScrivoFonts } from '../ornalo/logo';
 import type { LogoOptions } from '../ornalo/logo/logo-data';
-import { initialState, type App, type LogoData } from './app-types';
-import { exportOps, type ExportEditor } from './export';
-import { selectionBuilders } from './selection-look';
-import { decorationMetrics } from './view-metrics';
+import { composeForExport, exportBy, type Composition, type PlacedLogo } from './test-composition';
 
 const photoSize = { width: 1600, height: 1200 };
 
@@ -25,56 +20,11 @@ function photoUrl(): string {
   return canvas.toDataURL('image/jpeg', 0.9);
 }
 
-interface Composition {
-  app: App;
-  editor: ExportEditor;
-}
-
-async function compose(logos: (LogoOptions & { transform?: string })[]): Promise<Composition> {
-  await loadScrivoFonts();
+async function compose(logos: PlacedLogo[]): Promise<Composition> {
   document.body.replaceChildren();
-  const wrapper = document.body.appendChild(document.createElement('div'));
-  wrapper.id = 'canvas-wrapper';
-  wrapper.style.width = '800px';
-  wrapper.style.height = '600px';
-  const ref: { editor?: ExportEditor } = {};
-  const builders = selectionBuilders(() => ref.editor!, decorationMetrics(photoSize.width, photoSize.height));
-  const made = Ornalo({
-    parentId: 'canvas-wrapper',
-    viewX: 0,
-    viewY: 0,
-    viewWidth: 800,
-    viewHeight: 600,
-    width: '100%',
-    height: '100%',
-    zoom: true,
-    rotate: true,
-    selection: { type: 'basic', delete: true, edit: true, ...builders },
-  });
-  if (!made) throw new Error('compose: no editor');
-  const editor = Object.assign(made, { logoManager: new LogoManager().init(made) });
-  ref.editor = editor as unknown as ExportEditor;
-  ScrivoFonts(editor);
-  const app: App = initialState();
-  const url = photoUrl();
-  editor.addElement({ element: editor.createImage({ url, width: '100%', height: '100%', selectable: false }) });
-  logos.forEach(({ transform, ...options }, i) => {
-    const id = `scrivo_${i + 1}`;
-    const logo = editor.logoManager.createLogo({ ...options, id });
-    editor.addElement({ element: logo.element!, autoPosn: 4 });
-    if (transform) logo.element!.setAttribute('transform', transform);
-    app.logos[id] = logo as unknown as LogoData;
-  });
-  app.idCount = logos.length;
-  Object.assign(app, { ornalo: editor, bgUrl: url, showTempMessage: () => {} });
-  Object.assign(app, exportOps(app));
+  const composition = await composeForExport({ url: photoUrl(), ...photoSize }, logos);
   await new Promise((resolve) => requestAnimationFrame(resolve));
-  return { app, editor: editor as unknown as ExportEditor };
-}
-
-function exportBy(app: App, viaCanvas: boolean): Promise<string> {
-  app.saveViaCanvas = viaCanvas;
-  return new Promise((resolve, reject) => app.toImageDataUrl!(resolve, (m) => reject(new Error(m))));
+  return composition;
 }
 
 async function pixels(dataUrl: string): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {

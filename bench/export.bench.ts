@@ -2,14 +2,11 @@
 // the photo from its URL, draw it onto a 1600 × 1200 canvas, encode it as a PNG data URL.
 // One export takes about a tenth of a second, so rounds are single calls, subject and
 // baseline alternating, and the medians are compared.
-import { Ornalo } from '../ornalo';
-import { LogoManager, ScrivoFonts, loadScrivoFonts } from '../ornalo/logo';
-import { initialState, type App, type LogoData } from '../app/app-types';
-import { exportOps, type ExportEditor } from '../app/export';
+import type { App } from '../app/app-types';
+import type { ExportEditor } from '../app/export';
 import { encodePng, loadPicture, makeSurface } from '../app/export-surface';
 import { svgDataUrl } from '../app/export-vector';
-import { selectionBuilders } from '../app/selection-look';
-import { decorationMetrics } from '../app/view-metrics';
+import { composeForExport, exportBy } from '../app/test-composition';
 import { formatMicros, sink } from './measure';
 import type { BenchResult } from './types';
 
@@ -47,46 +44,10 @@ const logos = [
 ];
 
 async function composition(): Promise<{ app: App; editor: ExportEditor; url: string }> {
-  await loadScrivoFonts();
-  const wrapper = document.body.appendChild(document.createElement('div'));
-  wrapper.id = 'canvas-wrapper';
-  wrapper.style.cssText = 'width:800px;height:600px;position:absolute;left:-2000px';
-  const ref: { editor?: ExportEditor } = {};
-  const made = Ornalo({
-    parentId: 'canvas-wrapper',
-    viewX: 0,
-    viewY: 0,
-    viewWidth: 800,
-    viewHeight: 600,
-    width: '100%',
-    height: '100%',
-    zoom: true,
-    rotate: true,
-    selection: { type: 'basic', delete: true, edit: true, ...selectionBuilders(() => ref.editor!, decorationMetrics(width, height)) },
-  });
-  if (!made) throw new Error('export bench: no editor');
-  const editor = Object.assign(made, { logoManager: new LogoManager().init(made) });
-  ref.editor = editor as unknown as ExportEditor;
-  ScrivoFonts(editor);
   const url = photoUrl();
-  editor.addElement({ element: editor.createImage({ url, width: '100%', height: '100%', selectable: false }) });
-  const app: App = initialState();
-  logos.forEach(({ transform, ...options }, i) => {
-    const id = `scrivo_${i + 1}`;
-    const logo = editor.logoManager.createLogo({ ...options, size: 96, id });
-    editor.addElement({ element: logo.element!, autoPosn: 4 });
-    logo.element!.setAttribute('transform', transform);
-    app.logos[id] = logo as unknown as LogoData;
-  });
-  app.idCount = logos.length;
-  Object.assign(app, { ornalo: editor, bgUrl: url, showTempMessage: () => {} });
-  Object.assign(app, exportOps(app));
-  return { app, editor: ref.editor, url };
-}
-
-function exportBy(app: App, viaCanvas: boolean): Promise<string> {
-  app.saveViaCanvas = viaCanvas;
-  return new Promise((resolve, reject) => app.toImageDataUrl!(resolve, (m) => reject(new Error(m))));
+  const placed = logos.map((logo) => ({ ...logo, size: 96 }));
+  const { app, editor } = await composeForExport({ url, width, height }, placed, 'width:800px;height:600px;position:absolute;left:-2000px');
+  return { app, editor, url };
 }
 
 async function baseline(url: string): Promise<string> {
