@@ -122,9 +122,7 @@ export class SelectionManager implements SelectionManagerApi {
     if (!this.selectionElement || !group || !this.selectionBBox) return;
     const list = this.#editor('updateHack').getTransformList(group);
     if (!list || list.numberOfItems === 0) return;
-    const offset = createSVGTransform();
-    offset.setTranslate(tx, ty);
-    list.replaceItem(offset, 0);
+    list.getItem(0).setTranslate(tx, ty);
     this.selectionBBox.dx = tx;
     this.selectionBBox.dy = ty;
   }

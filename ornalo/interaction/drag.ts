@@ -143,9 +143,7 @@ export function drag(m: InteractionMachine, input: Input): void {
   if (!list || list.numberOfItems < 3 || !Number.isFinite(tx) || !Number.isFinite(ty)) return;
   editor.fire('move', { target: selection });
   m.selections.setSelectionVisibility(false);
-  const offset = createSVGTransform();
-  offset.setTranslate(tx, ty);
-  list.replaceItem(offset, 1);
+  list.getItem(1).setTranslate(tx, ty);
   m.selections.updateHack(tx, ty);
 }
 

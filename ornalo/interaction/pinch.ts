@@ -1,7 +1,6 @@
 // Two-finger pinch and rotation of the selection, about the centre of its box.
 import { transformPoint } from '../math';
 import { numberText } from '../number-text';
-import { createSVGTransform } from '../transform';
 import type { GestureInput } from '../types';
 import { describeElement } from '../util';
 import { type Input, pressFresh, settleSecondPress } from './drag';
@@ -79,17 +78,13 @@ export function applyPinch(m: InteractionMachine, input: Input): void {
     if (!Number.isFinite(rotation)) return;
     if (angleDistanceDeg(rotation, state.lastRotation) > maxRotationJumpDeg) return;
     state.lastRotation = rotation;
-    const item = createSVGTransform();
-    item.setRotate(rotation, 0, 0);
-    list.replaceItem(item, 2);
+    list.getItem(2).setRotate(rotation, 0, 0);
   }
   if (m.ctx.options.zoom) {
     const scale = (event.scale ?? Number.NaN) / state.hackScale;
     // A zero scale would leave an element with no inverse and no box: keep the last one.
     if (!(scale > 0 && Number.isFinite(scale))) return;
-    const item = createSVGTransform();
-    item.setScale(scale, scale);
-    list.replaceItem(item, 1);
+    list.getItem(1).setScale(scale, scale);
   }
 }
 
