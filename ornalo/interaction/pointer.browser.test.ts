@@ -1,18 +1,11 @@
 // Mouse input through real Chromium input events (CDP): selection, drags, taps, the controls.
-import { page } from 'vitest/browser';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { interactionOf } from './index';
-import { input, releaseAll } from './test-driver';
+import { input, realInputHooks } from './test-driver';
 import { type TestScene, makeScene } from './test-scene';
 
 let scene: TestScene;
-beforeAll(async () => {
-  await page.viewport(1000, 700);
-});
-afterEach(async () => {
-  await releaseAll();
-  scene?.dispose();
-});
+realInputHooks(() => scene);
 
 function modeOf(s: TestScene): number | undefined {
   return interactionOf(s.editor._info.ornaloSvg)?.mode;

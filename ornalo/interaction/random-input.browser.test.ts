@@ -2,10 +2,9 @@
 // elements: nothing throws, every transform stays finite and parseable, and the frame sits
 // on the selected element.
 import fc from 'fast-check';
-import { page } from 'vitest/browser';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { interactionOf } from './index';
-import { type InputDriver, input, releaseAll } from './test-driver';
+import { type InputDriver, input, realInputHooks, releaseAll } from './test-driver';
 import { type TestScene, makeScene } from './test-scene';
 
 type Command =
@@ -143,13 +142,7 @@ function checkScene(scene: TestScene): void {
 
 describe('random input', () => {
   let scene: TestScene | undefined;
-  beforeAll(async () => {
-    await page.viewport(1000, 700);
-  });
-  afterEach(async () => {
-    await releaseAll();
-    scene?.dispose();
-  });
+  realInputHooks(() => scene);
 
   it('never throws and leaves finite transforms and a frame on the selection', { timeout: 120_000 }, async () => {
     const thrown: unknown[] = [];

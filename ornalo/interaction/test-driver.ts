@@ -4,7 +4,8 @@
 //   await input.touchStart([1, 100, 100], [2, 200, 100]).touchMove([2, 250, 100]).touchEnd(1, 2);
 // Coordinates are client pixels of the test page; the driver maps them into the top page,
 // which shows the test page in a scaled frame.
-import { cdp } from 'vitest/browser';
+import { afterEach, beforeAll } from 'vitest';
+import { cdp, page } from 'vitest/browser';
 
 type Step = () => Promise<void>;
 type Finger = [id: number, x: number, y: number];
@@ -195,4 +196,18 @@ export async function releaseAll(): Promise<void> {
   const driver = new InputDriver();
   if (fingersDown.size) driver.touchEnd();
   await driver.withModifiers(0).mouseUp(window.innerWidth - 2, window.innerHeight - 2);
+}
+
+/**
+ * The hooks of a file of real-input tests: a page large enough for the scenes, and after each
+ * test nothing left pressed and the test's scene gone.
+ */
+export function realInputHooks(scene: () => { dispose(): void } | undefined): void {
+  beforeAll(async () => {
+    await page.viewport(1000, 700);
+  });
+  afterEach(async () => {
+    await releaseAll();
+    scene()?.dispose();
+  });
 }

@@ -1,20 +1,13 @@
 // Touch input through real Chromium touch events (CDP): drags, pinches, rotations, a third
 // finger and cancels, and the wheel as the desktop's pinch and rotation.
-import { page } from 'vitest/browser';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type Matrix, multiply } from '../matrix';
 import { interactionOf } from './index';
-import { input, releaseAll } from './test-driver';
+import { input, realInputHooks } from './test-driver';
 import { type TestScene, makeScene } from './test-scene';
 
 let scene: TestScene;
-beforeAll(async () => {
-  await page.viewport(1000, 700);
-});
-afterEach(async () => {
-  await releaseAll();
-  scene?.dispose();
-});
+realInputHooks(() => scene);
 
 function machineOf(s: TestScene) {
   const m = interactionOf(s.editor._info.ornaloSvg);
