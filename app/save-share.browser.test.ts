@@ -56,13 +56,14 @@ function rig(kind: 'device' | 'desktop', render: (s: (d: string) => void, e: (m:
 
 const renders = (s: (d: string) => void): void => s(png);
 
-describe('save', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    footer();
-  });
-  afterEach(() => vi.useRealTimers());
+// Every case runs on fake timers over a fresh footer.
+beforeEach(() => {
+  vi.useFakeTimers();
+  footer();
+});
+afterEach(() => vi.useRealTimers());
 
+describe('save', () => {
   it('follows the timeline: notice and icon, usage beacon at 10 ms, rendering at 200 ms, album, notice', () => {
     const r = rig('device', renders);
     r.app.saveHandler!();
@@ -169,12 +170,6 @@ describe('save', () => {
 });
 
 describe('share', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    footer();
-  });
-  afterEach(() => vi.useRealTimers());
-
   it('on a device opens the sheet and counts it done after 1 s without a notice', () => {
     const r = rig('device', renders);
     r.app.stats = freshUsage(false);
