@@ -5,22 +5,13 @@ import { controllerGlobals } from './globals';
 import { editorOps } from './editor-setup';
 import { formOps } from './text-form';
 import './styles.css';
+import pageHtml from '../index.html?raw';
 
+// The editor's content as the page has it, in a bare editor screen beside the photo status.
+const editorContent = new DOMParser().parseFromString(pageHtml, 'text/html').getElementById('editor-content');
+if (!editorContent) throw new Error('editor-test-page: index.html has no #editor-content');
 const markup = `
-<div id="screen-editor" class="screen">
-  <main id="editor-content" class="content editor-content">
-    <div id="canvas-wrapper" class="canvas-wrapper"></div>
-    <div id="form-wrapper" class="form-wrapper">
-      <form id="logo-form" autocomplete="off">
-        <div class="form-line">
-          <input type="text" id="logo-text" name="text" value="Scrivo">
-          <input type="hidden" id="logo-color" value="black">
-        </div>
-        <div class="logo-picker"><div class="logo-picker-content"></div></div>
-      </form>
-    </div>
-  </main>
-</div>
+<div id="screen-editor" class="screen">${editorContent.outerHTML}</div>
 <div id="screen-bg" class="screen"><div id="bg-status"><img src="images/x.gif" alt=""></div></div>`;
 
 export interface TestPage {
