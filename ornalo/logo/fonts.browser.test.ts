@@ -26,14 +26,14 @@ function canvasWidth(font: string): number {
   return ctx.measureText(word).width;
 }
 
-function sceneWidth(root: SVGSVGElement, family: string): number {
-  const text = document.createElementNS('http://www.w3.org/2000/svg', 'text');
-  text.style.setProperty('font-size', '40px');
-  text.style.setProperty('font-family', family);
-  text.textContent = word;
-  root.appendChild(text);
-  const width = text.getComputedTextLength();
-  text.remove();
+function sceneWidth(root: SVGSVGElement, family: string, text = word, size = 40): number {
+  const el = document.createElementNS('http://www.w3.org/2000/svg', 'text');
+  el.style.setProperty('font-size', `${size}px`);
+  el.style.setProperty('font-family', family);
+  el.textContent = text;
+  root.appendChild(el);
+  const width = el.getComputedTextLength();
+  el.remove();
   return width;
 }
 
@@ -66,7 +66,7 @@ describe('embedded fonts', () => {
     const previewText = preview.querySelector('text') as SVGTextElement;
     const sceneText = (record.element as SVGGElement).querySelector('text') as SVGTextElement;
     expect(previewText.getComputedTextLength()).toBeCloseTo(sceneText.getComputedTextLength(), 0);
-    expect(sceneText.getComputedTextLength()).not.toBeCloseTo(sceneWidthOf('College', 'sans-serif', env.content), 0);
+    expect(sceneText.getComputedTextLength()).not.toBeCloseTo(sceneWidth(env.content, 'sans-serif', 'College', 48), 0);
     preview.remove();
   });
 
@@ -95,14 +95,3 @@ describe('embedded fonts', () => {
     expect(() => fontBase64('Comic Sans')).toThrow(/fontBase64: family Comic Sans has not loaded/);
   });
 });
-
-function sceneWidthOf(text: string, family: string, root: SVGSVGElement): number {
-  const el = document.createElementNS('http://www.w3.org/2000/svg', 'text');
-  el.style.setProperty('font-size', '48px');
-  el.style.setProperty('font-family', family);
-  el.textContent = text;
-  root.appendChild(el);
-  const width = el.getComputedTextLength();
-  el.remove();
-  return width;
-}
