@@ -65,7 +65,6 @@ export function pressFresh(m: InteractionMachine, input: Input): void {
   if (internals.isSelectable(target) && target instanceof SVGElement) {
     element = target;
     const page = pageOf(input);
-    state.hasMoved = false;
     state.startX = page.x;
     state.startY = page.y;
     state.startMoveTime = m.ctx.now();
@@ -175,7 +174,11 @@ export function endDrag(m: InteractionMachine): void {
   if (selection && !moved && m.state.mouseDownOnSelected) m.editor.fire('selectionClicked', { target: selection });
 }
 
-/** Mode 1 cancelled (the browser took the input, or its release was lost): no tap either. */
+/**
+ * Mode 1 cancelled (the browser took the input, or its release was lost), mode 7 cancelled, or
+ * a pinch taking over from a drag that a second finger interrupted: the press's drag settles,
+ * with `moved` when it had moved the element, and is no tap.
+ */
 export function cancelDrag(m: InteractionMachine): void {
   settleDrag(m);
 }
@@ -208,12 +211,4 @@ export function releaseEdit(m: InteractionMachine, input: Input): void {
     editor.fire('edit', { target: selection });
   }
   m.mode = 0;
-}
-
-/**
- * Mode 7 cancelled, or a pinch taking over from a drag that a second finger interrupted:
- * settle the first press's drag, with `moved` when it had moved the element.
- */
-export function settleSecondPress(m: InteractionMachine): void {
-  settleDrag(m);
 }

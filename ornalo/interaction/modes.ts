@@ -12,7 +12,6 @@ import {
   releaseDelete,
   releaseDeselect,
   releaseEdit,
-  settleSecondPress,
   toMode0,
   toMode6,
   toMode7,
@@ -46,5 +45,5 @@ export const transitions: ModeTable = {
   // it; a press before either finishes it too, so that no pinch is left half-done under a new interaction
   6: { press: finishPinchThenPress, move: ignore, release: finishPinch, pinchStart: startPinch, pinchRotate: ignoredPinchRotate, pinchEnd: finishPinch, cancel: finishPinch },
   // a second press during mode 1: moves are ignored until the next press
-  7: { press: pressAfresh, move: ignore, release: ignore, pinchStart: startPinch, pinchRotate: extraPinchStart, pinchEnd: ignore, cancel: settleSecondPress },
+  7: { press: pressAfresh, move: ignore, release: ignore, pinchStart: startPinch, pinchRotate: extraPinchStart, pinchEnd: ignore, cancel: cancelDrag },
 };

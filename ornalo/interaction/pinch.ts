@@ -3,7 +3,7 @@ import { transformPoint } from '../math';
 import { numberText } from '../number-text';
 import type { GestureInput } from '../types';
 import { describeElement } from '../util';
-import { type Input, pressFresh, settleSecondPress } from './drag';
+import { type Input, cancelDrag, pressFresh } from './drag';
 import type { InteractionMachine } from './machine';
 
 /** Updates further than this from the last accepted angle are recognizer glitches. */
@@ -28,7 +28,7 @@ export function startPinch(m: InteractionMachine, input: Input): void {
   // finger's press interrupted (mode 7), which would otherwise leave its flag behind.
   if (state.hasMoved) {
     if (m.mode === 1) m.release(event);
-    else if (m.mode === 7) settleSecondPress(m);
+    else if (m.mode === 7) cancelDrag(m);
     state.hasMoved = false;
   }
   const selection = m.selection();
