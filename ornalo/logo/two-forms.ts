@@ -4,7 +4,7 @@
 import { base64FontRule } from '../fonts';
 import { fontBase64 } from './font-store';
 import { embeddedFonts } from './font-table';
-import type { LogoData, LogoOptions } from './logo-data';
+import type { LogoOptions } from './logo-data';
 import type { LogoManager } from './manager';
 
 /** Where the logo sits: logo units to output pixels is scale(s) · translate(x, y) · rotate(deg). */
@@ -61,8 +61,7 @@ export async function renderVector(manager: LogoManager, opts: LogoOptions, p: P
 export function renderRaster(manager: LogoManager, opts: LogoOptions, p: Placement = defaultPlacement): CanvasRenderingContext2D {
   const ctx = surface(p);
   ctx.setTransform(new DOMMatrix().scale(p.scale).translate(p.x, p.y).rotate(p.rotateDeg));
-  const record: LogoData = manager.drawLogo(ctx, { ...opts, _hints: { scale: p.scale } });
-  void record;
+  manager.drawLogo(ctx, { ...opts, _hints: { scale: p.scale } });
   return ctx;
 }
 
