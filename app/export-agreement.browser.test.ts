@@ -3,7 +3,7 @@
 import pixelmatch from 'pixelmatch';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { LogoOptions } from '../ornalo/logo/logo-data';
-import { composeForExport, exportBy, type Composition, type PlacedLogo } from './test-composition';
+import { composeForExport, decodePicture, exportBy, type Composition, type PlacedLogo } from './test-composition';
 
 const photoSize = { width: 1600, height: 1200 };
 
@@ -28,15 +28,9 @@ async function compose(logos: PlacedLogo[]): Promise<Composition> {
 }
 
 async function pixels(dataUrl: string): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {
-  const image = new Image();
-  image.src = dataUrl;
-  await image.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = image.naturalWidth;
-  canvas.height = image.naturalHeight;
-  const ctx = canvas.getContext('2d')!;
-  ctx.drawImage(image, 0, 0);
-  return { width: canvas.width, height: canvas.height, data: ctx.getImageData(0, 0, canvas.width, canvas.height).data };
+  const ctx = await decodePicture(dataUrl);
+  const { width, height } = ctx.canvas;
+  return { width, height, data: ctx.getImageData(0, 0, width, height).data };
 }
 
 /** Pixels that differ clearly from the bare photo: where the logos are. */

@@ -8,6 +8,7 @@ import { initialState, type App } from './app-types';
 import { exportOps, type ExportEditor } from './export';
 import { encodePng } from './export-surface';
 import { controllerGlobals } from './globals';
+import { decodePicture } from './test-composition';
 
 interface Drawn {
   id: string | undefined;
@@ -86,17 +87,10 @@ function run(app: App): Promise<string> {
 }
 
 async function decode(dataUrl: string): Promise<{ width: number; height: number; pixel: (x: number, y: number) => number[] }> {
-  const image = new Image();
-  image.src = dataUrl;
-  await image.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = image.naturalWidth;
-  canvas.height = image.naturalHeight;
-  const ctx = canvas.getContext('2d')!;
-  ctx.drawImage(image, 0, 0);
+  const ctx = await decodePicture(dataUrl);
   return {
-    width: canvas.width,
-    height: canvas.height,
+    width: ctx.canvas.width,
+    height: ctx.canvas.height,
     pixel: (x, y) => Array.from(ctx.getImageData(x, y, 1, 1).data),
   };
 }

@@ -63,3 +63,17 @@ export function exportBy(app: App, viaCanvas: boolean): Promise<string> {
   app.saveViaCanvas = viaCanvas;
   return new Promise((resolve, reject) => app.toImageDataUrl!(resolve, (m) => reject(new Error(m))));
 }
+
+/** An exported picture decoded onto a canvas of its own size, for reading its pixels. */
+export async function decodePicture(dataUrl: string): Promise<CanvasRenderingContext2D> {
+  const image = new Image();
+  image.src = dataUrl;
+  await image.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = image.naturalWidth;
+  canvas.height = image.naturalHeight;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error(`decodePicture: no 2D context for ${canvas.width} × ${canvas.height} pixels`);
+  ctx.drawImage(image, 0, 0);
+  return ctx;
+}
