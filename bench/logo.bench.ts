@@ -3,7 +3,7 @@
 // load until every embedded face has loaded against the same page doing nothing.
 import { Ornalo } from '../ornalo/editor';
 import { LogoManager } from '../ornalo/logo/manager';
-import { compare, formatMicros } from './measure';
+import { compare, formatMicros, median } from './measure';
 import type { BenchResult } from './types';
 
 const svgNS = 'http://www.w3.org/2000/svg';
@@ -67,12 +67,6 @@ function probe(query: string): Promise<number> {
     frame.src = `logo-fonts-probe.html${query}`;
     document.body.appendChild(frame);
   });
-}
-
-function median(values: number[]): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
 async function fontsReady(): Promise<BenchResult> {

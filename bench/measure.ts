@@ -24,7 +24,7 @@ const defaults: Required<MeasureOptions> = { warmupMs: 200, roundMs: 40, rounds:
 /** Results go here so that the engine cannot drop the measured work as unused. */
 export const sink: { value: unknown } = { value: undefined };
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = values.slice().sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
