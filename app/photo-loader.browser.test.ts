@@ -108,11 +108,18 @@ describe('loading the orientation fixtures', () => {
   });
 });
 
-function canvasBlob(width: number, height: number, type: string, paint: (g: CanvasRenderingContext2D) => void): Promise<Blob> {
+type Fill = [colour: string, x: number, y: number, width: number, height: number];
+
+/** A picture of the given type with the given rectangles filled, in order. */
+function canvasBlob(width: number, height: number, type: string, ...fills: Fill[]): Promise<Blob> {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
-  paint(canvas.getContext('2d')!);
+  const g = canvas.getContext('2d')!;
+  for (const [colour, x, y, w, h] of fills) {
+    g.fillStyle = colour;
+    g.fillRect(x, y, w, h);
+  }
   return new Promise((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('toBlob'))), type, 0.85));
 }
 
@@ -149,12 +156,7 @@ describe('photos that cannot be opened', () => {
 
 describe('large and other photos', () => {
   it('opens an 8000 × 6000 photo scaled to 1200 × 900 with its content in place', async () => {
-    const blob = await canvasBlob(8000, 6000, 'image/jpeg', (g) => {
-      g.fillStyle = '#d02020';
-      g.fillRect(0, 0, 4000, 6000);
-      g.fillStyle = '#2040d0';
-      g.fillRect(4000, 0, 4000, 6000);
-    });
+    const blob = await canvasBlob(8000, 6000, 'image/jpeg', ['#d02020', 0, 0, 4000, 6000], ['#2040d0', 4000, 0, 4000, 6000]);
     const canvas = await canvasOf(await load(photoLoader, blob));
     expect([canvas.width, canvas.height]).toEqual([1200, 900]);
     expect(near(pixel(canvas, 100, 450), [208, 32, 32])).toBe(true);
@@ -162,24 +164,14 @@ describe('large and other photos', () => {
   });
 
   it('keeps a small PNG at its size and never rotates it', async () => {
-    const blob = await canvasBlob(300, 200, 'image/png', (g) => {
-      g.fillStyle = '#00ff00';
-      g.fillRect(0, 0, 150, 200);
-      g.fillStyle = '#0000ff';
-      g.fillRect(150, 0, 150, 200);
-    });
+    const blob = await canvasBlob(300, 200, 'image/png', ['#00ff00', 0, 0, 150, 200], ['#0000ff', 150, 0, 150, 200]);
     const canvas = await canvasOf(await load(photoLoader, blob, { orientation: 6 }));
     expect([canvas.width, canvas.height]).toEqual([300, 200]);
     expect(pixel(canvas, 10, 100)).toEqual([0, 255, 0]);
   });
 
   it('scales a photo whose size the header does not give in steps, content in place', async () => {
-    const blob = await canvasBlob(4000, 2000, 'image/webp', (g) => {
-      g.fillStyle = '#ffffff';
-      g.fillRect(0, 0, 4000, 2000);
-      g.fillStyle = '#000000';
-      g.fillRect(2000, 0, 2000, 1000);
-    });
+    const blob = await canvasBlob(4000, 2000, 'image/webp', ['#ffffff', 0, 0, 4000, 2000], ['#000000', 2000, 0, 2000, 1000]);
     expect(blob.type).toBe('image/webp');
     const canvas = await canvasOf(await load(photoLoader, blob));
     expect([canvas.width, canvas.height]).toEqual([1200, 600]);
@@ -189,12 +181,7 @@ describe('large and other photos', () => {
   });
 
   it('fits a tall photo by its height', async () => {
-    const blob = await canvasBlob(1000, 3000, 'image/png', (g) => {
-      g.fillStyle = '#ff0000';
-      g.fillRect(0, 0, 1000, 1500);
-      g.fillStyle = '#000000';
-      g.fillRect(0, 1500, 1000, 1500);
-    });
+    const blob = await canvasBlob(1000, 3000, 'image/png', ['#ff0000', 0, 0, 1000, 1500], ['#000000', 0, 1500, 1000, 1500]);
     const canvas = await canvasOf(await load(photoLoader, blob));
     expect([canvas.width, canvas.height]).toEqual([400, 1200]);
     expect(pixel(canvas, 200, 100)).toEqual([255, 0, 0]);
