@@ -5,7 +5,7 @@ import { describeElement } from '../util';
 import type { InteractionMachine } from './machine';
 import type { PointInput } from './state';
 import { clearDrag } from './state';
-import { type TargetQuery, controlNode, elementTarget } from './targeting';
+import { type ControlMode, type TargetQuery, controlNode, elementTarget } from './targeting';
 
 export type Input = PointInput | GestureInput;
 
@@ -189,26 +189,27 @@ export function releaseDeselect(m: InteractionMachine): void {
   m.mode = 0;
 }
 
+/** The selection, when the release is on the same kind of control as the press. */
+function selectionReleasedOn(m: InteractionMachine, input: Input, control: ControlMode): SVGElement | null {
+  const selection = m.selection();
+  if (!selection) return null;
+  return controlNode(m.editor, elementTarget(m.editor, m.internals, targetQuery(input))) === control ? selection : null;
+}
+
 /** Mode 2: deletes only when the release is on a delete control too. */
 export function releaseDelete(m: InteractionMachine, input: Input): void {
-  const { editor } = m;
-  const selection = m.selection();
-  if (selection && controlNode(editor, elementTarget(editor, m.internals, targetQuery(input))) === 2) {
-    const removed = editor.deleteElement(selection);
-    if (removed) {
-      editor.fire('deleted', { target: removed });
-      m.selections.setSelection(null);
-    }
+  const selection = selectionReleasedOn(m, input, 2);
+  const removed = selection && m.editor.deleteElement(selection);
+  if (removed) {
+    m.editor.fire('deleted', { target: removed });
+    m.selections.setSelection(null);
   }
   m.mode = 0;
 }
 
 /** Mode 5: `edit` only when the release is on an edit control too. */
 export function releaseEdit(m: InteractionMachine, input: Input): void {
-  const { editor } = m;
-  const selection = m.selection();
-  if (selection && controlNode(editor, elementTarget(editor, m.internals, targetQuery(input))) === 5) {
-    editor.fire('edit', { target: selection });
-  }
+  const selection = selectionReleasedOn(m, input, 5);
+  if (selection) m.editor.fire('edit', { target: selection });
   m.mode = 0;
 }
