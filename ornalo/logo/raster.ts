@@ -69,7 +69,7 @@ function newLayerSurface(width: number, height: number): RasterSurface | null {
 
 // The part of the surface, in whole pixels, that the copy's shape covers: the blur of a
 // full-surface layer costs as much as a whole-surface filter (half the export's time).
-function glowArea(surface: RasterSurface, plan: LayerPlan, glow: GlowEffect, m: Linear): { x: number; y: number; width: number; height: number } {
+function glowArea(surface: RasterSurface, plan: LayerPlan, glow: GlowEffect, m: Linear, t: DOMMatrix): { x: number; y: number; width: number; height: number } {
   const { width, height } = surface.canvas;
   // Shape just beyond the surface's edge still blurs onto it.
   const reach = Math.ceil(1.5 * blurLevel(glow.blur, m));
@@ -83,7 +83,6 @@ function glowArea(surface: RasterSurface, plan: LayerPlan, glow: GlowEffect, m: 
   const top = -metrics.actualBoundingBoxAscent - pad;
   const bottom = metrics.actualBoundingBoxDescent + pad;
   if (![left, right, top, bottom].every(Number.isFinite)) return whole;
-  const t = surface.getTransform();
   const corners = [[left, top], [right, top], [left, bottom], [right, bottom]] as const;
   const xs = corners.map(([x, y]) => t.a * x + t.c * y + t.e);
   const ys = corners.map(([x, y]) => t.b * x + t.d * y + t.f);
@@ -101,10 +100,10 @@ function glowArea(surface: RasterSurface, plan: LayerPlan, glow: GlowEffect, m: 
  */
 function drawGlow(surface: RasterSurface, plan: LayerPlan, glow: GlowEffect, m: Linear): boolean {
   if (typeof surface.getTransform !== 'function') return false;
-  const area = glowArea(surface, plan, glow, m);
+  const t = surface.getTransform();
+  const area = glowArea(surface, plan, glow, m, t);
   const layer = newLayerSurface(area.width, area.height);
   if (!layer) return false;
-  const t = surface.getTransform();
   layer.setTransform(t.a, t.b, t.c, t.d, t.e - area.x, t.f - area.y);
   layer.font = surface.font;
   const copied = plan.layers[0] as Layer;
