@@ -5,6 +5,8 @@
 // the assembled record: a control whose handler is absent stays unbound. A factory
 // returns only the operations it really implements, never a stand-in.
 
+import type { ScrivoEditor } from './scrivo-editor';
+
 /** Usage flags of the current editor; empty until the first photo opens the editor. */
 export interface UsageStats {
   moved?: boolean;
@@ -29,11 +31,6 @@ export interface LogoData {
   autoPosn?: number;
   selectable?: boolean;
   [field: string]: unknown;
-}
-
-/** The engine editor of the current photo (the engine owns its full type). */
-export interface OrnaloEditor {
-  [member: string]: unknown;
 }
 
 export type ReadyCallback = (result?: unknown) => void;
@@ -61,7 +58,8 @@ export interface AppState {
   shareIsRunning: boolean;
   stats: UsageStats;
   styles: string[];
-  ornalo: OrnaloEditor | undefined;
+  /** The engine editor of the current photo. */
+  ornalo: ScrivoEditor | undefined;
   bgUrl: string | undefined;
   keyboardShowing: boolean;
 }

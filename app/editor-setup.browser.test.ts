@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Editor } from '../ornalo/types';
 import { controllerGlobals } from './globals';
 import { photoUrl, setUpEditorPage, type TestPage } from './editor-test-page';
-import { currentEditor, logoById } from './scrivo-editor';
+import { logoById } from './scrivo-editor';
 
 let page: TestPage;
 const editor = (): Editor => {
-  const e = currentEditor(page.app);
+  const e = page.app.ornalo;
   if (!e) throw new Error('no editor');
   return e;
 };
@@ -19,7 +19,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  currentEditor(page.app)?.dispose();
+  page.app.ornalo?.dispose();
   vi.restoreAllMocks();
 });
 

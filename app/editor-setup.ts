@@ -10,7 +10,7 @@ import { logger } from './logging';
 import { logoOps, NEW_LOGO, nextId } from './logos';
 import { probePhoto } from './photo-probe';
 import { showScreen } from './screens';
-import { currentEditor, setEditor, type ScrivoEditor } from './scrivo-editor';
+import type { ScrivoEditor } from './scrivo-editor';
 import { controlRoom, selectionBuilders } from './selection-look';
 import { selectionOps } from './selection-handlers';
 import { decorationMetrics, viewSize, type DecorationMetrics, type ViewSize } from './view-metrics';
@@ -84,7 +84,7 @@ export function editorOps(app: App): Partial<EditorOps> {
 
   function keptAfterMove(kind: 'moved' | 'pinch') {
     return (payload: { target: SVGElement }): void => {
-      const editor = currentEditor(app);
+      const editor = app.ornalo;
       if (!editor) return;
       if (app.keepInsideCanvas?.(payload.target).moved) editor.getSelectionManager().updateSelection();
       app.hackCanvasRedraw?.();
@@ -134,10 +134,10 @@ export function editorOps(app: App): Partial<EditorOps> {
     initOrnaloReal(url, naturalWidth, naturalHeight) {
       const view = viewSize(naturalWidth, naturalHeight);
       const metrics = decorationMetrics(naturalWidth, naturalHeight);
-      const previous = currentEditor(app);
+      const previous = app.ornalo;
       if (previous) {
         previous.dispose();
-        setEditor(app, undefined);
+        app.ornalo = undefined;
         emptyAll(CONTAINER_ID);
       } else {
         emptyAll('logo-picker-content');
@@ -152,7 +152,7 @@ export function editorOps(app: App): Partial<EditorOps> {
       if (!made) throw new Error(`initOrnaloReal: no editor could be made in #${CONTAINER_ID}`);
       try {
         editor = Object.assign(made, { logoManager: new LogoManager().init(made) });
-        setEditor(app, editor);
+        app.ornalo = editor;
         ScrivoFonts(editor);
         editor.on('selected', (p) => app.selectionChanged?.(p));
         editor.on('selectionClicked', (p) => app.selectionClicked?.(p));
@@ -176,7 +176,7 @@ export function editorOps(app: App): Partial<EditorOps> {
       } catch (e) {
         // Leave no half-built editor behind.
         made.dispose();
-        setEditor(app, undefined);
+        app.ornalo = undefined;
         emptyAll(CONTAINER_ID);
         throw e;
       }

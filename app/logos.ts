@@ -5,7 +5,7 @@ import type { LogoData } from '../ornalo/logo/logo-data';
 import { controllerGlobals } from './globals';
 import { keptInside } from './keep-inside';
 import { logger } from './logging';
-import { currentEditor, logoById, requireEditor, storeLogo } from './scrivo-editor';
+import { logoById, requireEditor, storeLogo } from './scrivo-editor';
 
 /** Slots of the nine-slot grid run 1, 4, 7, 1, …: top middle, centre, bottom middle. */
 export function nextSlot(slot: number): number {
@@ -42,7 +42,7 @@ export function logoOps(app: App): LogoOps {
     },
 
     addHandler() {
-      if (!currentEditor(app)) {
+      if (!app.ornalo) {
         logger.debug('addHandler: no editor yet');
         return;
       }

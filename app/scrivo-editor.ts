@@ -14,19 +14,11 @@ export interface LogoManagerApi {
 
 export type ScrivoEditor = Editor & { logoManager: LogoManagerApi };
 
-export function currentEditor(app: App): ScrivoEditor | undefined {
-  return app.ornalo as unknown as ScrivoEditor | undefined;
-}
-
 /** The current editor, for an operation that cannot run without one. */
 export function requireEditor(app: App, operation: string): ScrivoEditor {
-  const editor = currentEditor(app);
+  const editor = app.ornalo;
   if (!editor) throw new Error(`${operation}: no editor yet (no photo has loaded)`);
   return editor;
-}
-
-export function setEditor(app: App, editor: ScrivoEditor | undefined): void {
-  app.ornalo = editor as unknown as App['ornalo'];
 }
 
 export function logoById(app: App, id: string | undefined): LogoData | undefined {

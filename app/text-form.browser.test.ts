@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { photoUrl, setUpEditorPage, type TestPage } from './editor-test-page';
-import { currentEditor, logoById, type ScrivoEditor } from './scrivo-editor';
+import { logoById, type ScrivoEditor } from './scrivo-editor';
 
 let page: TestPage;
-const editor = (): ScrivoEditor => currentEditor(page.app)!;
+const editor = (): ScrivoEditor => page.app.ornalo!;
 const field = () => document.getElementById('logo-text') as HTMLInputElement;
 const formWrapper = () => document.getElementById('form-wrapper')!;
 const logo = (id = 'scrivo_1') => logoById(page.app, id)!;
@@ -19,7 +19,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  currentEditor(page.app)?.dispose();
+  page.app.ornalo?.dispose();
   vi.restoreAllMocks();
 });
 

@@ -6,7 +6,6 @@ import type { App } from '../app/app-types';
 import { DEMO_PHOTO_B64 } from '../app/demo-photo';
 import { setUpEditorPage } from '../app/editor-test-page';
 import { photoOps } from '../app/photo';
-import { currentEditor } from '../app/scrivo-editor';
 import { formatMicros, sink } from './measure';
 import type { BenchResult } from './types';
 
@@ -50,7 +49,7 @@ export default async function editorReadyBench(): Promise<BenchResult[]> {
     const ready = app;
     const placed = (): boolean => {
       const first = ready.logos['scrivo_1']?.element;
-      return !!first && first.isConnected && currentEditor(ready)?.canvasBBox(first) !== null;
+      return !!first && first.isConnected && ready.ornalo?.canvasBBox(first) !== null;
     };
     for (let i = 0; i < 3; i++) {
       await tapCamera(ready);
@@ -71,7 +70,7 @@ export default async function editorReadyBench(): Promise<BenchResult[]> {
       detail: `${formatMicros(s)} vs ${formatMicros(b)}`,
     }];
   } finally {
-    if (app) currentEditor(app)?.dispose();
+    if (app) app.ornalo?.dispose();
     root.remove();
   }
 }
