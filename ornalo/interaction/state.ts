@@ -10,17 +10,6 @@ import type { Matrix } from '../types';
  */
 export type Mode = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7;
 
-export const modeNames: Readonly<Record<Mode, string>> = {
-  0: 'none',
-  1: 'select/move',
-  2: 'delete control',
-  3: 'deselect',
-  4: 'pinch/rotate',
-  5: 'edit control',
-  6: 'pinch released',
-  7: 'second press',
-};
-
 /** A press, move or release: page position, the element it concerns, its default action. */
 export interface PointInput {
   pageX: number;
