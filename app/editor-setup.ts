@@ -4,6 +4,7 @@ import { Ornalo } from '../ornalo';
 import { LogoManager, ScrivoFonts, loadScrivoFonts } from '../ornalo/logo';
 import type { EditorOptions } from '../ornalo/types';
 import type { App, EditorOps, ReadyCallback, UsageStats } from './app-types';
+import { failureText } from './failure-text';
 import { showForm } from './form-visibility';
 import { controllerGlobals } from './globals';
 import { logger } from './logging';
@@ -28,10 +29,6 @@ function freshStats(isCamera: boolean): UsageStats {
   return { moved: false, delete: false, pinch: false, color: false, camera: isCamera, photo: !isCamera };
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 function emptyAll(className: string): void {
   for (const el of document.querySelectorAll(`.${className}`)) el.replaceChildren();
 }
@@ -42,7 +39,7 @@ class FontsFailed extends Error {}
 // carries them; the store loads them once and tries again after a failure.
 function whenFontsReady(): Promise<void> {
   return loadScrivoFonts().catch((e: unknown) => {
-    throw new FontsFailed(errorText(e));
+    throw new FontsFailed(failureText(e));
   });
 }
 
@@ -116,7 +113,7 @@ export function editorOps(app: App): Partial<EditorOps> {
             setup.initOrnaloReal(url, size.width, size.height);
           } catch (e) {
             readyCallback?.(false);
-            app.showError?.('GetHelp!:initOrnaloReal:' + errorText(e));
+            app.showError?.('GetHelp!:initOrnaloReal:' + failureText(e));
             return;
           }
           readyCallback?.();

@@ -3,7 +3,8 @@
 
 import type { Editor } from '../ornalo/types';
 import { rasterSurfaceSize, viewToOutputFactor } from './export-size';
-import { encodePng, failureText, LoadFailure, loadPicture, makeSurface } from './export-surface';
+import { encodePng, LoadFailure, loadPicture, makeSurface } from './export-surface';
+import { failureText } from './failure-text';
 import type { ExportStep } from './export-vector';
 import { drawLargeImage } from './large-image';
 

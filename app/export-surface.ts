@@ -53,8 +53,3 @@ export function encodePng(canvas: HTMLCanvasElement): string {
   }
   return url;
 }
-
-export function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  return String(failure);
-}

@@ -4,7 +4,8 @@
 import type { Editor } from '../ornalo/types';
 import { utf8ToBase64 } from './base64';
 import { vectorSurfaceSize, type Size } from './export-size';
-import { encodePng, failureText, LoadFailure, loadPicture, makeSurface } from './export-surface';
+import { encodePng, LoadFailure, loadPicture, makeSurface } from './export-surface';
+import { failureText } from './failure-text';
 
 export type ExportStep = (step: string) => void;
 

@@ -8,6 +8,7 @@ import { loadScrivoFonts } from '../ornalo/logo';
 import './info';
 import { setUpController } from './controller';
 import { setPageOrnalo } from './globals';
+import { failureText } from './failure-text';
 import { logger } from './logging';
 import './demo-photo';
 import { startTicklo } from '../ticklo';
@@ -18,5 +19,5 @@ startTicklo({ endpoint: __BEACON_ENDPOINT__, window });
 
 // The faces load while the user picks a photo; the editor waits for them before it draws.
 loadScrivoFonts().catch((e: unknown) => {
-  logger.warn('loadScrivoFonts:' + (e instanceof Error ? e.message : String(e)));
+  logger.warn('loadScrivoFonts:' + failureText(e));
 });

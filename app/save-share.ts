@@ -2,7 +2,7 @@
 // report the usage, and show progress and outcome.
 
 import type { App, ShareOps } from './app-types';
-import { failureText } from './export-surface';
+import { failureText } from './failure-text';
 import { controllerGlobals } from './globals';
 import { logger } from './logging';
 import { getHost, type Host } from './host';

@@ -3,6 +3,7 @@
 
 import type { App, AppOps, StartupOps } from './app-types';
 import { deviceProfile } from './device-profile';
+import { failureText } from './failure-text';
 import { getHost } from './host';
 import { appVersion } from './info';
 import { logger } from './logging';
@@ -27,10 +28,6 @@ export const clickBindings: readonly (readonly [id: string, handler: ClickHandle
 
 /** Every edit of the text field's text. */
 const textEditEvents = ['change', 'textInput', 'input'] as const;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 // An operation that has not been built yet leaves its control unbound.
 function bind(target: HTMLElement, type: string, app: App, name: keyof AppOps): void {
@@ -108,7 +105,7 @@ export function startupOps(app: App): StartupOps {
         ticklo('setVersion', appVersion.version);
         ticklo('sendAction', 'start');
       } catch (e) {
-        logger.warn('tickloInit:' + errorText(e));
+        logger.warn('tickloInit:' + failureText(e));
       }
     },
     nextId() {
