@@ -1,6 +1,7 @@
 // Start-up: desktop start, device profiles under the simulated host, analytics order,
 // uncaught errors.
 import { readFileSync } from 'node:fs';
+import type { DeviceProfile } from '../../app/device-profile';
 import { fakeHostRecord, fireDeviceReady, simulateKeyboard, useFakeHost } from './fake-host';
 import { alerts, appConsoleLines, expect, recordTickloCommands, test, tickloCommands, visibleScreens, waitForPhotoScreen } from './fixtures';
 
@@ -8,16 +9,7 @@ const version = (JSON.parse(readFileSync(new URL('../../package.json', import.me
 
 const moduleSetUpCommands = [['setId', 'scrivoapp'], ['setDomain', ''], ['setPath', '']];
 
-interface Profile {
-  deviceMajorVersion: number;
-  android: boolean;
-  ios: boolean;
-  ios9: boolean;
-  canvasScaleBug: boolean;
-  saveViaCanvas: boolean;
-  photoCorrectOrientation: boolean;
-  immersiveHack: boolean;
-}
+type Profile = Omit<DeviceProfile, 'rootFlags'> & { immersiveHack: boolean };
 
 async function profileOf(page: import('@playwright/test').Page): Promise<Profile & { rootFlags: string[] }> {
   return page.evaluate(() => {
