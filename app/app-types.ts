@@ -5,6 +5,7 @@
 // the assembled record: a control whose handler is absent stays unbound. A factory
 // returns only the operations it really implements, never a stand-in.
 
+import type { DeviceProfile } from './device-profile';
 import type { ScrivoEditor } from './scrivo-editor';
 
 /** Usage flags of the current editor; empty until the first photo opens the editor. */
@@ -40,16 +41,10 @@ export interface KeyboardEventInfo {
   keyboardHeight?: number;
 }
 
-export interface AppState {
-  saveViaCanvas: boolean;
+/** The device profile's flags, as start-up copies them in, and the controller's own state. */
+export interface AppState extends Omit<DeviceProfile, 'rootFlags'> {
   immersiveHack: boolean;
   ignoreSelectionEvent: boolean;
-  deviceMajorVersion: number;
-  android: boolean;
-  ios: boolean;
-  ios9: boolean;
-  canvasScaleBug: boolean;
-  photoCorrectOrientation: boolean;
   logos: Record<string, LogoData>;
   idCount: number;
   selectedId: string | undefined;
