@@ -42,11 +42,11 @@ export function logoOps(app: App): LogoOps {
     },
 
     addHandler() {
-      if (!app.ornalo) {
+      const editor = app.ornalo;
+      if (!editor) {
         logger.debug('addHandler: no editor yet');
         return;
       }
-      const editor = requireEditor(app, 'addHandler');
       const id = nextId(app);
       app.selectedId = id;
       const logo = ops.createLogo({ ...NEW_LOGO, style: app.lastStyle, id });
