@@ -31,10 +31,8 @@ export function buildStyleStrip(styles: readonly string[], manager: LogoManagerA
     item.setAttribute('aria-label', `Style ${style}`);
     item.setAttribute('aria-pressed', 'false');
     item.append(svg);
+    item.addEventListener('click', () => onChoose(style));
     content.append(item);
-  }
-  for (const item of previews()) {
-    item.addEventListener('click', () => onChoose(item.getAttribute('data-style') ?? ''));
   }
   content.closest<HTMLElement>('.logo-picker')?.addEventListener('wheel', scrollSideways, { passive: false });
   return true;
