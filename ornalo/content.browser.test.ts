@@ -1,18 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import photoUrl from '../../shared/fixtures/exif-orientation/Landscape_1.jpg?url';
 import { xlinkNS } from './namespaces';
-import { collectAlerts, makeTestEditor, type TestEditor } from './test-editor';
-import type { Editor, EditorOptions } from './types';
+import { collectAlerts, editorsDisposedAfterEach } from './test-editor';
+import type { Editor } from './types';
 
-const made: TestEditor[] = [];
-function editorWith(opts: EditorOptions = {}): TestEditor {
-  const t = makeTestEditor(opts);
-  made.push(t);
-  return t;
-}
-afterEach(() => {
-  while (made.length) made.pop()?.dispose();
-});
+const editorWith = editorsDisposedAfterEach();
 
 /** Records the outstandingCalls events; `settled` resolves when the count is back at 0. */
 function watchCalls(editor: Editor): { counts: number[]; settled: Promise<void> } {

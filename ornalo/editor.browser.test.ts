@@ -1,18 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Ornalo } from './editor';
 import { inkscapeNS, ornaloNS, svgNS, xlinkNS } from './namespaces';
-import { collectAlerts, makeContainer, makeTestEditor, recordingLogger, type TestEditor } from './test-editor';
+import { collectAlerts, editorsDisposedAfterEach, makeContainer, recordingLogger } from './test-editor';
 import type { EditorOptions } from './types';
 
-const made: TestEditor[] = [];
-function editorWith(opts: EditorOptions = {}): TestEditor {
-  const t = makeTestEditor(opts);
-  made.push(t);
-  return t;
-}
-afterEach(() => {
-  while (made.length) made.pop()?.dispose();
-});
+const editorWith = editorsDisposedAfterEach();
 
 function attributeNames(e: Element): string[] {
   return Array.from(e.attributes, (a) => a.name);

@@ -1,18 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { contentSize } from './placement';
 import { getRotation, setRotation } from './selectable';
-import { collectAlerts, makeTestEditor, type TestEditor } from './test-editor';
-import type { Box, Editor, EditorOptions } from './types';
+import { collectAlerts, editorsDisposedAfterEach } from './test-editor';
+import type { Box, Editor } from './types';
 
-const made: TestEditor[] = [];
-function editorWith(opts: EditorOptions = {}, size?: { width: number; height: number }): TestEditor {
-  const t = makeTestEditor(opts, size);
-  made.push(t);
-  return t;
-}
-afterEach(() => {
-  while (made.length) made.pop()?.dispose();
-});
+const editorWith = editorsDisposedAfterEach();
 
 function near(box: Box | null, expected: Box): void {
   expect(box).not.toBeNull();

@@ -1,12 +1,12 @@
 // The serialized scene is a valid SVG document that, decoded as an image, draws what the
 // live scene draws: a photo and a text in an embedded font.
 import pixelmatch from 'pixelmatch';
-import { afterEach, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import fontDataUrl from '@expo-google-fonts/graduate/Graduate_400Regular.ttf?inline';
 import photoUrl from '../../shared/fixtures/exif-orientation/Landscape_1.jpg?url';
 import { svgNS } from './namespaces';
-import { makeTestEditor, type TestEditor } from './test-editor';
+import { editorsDisposedAfterEach } from './test-editor';
 import type { Editor } from './types';
 
 const W = 240;
@@ -20,10 +20,7 @@ beforeAll(async () => {
   await page.viewport(400, 500);
 });
 
-const made: TestEditor[] = [];
-afterEach(() => {
-  while (made.length) made.pop()?.dispose();
-});
+const editorWith = editorsDisposedAfterEach();
 
 async function dataUrlOf(url: string): Promise<string> {
   const blob = await (await fetch(url)).blob();
@@ -50,9 +47,7 @@ async function pixelsOf(src: string): Promise<Uint8ClampedArray> {
 }
 
 async function sceneWithPhoto(withText: boolean): Promise<Editor> {
-  const t = makeTestEditor({ viewWidth: 800, viewHeight: 600, width: '100%', height: '100%', noParentDiv: true }, { width: W, height: H });
-  made.push(t);
-  const { editor } = t;
+  const { editor } = editorWith({ viewWidth: 800, viewHeight: 600, width: '100%', height: '100%', noParentDiv: true }, { width: W, height: H });
   editor.addBase64Font('Scene Face', fontDataUrl.slice(fontDataUrl.indexOf(',') + 1));
   const photo = editor.createImage({ url: await dataUrlOf(photoUrl), width: '100%', height: '100%', selectable: false });
   const loaded = new Promise((resolve) => photo.addEventListener('load', resolve, { once: true }));

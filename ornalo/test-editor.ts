@@ -1,4 +1,5 @@
 // Test support: editors in fresh containers with a logger that records instead of alerting.
+import { afterEach } from 'vitest';
 import { Ornalo } from './editor';
 import type { Editor, EditorOptions, Logger } from './types';
 
@@ -55,6 +56,19 @@ export function makeTestEditor(opts: EditorOptions = {}, size?: { width: number;
       editor.dispose();
       container.remove();
     },
+  };
+}
+
+/** A test editor maker for one test file; every editor it made is disposed after each test. */
+export function editorsDisposedAfterEach(): typeof makeTestEditor {
+  const made: TestEditor[] = [];
+  afterEach(() => {
+    while (made.length) made.pop()?.dispose();
+  });
+  return (opts, size) => {
+    const t = makeTestEditor(opts, size);
+    made.push(t);
+    return t;
   };
 }
 
