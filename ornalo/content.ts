@@ -100,6 +100,28 @@ export function makeContent(deps: ContentDeps) {
     opts.error?.({ target: image, url, message: text });
   }
 
+  /**
+   * Ends an outstanding call started by the caller once `opts.url` is probed: on success `loaded` runs
+   * and the image takes its natural size where none was asked for.
+   */
+  function probeSize(operation: string, image: SVGImageElement, opts: ImageOptions, kept: string, loaded?: () => void): void {
+    probe(
+      opts.url,
+      (natural) => {
+        loaded?.();
+        if (!given(opts.width)) image.setAttribute('width', numberText(natural.width));
+        if (!given(opts.height)) image.setAttribute('height', numberText(natural.height));
+        deps.selection().maybeUpdateSelection(image);
+        outstanding.end();
+        opts.done?.({ target: image });
+      },
+      (message) => {
+        outstanding.end();
+        probeFailed(operation, image, opts, message, kept);
+      },
+    );
+  }
+
   function createImage(imageOpts: ImageOptions): SVGImageElement {
     const image = deps.createElement('image') as SVGImageElement;
     const opts: ImageOptions = { selectable: true, ...imageOpts };
@@ -114,20 +136,7 @@ export function makeContent(deps: ContentDeps) {
     outstanding.start();
     if (needWidth) image.setAttribute('width', '20');
     if (needHeight) image.setAttribute('height', '20');
-    probe(
-      opts.url,
-      (natural) => {
-        if (needWidth) image.setAttribute('width', numberText(natural.width));
-        if (needHeight) image.setAttribute('height', numberText(natural.height));
-        deps.selection().maybeUpdateSelection(image);
-        outstanding.end();
-        opts.done?.({ target: image });
-      },
-      (message) => {
-        outstanding.end();
-        probeFailed('createImage', image, opts, message, 'the image keeps its placeholder size of 20');
-      },
-    );
+    probeSize('createImage', image, opts, 'the image keeps its placeholder size of 20');
     return image;
   }
 
@@ -145,21 +154,7 @@ export function makeContent(deps: ContentDeps) {
     }
     if (opts.url) {
       outstanding.start();
-      probe(
-        opts.url,
-        (natural) => {
-          optionUpdate(image, opts);
-          if (!given(opts.width)) image.setAttribute('width', numberText(natural.width));
-          if (!given(opts.height)) image.setAttribute('height', numberText(natural.height));
-          deps.selection().maybeUpdateSelection(image);
-          outstanding.end();
-          opts.done?.({ target: image });
-        },
-        (message) => {
-          outstanding.end();
-          probeFailed('updateImage', image, opts, message, 'the image is unchanged');
-        },
-      );
+      probeSize('updateImage', image, opts, 'the image is unchanged', () => optionUpdate(image, opts));
       return;
     }
     optionUpdate(image, opts);
