@@ -1,4 +1,4 @@
-// What both export routes share: loading a picture, a fresh surface, PNG encoding.
+// Loading a picture (the photo probe uses it too), a fresh surface, PNG encoding: what both export routes share.
 
 export const pngDataUrlPrefix = 'data:image/png;base64,';
 

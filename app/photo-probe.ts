@@ -1,19 +1,13 @@
 // Learns a photo's natural size by loading it outside the scene.
+import { loadPicture } from './export-surface';
 
 export interface NaturalSize {
   width: number;
   height: number;
 }
 
-export function probePhoto(url: string): Promise<NaturalSize> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    image.onload = () => {
-      const { naturalWidth: width, naturalHeight: height } = image;
-      if (width > 0 && height > 0) resolve({ width, height });
-      else reject(new Error(`probePhoto: the picture has no size (${width} x ${height})`));
-    };
-    image.onerror = () => reject(new Error('probePhoto: the picture did not load'));
-    image.src = url;
-  });
+export async function probePhoto(url: string): Promise<NaturalSize> {
+  const { naturalWidth: width, naturalHeight: height } = await loadPicture(url, 'the photo');
+  if (width > 0 && height > 0) return { width, height };
+  throw new Error(`probePhoto: the picture has no size (${width} x ${height})`);
 }
