@@ -2,6 +2,7 @@
 // text elements.
 import { setAttribute } from './attributes';
 import type { ApplyAttributes } from './attributes';
+import { selectableFirst } from './elements';
 import { showAlert } from './logger';
 import { xlinkNS } from './namespaces';
 import { numberText } from './number-text';
@@ -124,8 +125,7 @@ export function makeContent(deps: ContentDeps) {
 
   function createImage(imageOpts: ImageOptions): SVGImageElement {
     const image = deps.createElement('image') as SVGImageElement;
-    const opts: ImageOptions = { selectable: true, ...imageOpts };
-    opts.selectable ??= true;
+    const opts = selectableFirst(imageOpts);
     optionUpdate(image, opts);
     const needWidth = !given(opts.width);
     const needHeight = !given(opts.height);

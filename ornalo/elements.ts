@@ -25,9 +25,9 @@ function preview(text: string): string {
 }
 
 /** Options with `selectable` first and true unless the caller says otherwise. */
-export function selectableFirst(opts?: AttributeOptions): AttributeOptions {
-  const formed: AttributeOptions = { selectable: true, ...opts };
-  if (formed.selectable === undefined || formed.selectable === null) formed.selectable = true;
+export function selectableFirst<T extends { selectable?: unknown }>(opts?: T): T {
+  const formed = { selectable: true, ...opts } as T;
+  formed.selectable ??= true;
   return formed;
 }
 
