@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser } from '@playwright/test';
 import pixelmatch from 'pixelmatch';
-import { openEditorFromCamera, noticesShown, recordNotices, saveToAlbum, appField } from './editor-driver';
+import { openDemoPhoto, noticesShown, recordNotices, saveToAlbum, appField } from './scene-driver';
 import { fixturePhoto, useFakeHost } from './fake-host';
 import { alerts, expect, test } from './fixtures';
 import { colourSpread, type Picture } from './picture';
@@ -19,7 +19,7 @@ async function savedOn(browser: Browser, profile: (typeof profiles)[number]): Pr
   try {
     const page = await context.newPage();
     await useFakeHost(page, { platform: profile.platform, version: profile.version, camera: fixturePhoto(1), uuid: randomUUID() });
-    await openEditorFromCamera(page);
+    await openDemoPhoto(page);
     await recordNotices(page);
     const picture = await saveToAlbum(page);
     await expect.poll(() => noticesShown(page)).toContain('Photo saved to your album.');
@@ -64,7 +64,7 @@ test.describe('raster route on the device profiles that take it', () => {
     test.skip(test.info().project.name !== 'phone', 'host profiles run in the phone project');
     const shown = alerts(page);
     await useFakeHost(page, { platform: 'iOS', version: '10.3.1', camera: fixturePhoto(1), uuid: randomUUID() });
-    await openEditorFromCamera(page);
+    await openDemoPhoto(page);
     await page.evaluate(() => {
       (window as unknown as { app: { bgUrl: string } }).app.bgUrl = 'data:image/jpeg;base64,AAAA';
     });
@@ -79,7 +79,7 @@ test.describe('vector route on Android 5.0.1', () => {
   test('the picture has the photo\'s own pixel size and shows the photo to every edge', async ({ page }) => {
     test.skip(test.info().project.name !== 'phone', 'host profiles run in the phone project');
     await useFakeHost(page, { camera: fixturePhoto(1), uuid: randomUUID() });
-    await openEditorFromCamera(page);
+    await openDemoPhoto(page);
     expect(await appField<boolean>(page, 'saveViaCanvas')).toBe(false);
     const picture = await saveToAlbum(page);
     expect([picture.width, picture.height]).toEqual([1800, 1200]);

@@ -2,7 +2,7 @@
 // device, the usage beacons, and the failures the user is told about.
 import { randomUUID } from 'node:crypto';
 import { beacons, type Beacon } from './collector';
-import { appField, noticesShown, openEditorFromCamera, recordNotices } from './editor-driver';
+import { appField, noticesShown, openDemoPhoto, recordNotices } from './scene-driver';
 import { fakeHostRecord, fixturePhoto, useFakeHost } from './fake-host';
 import { alerts, expect, test } from './fixtures';
 import { pngOfDataUrl } from './picture';
@@ -19,7 +19,7 @@ test.describe('on the Android 5.0.1 host', () => {
   test('a second tap on Save while one runs is ignored', async ({ page }) => {
     const user = randomUUID();
     await useFakeHost(page, { camera: fixturePhoto(1), uuid: user });
-    await openEditorFromCamera(page);
+    await openDemoPhoto(page);
     await page.locator('#editor-save').click();
     await page.locator('#editor-save').click();
     await expect(page.locator('#editor-save img')).toHaveAttribute('src', 'images/save.svg');
@@ -33,7 +33,7 @@ test.describe('on the Android 5.0.1 host', () => {
   test('Share hands the PNG to the sheet, shows no notice and frees the control after the sheet was asked for', async ({ page }) => {
     const user = randomUUID();
     await useFakeHost(page, { camera: fixturePhoto(1), uuid: user });
-    await openEditorFromCamera(page);
+    await openDemoPhoto(page);
     await recordNotices(page);
     await page.locator('#editor-share').click();
     await expect(page.locator('.working-content')).toHaveText('Preparing...');
@@ -53,7 +53,7 @@ test.describe('on the Android 5.0.1 host', () => {
   test('a share sheet that fails is not reported', async ({ page }) => {
     const shown = alerts(page);
     await useFakeHost(page, { camera: fixturePhoto(1), uuid: randomUUID(), failures: { share: 'No app can share this' } });
-    await openEditorFromCamera(page);
+    await openDemoPhoto(page);
     await page.locator('#editor-share').click();
     await expect.poll(async () => (await fakeHostRecord(page)).shares.length).toBe(1);
     await expect(page.locator('#editor-share img')).toHaveAttribute('src', 'images/share.svg');
@@ -63,7 +63,7 @@ test.describe('on the Android 5.0.1 host', () => {
   test('a host without an album writer: Save alerts with the step and the reason', async ({ page }) => {
     const shown = alerts(page);
     await useFakeHost(page, { camera: fixturePhoto(1), uuid: randomUUID(), plugins: { album: false } });
-    await openEditorFromCamera(page);
+    await openDemoPhoto(page);
     await page.locator('#editor-save').click();
     await expect.poll(() => shown).toEqual(['Unable to save:preAlbumWriter:save: this device offers no photo album writer']);
     await expect(page.locator('#editor-save img')).toHaveAttribute('src', 'images/save.svg');
@@ -77,7 +77,7 @@ test.describe('desktop mode', () => {
 
   test('the demo photo with no edits, then Share: "Photo shared." and the actions photo, share', async ({ page }) => {
     const run = randomUUID();
-    await openEditorFromCamera(page, `/?run=${run}`);
+    await openDemoPhoto(page, `/?run=${run}`);
     await recordNotices(page);
     await page.locator('#editor-share').click();
     await expect.poll(() => noticesShown(page)).toContain('Photo shared.');

@@ -1,15 +1,11 @@
 // A driver for the editor scene in e2e tests: opening the demo photo, reading the logos
-// and the selection back from the page, and pressing on scene points with the input the
-// project has (touch on the phone, the mouse on the desktop).
+// and the selection back from the page, pressing on scene points with the input the
+// project has (touch on the phone, the mouse on the desktop), recording the notices shown
+// and reading the album's pictures.
 import type { Page, TestInfo } from '@playwright/test';
-import { expect } from './fixtures';
-
-export interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+import { fakeHostRecord } from './fake-host';
+import { expect, waitForPhotoScreen } from './fixtures';
+import { decodePng, type Box, type Picture } from './picture';
 
 export interface LogoState {
   id: string;
@@ -40,10 +36,10 @@ export function usesTouch(testInfo: TestInfo): boolean {
   return testInfo.project.name === 'phone';
 }
 
-/** Desktop mode: waits for the photo screen, taps the camera control, waits for the first logo. */
-export async function openDemoPhoto(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('#screen-bg')).toBeVisible();
+/** Opens the app, waits for the photo screen, taps the camera control, waits for the first logo. */
+export async function openDemoPhoto(page: Page, url = '/'): Promise<void> {
+  await page.goto(url);
+  await waitForPhotoScreen(page);
   await page.locator('#bg-camera-button').click();
   await waitForEditor(page);
 }
@@ -84,7 +80,7 @@ export async function selection(page: Page): Promise<{ selected: string | null; 
   });
 }
 
-export async function appField<T>(page: Page, name: keyof PageApp): Promise<T> {
+export async function appField<T>(page: Page, name: keyof PageApp | 'saveViaCanvas' | 'canvasScaleBug' | 'shareIsRunning'): Promise<T> {
   return page.evaluate((n) => (window as unknown as Record<string, Record<string, unknown>>).app![n], name) as Promise<T>;
 }
 
@@ -144,4 +140,26 @@ export const editControl = `${selectionGroup} > image:nth-of-type(2)`;
 
 export async function formHidden(page: Page): Promise<boolean> {
   return page.locator('#form-wrapper').evaluate((e) => getComputedStyle(e).display === 'none');
+}
+
+/** Every text the message notice takes from now on, read back with `noticesShown`. */
+export async function recordNotices(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const box = document.querySelector('.message-content')!;
+    const texts: string[] = [];
+    new MutationObserver(() => texts.push(box.textContent ?? '')).observe(box, { childList: true, characterData: true, subtree: true });
+    (window as unknown as { __notices: string[] }).__notices = texts;
+  });
+}
+
+export async function noticesShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __notices: string[] }).__notices);
+}
+
+/** Taps Save and gives the picture the album writer receives (the n-th write, from 1). */
+export async function saveToAlbum(page: Page, n = 1): Promise<Picture> {
+  await page.click('#editor-save');
+  await expect.poll(async () => (await fakeHostRecord(page)).albumWrites.length).toBe(n);
+  const written = (await fakeHostRecord(page)).albumWrites[n - 1]!;
+  return decodePng(Buffer.from(written, 'base64'));
 }
