@@ -2,6 +2,7 @@
 // test fails when the page reports any violation of it. Also: a log of every analytics
 // command the page issues, and helpers to wait for the app's start.
 import { test as base, expect, type Page } from '@playwright/test';
+import { useFakeHost, type FakeHostOptions } from './fake-host';
 
 export { expect };
 
@@ -90,4 +91,18 @@ export async function visibleScreens(page: Page): Promise<string[]> {
 /** Waits until start-up has shown the photo screen. */
 export async function waitForPhotoScreen(page: Page): Promise<void> {
   await expect(page.locator('#screen-bg')).toBeVisible();
+}
+
+/**
+ * Records the analytics commands, the app's console lines and its alerts, then starts the
+ * app on the fake host and waits for the photo screen.
+ */
+export async function openWatchedApp(page: Page, options: FakeHostOptions = {}): Promise<{ lines: string[]; shown: string[] }> {
+  await recordTickloCommands(page);
+  const lines = appConsoleLines(page);
+  const shown = alerts(page);
+  await useFakeHost(page, options);
+  await page.goto('/');
+  await waitForPhotoScreen(page);
+  return { lines, shown };
 }

@@ -1,7 +1,7 @@
 // Screens, navigation and notices, and how the photo screen looks.
 import type { Page } from '@playwright/test';
 import { useFakeHost } from './fake-host';
-import { alerts, appConsoleLines, expect, recordTickloCommands, test, tickloCommands, visibleScreens, waitForPhotoScreen } from './fixtures';
+import { expect, openWatchedApp, test, tickloCommands, visibleScreens, waitForPhotoScreen } from './fixtures';
 
 interface PageApp {
   show(e: HTMLElement): void;
@@ -203,12 +203,7 @@ test.describe('notices', () => {
   });
 
   test('showError writes one error line, sends one analytics error and alerts the message alone', async ({ page }) => {
-    await recordTickloCommands(page);
-    const lines = appConsoleLines(page);
-    const shown = alerts(page);
-    await useFakeHost(page);
-    await page.goto('/');
-    await waitForPhotoScreen(page);
+    const { lines, shown } = await openWatchedApp(page);
     await callApp(page, 'showError', 'Unable to save:startup:disk full');
     await expect.poll(() => shown).toEqual(['Unable to save:startup:disk full']);
     expect(lines).toContain('XYZ:error:showError:Unable to save:startup:disk full');

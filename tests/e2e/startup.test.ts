@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { DeviceProfile } from '../../app/device-profile';
 import { fakeHostRecord, fireDeviceReady, simulateKeyboard, useFakeHost } from './fake-host';
-import { alerts, appConsoleLines, expect, recordTickloCommands, test, tickloCommands, visibleScreens, waitForPhotoScreen } from './fixtures';
+import { appConsoleLines, openWatchedApp, expect, recordTickloCommands, test, tickloCommands, visibleScreens, waitForPhotoScreen } from './fixtures';
 
 const version = (JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -122,11 +122,7 @@ test.describe('device start with the simulated host', () => {
   });
 
   test('without device information the start goes on and the failed report is a warning', async ({ page }) => {
-    await recordTickloCommands(page);
-    const lines = appConsoleLines(page);
-    await useFakeHost(page, { plugins: { device: false } });
-    await page.goto('/');
-    await waitForPhotoScreen(page);
+    const { lines } = await openWatchedApp(page, { plugins: { device: false } });
     await expect.poll(() => lines.filter((l) => l.startsWith('XYZ:warn:tickloInit:'))).toHaveLength(1);
     const commands = await tickloCommands(page);
     expect(commands.filter((c) => c[0] === 'sendAction')).toEqual([]);
@@ -149,12 +145,7 @@ test.describe('device start with the simulated host', () => {
 
 test.describe('uncaught errors', () => {
   test('give one console line, one alert and one queued error command', async ({ page }) => {
-    await recordTickloCommands(page);
-    const lines = appConsoleLines(page);
-    const shown = alerts(page);
-    await useFakeHost(page);
-    await page.goto('/');
-    await waitForPhotoScreen(page);
+    const { lines, shown } = await openWatchedApp(page);
 
     await page.evaluate(() => {
       const status = document.getElementById('bg-status');
