@@ -244,3 +244,20 @@ test.describe('the raised form', () => {
     expect(rgbAt(png, 1, png.height - 2)).toEqual(formGround);
   });
 });
+
+test.describe('the scene after typing', () => {
+  test('typing, then choosing a style and adding a text, leaves the scene where it was', async ({ page }) => {
+    await openDemoPhoto(page);
+    const before = await rectOf(page, '#canvas-wrapper');
+    const touch = test.info().project.name === 'phone';
+    const press = (selector: string) => (touch ? page.tap(selector) : page.click(selector));
+    await page.locator('#logo-text').fill('Hello there');
+    await press('.logo-style[data-style="meme"]');
+    await press('#editor-add');
+    await press('.logo-style[data-style="flame"]');
+    expect(await page.locator('#editor-content').evaluate((e) => e.scrollTop)).toBe(0);
+    await page.waitForTimeout(400); // the form's slide back down
+    expect(await page.locator('#editor-content').evaluate((e) => e.scrollTop)).toBe(0);
+    expect((await rectOf(page, '#canvas-wrapper')).top).toBeCloseTo(before.top, 0);
+  });
+});
