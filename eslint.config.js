@@ -1,14 +1,29 @@
 // The dependency direction of the design, enforced per folder:
 // ticklo/ and ornalo/ import nothing of ours (ornalo/logo/ only ornalo/),
 // app/host/ imports only its own types, app/ may import all of them.
+// Test support and the test runner are for tests only: no source file imports them.
 import tseslint from 'typescript-eslint';
 
-function restrict(folderLabel, patterns) {
+const tests = ['**/*.test.ts'];
+const testOnly = ['**/test-support/**', 'vitest', 'vitest/*', '@vitest/*', '@playwright/*', 'playwright', 'playwright/*'];
+
+function restrict(folderLabel, patterns, testPatterns = []) {
   return {
     'no-restricted-imports': ['error', {
-      patterns: patterns.map((group) => ({ group: [group], message: `${folderLabel} may not import this (dependency direction)` })),
+      patterns: [
+        ...patterns.map((group) => ({ group: [group], message: `${folderLabel} may not import this (dependency direction)` })),
+        ...testPatterns.map((group) => ({ group: [group], message: 'test support and test runners are for tests only' })),
+      ],
     }],
   };
+}
+
+// One folder's rule twice: its sources also may not reach test support; its tests may.
+function folder(files, ignores, label, patterns) {
+  return [
+    { files, ignores: [...ignores, ...tests], rules: restrict(label, patterns, testOnly) },
+    { files: files.map((f) => f.replace(/\*\.ts$/, '*.test.ts')), ignores, rules: restrict(label, patterns) },
+  ];
 }
 
 export default tseslint.config(
@@ -20,21 +35,9 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
-  {
-    files: ['ornalo/**/*.ts'],
-    ignores: ['ornalo/logo/**'],
-    rules: restrict('ornalo/', ['**/app/**', '**/ticklo/**', '**/logo/**', '**/fonts/**']),
-  },
-  {
-    files: ['ornalo/logo/**/*.ts'],
-    rules: restrict('ornalo/logo/', ['**/app/**', '**/ticklo/**']),
-  },
-  {
-    files: ['ticklo/**/*.ts'],
-    rules: restrict('ticklo/', ['**/app/**', '**/ornalo/**', '**/fonts/**']),
-  },
-  {
-    files: ['app/host/**/*.ts'],
-    rules: restrict('app/host/', ['../*', '**/ornalo/**', '**/ticklo/**', '**/fonts/**']),
-  },
+  ...folder(['ornalo/**/*.ts'], ['ornalo/logo/**'], 'ornalo/', ['**/app/**', '**/ticklo/**', '**/logo/**', '**/fonts/**']),
+  ...folder(['ornalo/logo/**/*.ts'], [], 'ornalo/logo/', ['**/app/**', '**/ticklo/**']),
+  ...folder(['ticklo/**/*.ts'], [], 'ticklo/', ['**/app/**', '**/ornalo/**', '**/fonts/**']),
+  ...folder(['app/host/**/*.ts'], [], 'app/host/', ['../*', '**/ornalo/**', '**/ticklo/**', '**/fonts/**']),
+  ...folder(['app/**/*.ts'], ['app/host/**'], 'app/', []),
 );

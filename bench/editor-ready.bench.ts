@@ -2,10 +2,10 @@
 // ready with its first logo placed and selected, against the bare decode of the same
 // photo. The fonts are loaded before the rounds, as they are after the first photo.
 import { loadScrivoFonts } from '../ornalo/logo';
-import type { App } from '../app/app-types';
-import { DEMO_PHOTO_B64 } from '../app/demo-photo';
-import { setUpEditorPage } from '../app/editor-test-page';
-import { photoOps } from '../app/photo';
+import type { App } from '../app/shell/app-types';
+import { DEMO_PHOTO_B64 } from '../app/photo/demo-photo';
+import { setUpEditorPage } from '../test-support/editor-page';
+import { photoOps } from '../app/photo/acquisition';
 import { formatMicros, sink } from './measure';
 import type { BenchResult } from './types';
 

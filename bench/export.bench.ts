@@ -2,11 +2,11 @@
 // the photo from its URL, draw it onto a 1600 × 1200 canvas, encode it as a PNG data URL.
 // One export takes about a tenth of a second, so rounds are single calls, subject and
 // baseline alternating, and the medians are compared.
-import type { App } from '../app/app-types';
-import type { ExportEditor } from '../app/export';
-import { encodePng, loadPicture, makeSurface } from '../app/export-surface';
-import { svgDataUrl } from '../app/export-vector';
-import { composeForExport, exportBy } from '../app/test-composition';
+import type { App } from '../app/shell/app-types';
+import type { ExportEditor } from '../app/export/export';
+import { encodePng, loadPicture, makeSurface } from '../app/export/surface';
+import { svgDataUrl } from '../app/export/vector';
+import { composeForExport, exportBy } from '../test-support/composition';
 import { formatMicros, sink } from './measure';
 import type { BenchResult } from './types';
 

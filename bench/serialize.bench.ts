@@ -1,6 +1,6 @@
 // The scene writer against the browser's own XMLSerializer on the same root, each timed
 // up to a Blob of its text: V8 joins strings lazily, and the Blob makes it pay in full.
-import { ornaloNS, svgNS, xlinkNS } from '../ornalo/namespaces';
+import { ornaloNS, svgNS, xlinkNS } from '../ornalo/scene/namespaces';
 import { toSvgString } from '../ornalo/serialize';
 import { compare } from './measure';
 import type { BenchResult } from './types';

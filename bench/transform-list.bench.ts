@@ -1,8 +1,8 @@
 // What the live transform list costs over bare matrix arithmetic: reading a 4-item list
 // from its attribute, multiplying it out and simplifying it, against 4 multiplies.
-import { type Matrix, identityMatrix, multiply } from '../ornalo/matrix';
-import { simplifyTransformList, transformListToMatrix } from '../ornalo/math';
-import { transformListOf } from '../ornalo/transform-list';
+import { type Matrix, identityMatrix, multiply } from '../ornalo/transform/matrix';
+import { simplifyTransformList, transformListToMatrix } from '../ornalo/transform/math';
+import { transformListOf } from '../ornalo/transform/list';
 import { compare } from './measure';
 import type { BenchResult } from './types';
 

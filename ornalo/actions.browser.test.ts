@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ActionManager, keyBinding } from './actions';
 import { userEvent } from 'vitest/browser';
-import { type TestScene, makeScene } from './interaction/test-scene';
+import { type TestScene, makeScene } from '../test-support/interaction-scene';
 
 let scene: TestScene;
 afterEach(() => scene?.dispose());

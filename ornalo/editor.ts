@@ -1,20 +1,20 @@
 // The factory `Ornalo(opts)`: builds the roots, the logger, the event bus, the snap record
 // and the managers, and assembles the editor record from the per-concept operations.
 import { ActionManager } from './actions';
-import { getAttribute, makeApplyAttributes, setAttribute } from './attributes';
-import { makeContent, makeOutstandingCalls } from './content';
-import { makeDefs } from './defs';
-import { makeElements } from './elements';
+import { getAttribute, makeApplyAttributes, setAttribute } from './scene/attributes';
+import { makeContent, makeOutstandingCalls } from './content/content';
+import { makeDefs } from './content/defs';
+import { makeElements } from './scene/elements';
 import { makeEventBus } from './event-bus';
-import { makeFonts } from './fonts';
-import { getTransformList, getTransformMatrix, makeGeometry, measureBBox, simplifyTransform } from './geometry';
+import { makeFonts } from './content/fonts';
+import { getTransformList, getTransformMatrix, makeGeometry, measureBBox, simplifyTransform } from './content/geometry';
 import { bindInteraction } from './interaction/index';
 import { makeLogger } from './logger';
 import { MarkupManager } from './markup';
-import { insertElementAt, makePlacement } from './placement';
-import { createRoots, placeRoots } from './roots';
-import { getRotation, makeSelectable, setRotation } from './selectable';
-import { SelectionManager } from './selection';
+import { insertElementAt, makePlacement } from './content/placement';
+import { createRoots, placeRoots } from './scene/roots';
+import { getRotation, makeSelectable, setRotation } from './selection/selectable';
+import { SelectionManager } from './selection/selection';
 import { toCroppedSvgString as writeCropped, toSvgString as writeSvg } from './serialize';
 import { snapper } from './snapper';
 import type {

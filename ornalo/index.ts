@@ -3,9 +3,9 @@
 import { ActionManager } from './actions';
 import { Ornalo } from './editor';
 import { MarkupManager } from './markup';
-import { math } from './math';
-import { ornaloNS } from './namespaces';
-import { SelectionManager } from './selection';
+import { math } from './transform/math';
+import { ornaloNS } from './scene/namespaces';
+import { SelectionManager } from './selection/selection';
 import { snapper } from './snapper';
 import { util } from './util';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type TestScene, makeScene } from './interaction/test-scene';
+import { type TestScene, makeScene } from '../test-support/interaction-scene';
 import { MarkupManager } from './markup';
 
 let scene: TestScene;

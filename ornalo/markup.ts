@@ -1,6 +1,6 @@
 // Markup elements shown in layers over the scene at the top-left corner of the canvas box of
 // the element they mark, following that element whenever its own transform changes.
-import { numberText } from './number-text';
+import { numberText } from './transform/number-text';
 import type { Editor, MarkupManagerApi, MarkupOptions, RemoveMarkupOptions } from './types';
 
 export interface Markup {

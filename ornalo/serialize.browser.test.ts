@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import pixelmatch from 'pixelmatch';
-import { inkscapeNS, ornaloNS, svgNS, xlinkNS } from './namespaces';
+import { inkscapeNS, ornaloNS, svgNS, xlinkNS } from './scene/namespaces';
 import { toCroppedSvgString, toSvgString } from './serialize';
-import type { Box } from './math';
+import type { Box } from './transform/math';
 
 type Tree = {
   name: string;

@@ -1,6 +1,6 @@
-import { type Box, unionRect } from './math';
-import { inkscapeNS, ornaloNS, xlinkNS } from './namespaces';
-import { numberText } from './number-text';
+import { type Box, unionRect } from './transform/math';
+import { inkscapeNS, ornaloNS, xlinkNS } from './scene/namespaces';
+import { numberText } from './transform/number-text';
 
 export interface SerializeOptions {
   /**

@@ -4,10 +4,10 @@
 // Conventions: a query that finds nothing gives null (as the DOM does); an operation that
 // refuses its input gives undefined after reporting why through the logger. The factory
 // `Ornalo(opts)` gives undefined when its container cannot be found.
-import type { Box } from './math';
-import type { Matrix } from './matrix';
+import type { Box } from './transform/math';
+import type { Matrix } from './transform/matrix';
 import type { Snapper, SnapperBase } from './snapper';
-import type { TransformList } from './transform-list';
+import type { TransformList } from './transform/list';
 
 export type { Box, Matrix, TransformList };
 

@@ -1,4 +1,4 @@
-import { svgNS } from './namespaces';
+import { svgNS } from './scene/namespaces';
 
 /** True when the page can show a vector scene with SVG 1.1 basic structure. */
 export function isSupported(): boolean {

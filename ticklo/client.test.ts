@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startTicklo } from './client';
-import { installQueue, rawPairs, testWindow, type TestWindowOptions } from './test-window';
+import { installQueue, rawPairs, testWindow, type TestWindowOptions } from '../test-support/ticklo-window';
 
 const endpoint = 'http://127.0.0.1:9/';
 

@@ -1,5 +1,5 @@
 // Presses, drags and releases: selecting, moving, and the delete and edit controls.
-import { createSVGTransform, createSVGTransformFromMatrix } from '../transform';
+import { createSVGTransform, createSVGTransformFromMatrix } from '../transform/transform';
 import type { GestureInput } from '../types';
 import { describeElement } from '../util';
 import type { InteractionMachine } from './machine';

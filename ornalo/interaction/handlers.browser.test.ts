@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { interactionOf } from './index';
 import type { InteractionMachine } from './machine';
-import { type TestScene, makeScene } from './test-scene';
+import { type TestScene, makeScene } from '../../test-support/interaction-scene';
 
 let scene: TestScene;
 afterEach(() => scene?.dispose());

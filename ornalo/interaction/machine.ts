@@ -1,6 +1,6 @@
 // The interaction's state machine: every input goes through the table of modes.ts, so that
 // what an input means in each mode can be read in one place.
-import { inverse } from '../matrix';
+import { inverse } from '../transform/matrix';
 import type { Editor, EditorInternals, EditorOptions, GestureInput, Matrix, SelectionManagerApi } from '../types';
 import { type InputKind, transitions } from './modes';
 import { type InteractionState, type Mode, type PointInput, initialState } from './state';

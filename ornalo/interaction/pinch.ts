@@ -1,6 +1,6 @@
 // Two-finger pinch and rotation of the selection, about the centre of its box.
-import { transformPoint } from '../math';
-import { numberText } from '../number-text';
+import { transformPoint } from '../transform/math';
+import { numberText } from '../transform/number-text';
 import type { GestureInput } from '../types';
 import { describeElement } from '../util';
 import { type Input, cancelDrag, pressFresh } from './drag';

@@ -1,8 +1,8 @@
 // Mouse input through real Chromium input events (CDP): selection, drags, taps, the controls.
 import { describe, expect, it } from 'vitest';
 import { interactionOf } from './index';
-import { input, realInputHooks } from './test-driver';
-import { type TestScene, makeScene } from './test-scene';
+import { input, realInputHooks } from '../../test-support/input-driver';
+import { type TestScene, makeScene } from '../../test-support/interaction-scene';
 
 let scene: TestScene;
 realInputHooks(() => scene);

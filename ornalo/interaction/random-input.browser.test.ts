@@ -4,8 +4,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { interactionOf } from './index';
-import { type InputDriver, input, realInputHooks, releaseAll } from './test-driver';
-import { type TestScene, makeScene } from './test-scene';
+import { type InputDriver, input, realInputHooks, releaseAll } from '../../test-support/input-driver';
+import { type TestScene, makeScene } from '../../test-support/interaction-scene';
 
 type Command =
   | { k: 'mouseDown' | 'mouseMove' | 'mouseUp'; x: number; y: number }

@@ -1,7 +1,7 @@
 // Which element an input concerns: the nearest selectable ancestor of its target, else the
 // first registered selectable element whose canvas box holds the point, else the outer root.
-import { inBox } from '../math';
-import { inverse } from '../matrix';
+import { inBox } from '../transform/math';
+import { inverse } from '../transform/matrix';
 import type { Editor, EditorInternals } from '../types';
 
 export type ControlMode = 0 | 2 | 5;

@@ -1,10 +1,10 @@
 // Touch input through real Chromium touch events (CDP): drags, pinches, rotations, a third
 // finger and cancels, and the wheel as the desktop's pinch and rotation.
 import { describe, expect, it } from 'vitest';
-import { type Matrix, multiply } from '../matrix';
+import { type Matrix, multiply } from '../transform/matrix';
 import { interactionOf } from './index';
-import { input, realInputHooks } from './test-driver';
-import { type TestScene, makeScene } from './test-scene';
+import { input, realInputHooks } from '../../test-support/input-driver';
+import { type TestScene, makeScene } from '../../test-support/interaction-scene';
 
 let scene: TestScene;
 realInputHooks(() => scene);

@@ -1,5 +1,5 @@
 // The filters of the vector form's effects, made through the editor's markup parser.
-import { numberText } from '../number-text';
+import { numberText } from '../transform/number-text';
 import { escapeAttribute as esc } from './markup-text';
 import type { DropEffect, GlowEffect } from './layer-plan';
 import type { LogoEditor } from './logo-data';

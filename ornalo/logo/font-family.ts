@@ -1,7 +1,7 @@
 // Family lists in the form CSS and the canvas `font` text both read, so the scene and the
 // raster surface resolve a family the same way, down to the fallback for characters the
 // embedded face does not cover (emoji, scripts beyond Latin).
-import { numberText } from '../number-text';
+import { numberText } from '../transform/number-text';
 
 /** Where characters that no embedded face covers come from, in every form. */
 export const genericFallback = 'sans-serif';

@@ -3,7 +3,7 @@ import { canvasFont, fontFamilyList, genericFallback } from './font-family';
 import { fontBase64, loadScrivoFonts, scrivoFontsLoaded } from './font-store';
 import { embeddedFonts, interfaceFont } from './font-table';
 import { ScrivoFonts } from './scrivo-fonts';
-import { testEditor } from './test-editor';
+import { testEditor } from '../../test-support/logo-editor';
 
 const word = 'Quizzical Jackdaws 1097';
 const families = [...embeddedFonts, interfaceFont].map((f) => f.family);

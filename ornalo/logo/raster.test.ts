@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LogoManager } from './manager';
-import { recordingSurface } from './recording-surface';
+import { recordingSurface } from '../../test-support/recording-surface';
 import type { LogoOptions } from './logo-data';
 
 const manager = new LogoManager();

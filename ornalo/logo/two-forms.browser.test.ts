@@ -2,8 +2,8 @@ import pixelmatch from 'pixelmatch';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadScrivoFonts } from './font-store';
 import type { LogoOptions } from './logo-data';
-import { testEditor } from './test-editor';
-import { defaultPlacement, pixels, renderRaster, renderVector, type Placement } from './two-forms';
+import { testEditor } from '../../test-support/logo-editor';
+import { defaultPlacement, pixels, renderRaster, renderVector, type Placement } from '../../test-support/two-forms';
 
 // Anti-aliasing only: pixelmatch already skips pixels it recognises as anti-aliased, and
 // what stays must be at most 0.2% of the pixels that either form paints. (Here the forms

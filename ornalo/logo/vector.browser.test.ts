@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cycleColour } from './colour-ref';
-import { testEditor } from './test-editor';
+import { testEditor } from '../../test-support/logo-editor';
 
 let env: ReturnType<typeof testEditor>;
 afterEach(() => env?.dispose());

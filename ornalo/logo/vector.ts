@@ -1,6 +1,6 @@
 // The vector form: a logo's layers as SVG text elements inside its group, with the
 // effect as a filtered copy of the outermost layer underneath them.
-import { numberText } from '../number-text';
+import { numberText } from '../transform/number-text';
 import { dropFilterMarkup, glowFilterMarkup, makeFilter } from './filters';
 import { fontFamilyList } from './font-family';
 import { planLayers, svgInitialMiterLimit, type Layer, type LayerPlan } from './layer-plan';

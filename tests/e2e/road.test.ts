@@ -3,8 +3,8 @@
 // host the picture comes from the serialized scene; in desktop mode from the raster route.
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { rasterSurfaceSize, vectorSurfaceSize } from '../../app/export-size';
-import { decorationMetrics } from '../../app/view-metrics';
+import { rasterSurfaceSize, vectorSurfaceSize } from '../../app/export/size';
+import { decorationMetrics } from '../../app/editor/view-metrics';
 import { beacons, type Beacon } from './collector';
 import { fakeHostRecord, fixturePhoto, useFakeHost } from './fake-host';
 import { alerts, expect, test, waitForPhotoScreen } from './fixtures';

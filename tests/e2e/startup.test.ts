@@ -1,7 +1,7 @@
 // Start-up: desktop start, device profiles under the simulated host, analytics order,
 // uncaught errors.
 import { readFileSync } from 'node:fs';
-import type { DeviceProfile } from '../../app/device-profile';
+import type { DeviceProfile } from '../../app/shell/device-profile';
 import { fakeHostRecord, fireDeviceReady, simulateKeyboard, useFakeHost } from './fake-host';
 import { appConsoleLines, openWatchedApp, expect, recordTickloCommands, test, tickloCommands, visibleScreens, waitForPhotoScreen } from './fixtures';
 

@@ -1,0 +1,22 @@
+// Holds a box inside the view: a box may hang over an edge as long as MARGIN units of it
+// stay inside; past that it is put flush against the edge it went out over.
+import type { Box } from '../../ornalo/types';
+
+export const MARGIN = 20;
+
+export interface Kept {
+  x: number;
+  y: number;
+  moved: boolean;
+}
+
+/** Where the box's corner must go; the rules run in this order, so the right and bottom edges win. */
+export function keptInside(box: Box, viewWidth: number, viewHeight: number): Kept {
+  let { x, y } = box;
+  let moved = false;
+  if (box.x + box.width < MARGIN) [x, moved] = [0, true];
+  if (box.y + box.height < MARGIN) [y, moved] = [0, true];
+  if (box.x > viewWidth - MARGIN) [x, moved] = [viewWidth - box.width, true];
+  if (box.y > viewHeight - MARGIN) [y, moved] = [viewHeight - box.height, true];
+  return { x, y, moved };
+}

@@ -1,0 +1,85 @@
+// The logos of the current photo: creating them in rotating slots, rebuilding them,
+// and holding them inside the photo.
+import type { App, EditorOps, LogoData as StoredLogo } from '../shell/app-types';
+import type { LogoData } from '../../ornalo/logo/logo-data';
+import { controllerGlobals } from '../shell/globals';
+import { keptInside } from './keep-inside';
+import { logger } from '../shell/logging';
+import { logoById, requireEditor, storeLogo } from './scrivo-editor';
+
+/** Slots of the nine-slot grid run 1, 4, 7, 1, …: top middle, centre, bottom middle. */
+export function nextSlot(slot: number): number {
+  return (slot + 3) % 9;
+}
+
+export const NEW_LOGO = { text: 'Scrivo', size: 96 } as const;
+
+type LogoOps = Pick<EditorOps, 'addHandler' | 'getSelectedLogo' | 'createLogo' | 'updateLogo' | 'keepInsideCanvas'>;
+
+export function logoOps(app: App): LogoOps {
+  const ops: LogoOps = {
+    getSelectedLogo() {
+      return stored(logoById(app, app.selectedId));
+    },
+
+    createLogo(opts) {
+      const editor = requireEditor(app, 'createLogo');
+      const slot = controllerGlobals.globalAutoPosn;
+      controllerGlobals.globalAutoPosn = nextSlot(slot);
+      const options = { ...opts, autoPosn: opts.autoPosn ? opts.autoPosn : slot } as Partial<LogoData>;
+      const logo = editor.logoManager.createLogo(options);
+      const element = logo.element;
+      if (!element) throw new Error(`createLogo: the logo manager gave ${opts.id} no group`);
+      try {
+        editor.addElement({ element, autoPosn: logo.autoPosn });
+      } catch (e) {
+        element.remove();
+        throw e;
+      }
+      storeLogo(app, logo);
+      editor.setSelection(element);
+      return stored(logo);
+    },
+
+    addHandler() {
+      const editor = app.ornalo;
+      if (!editor) {
+        logger.debug('addHandler: no editor yet');
+        return;
+      }
+      const id = nextId(app);
+      app.selectedId = id;
+      const logo = ops.createLogo({ ...NEW_LOGO, style: app.lastStyle, id });
+      if (logo.element && ops.keepInsideCanvas(logo.element).moved) editor.getSelectionManager().updateSelection();
+    },
+
+    keepInsideCanvas(element) {
+      const editor = requireEditor(app, 'keepInsideCanvas');
+      const box = editor.canvasBBox(element);
+      if (!box) return { x: 0, y: 0, moved: false };
+      const kept = keptInside(box, editor.getViewBoxWidth(), editor.getViewBoxHeight());
+      if (kept.moved) editor.translateElement(element as SVGElement, kept.x - box.x, kept.y - box.y);
+      return kept;
+    },
+
+    updateLogo(logo) {
+      const editor = requireEditor(app, 'updateLogo');
+      const rebuilt = editor.logoManager.updateLogo(logo as unknown as LogoData);
+      storeLogo(app, rebuilt);
+      return stored(rebuilt);
+    },
+  };
+  return ops;
+}
+
+// The app's table keeps the logo module's records under its own looser type.
+function stored(logo: LogoData): StoredLogo;
+function stored(logo: LogoData | undefined): StoredLogo | undefined;
+function stored(logo: LogoData | undefined): StoredLogo | undefined {
+  return logo as unknown as StoredLogo | undefined;
+}
+
+export function nextId(app: App): string {
+  if (!app.nextId) throw new Error('nextId: the controller has no id generator');
+  return app.nextId();
+}

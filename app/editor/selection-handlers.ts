@@ -1,0 +1,57 @@
+// The app's answers to the editor's selection events: which logo the form edits, and
+// whether the form shows.
+import type { App, EditorOps } from '../shell/app-types';
+import { hideForm, toggleForm } from '../form/visibility';
+import { getHost } from '../host';
+import { logoById } from './scrivo-editor';
+
+type SelectionOps = Pick<EditorOps, 'selectionChanged' | 'selectionClicked' | 'editElementClicked' | 'deleted'>;
+
+function field<T>(payload: unknown, name: string): T | undefined {
+  return payload && typeof payload === 'object' ? ((payload as Record<string, unknown>)[name] as T | undefined) : undefined;
+}
+
+/** A selection as a log line shows it: its tag and id, or "null". */
+export function describeSelection(selection: Element | null | undefined): string {
+  if (!selection) return 'null';
+  return `<${selection.tagName}${selection.id ? ` id="${selection.id}"` : ''}>`;
+}
+
+export function selectionOps(app: App): SelectionOps {
+  return {
+    selectionChanged(payload) {
+      const selection = field<Element | null>(payload, 'selection') ?? null;
+      console.log('selection changed:' + describeSelection(selection));
+      if (app.ignoreSelectionEvent) return;
+      if (selection) {
+        const id = selection.getAttribute('id') ?? '';
+        if (logoById(app, id)) {
+          app.selectedId = id;
+          app.updateEditForm?.();
+        } else {
+          getHost().alert('logo id not found:' + id);
+        }
+      } else {
+        app.hackCanvasRedraw?.();
+        hideForm();
+      }
+    },
+
+    selectionClicked() {
+      toggleForm();
+    },
+
+    editElementClicked(payload) {
+      const target = field<Element | null>(payload, 'target');
+      if (!target) {
+        hideForm();
+        return;
+      }
+      if (logoById(app, target.getAttribute('id') ?? undefined)) toggleForm();
+    },
+
+    deleted() {
+      app.stats.delete = true;
+    },
+  };
+}

@@ -1,0 +1,102 @@
+// How a selected logo looks: a dashed black-and-white frame just outside its box, a delete
+// control on the frame's top-right corner and an edit control on its top-left corner.
+// Builders place their elements relative to the box's top-left corner (the selection
+// group carries the translation to it).
+import type { Box, DecorationBuilder, Editor } from '../../ornalo/types';
+import type { DecorationMetrics } from './view-metrics';
+
+export const DELETE_ICON = 'images/delete.svg';
+export const EDIT_ICON = 'images/edit.png';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface FrameRect extends Box {
+  dash: number;
+}
+
+/** The rectangle both dashed strokes draw: its lines lie sw + 0.5 outside the box on every side. */
+export function frameRect(box: Box, m: DecorationMetrics): FrameRect {
+  const off = -m.strokeWidth - 0.5;
+  return { x: off, y: off, width: box.width + m.dash, height: box.height + m.dash, dash: m.dash };
+}
+
+// A box too small to carry a control on its corner gets the control outside it instead,
+// so that the control never covers the logo it acts on.
+function tooSmall(box: Box, m: DecorationMetrics): boolean {
+  const reach = m.strokeWidth + 0.5;
+  return box.width + reach < m.controlSize || box.height + reach < m.controlSize;
+}
+
+export function deleteControlPosition(box: Box, m: DecorationMetrics): Point {
+  const c = m.controlSize;
+  if (tooSmall(box, m)) return { x: box.width, y: -c };
+  return { x: box.width + m.strokeWidth + 0.5 - c / 2, y: -m.strokeWidth - 0.5 - c / 2 };
+}
+
+export function editControlPosition(box: Box, m: DecorationMetrics): Point {
+  const c = m.controlSize;
+  if (tooSmall(box, m)) return { x: -c, y: -c };
+  const corner = -m.strokeWidth - 0.5 - c / 2;
+  return { x: corner, y: corner };
+}
+
+/**
+ * How far the controls of a logo stand out beyond its box, in view units: half a control
+ * and the frame's offset. A logo at the photo's edge needs that much room around the photo.
+ */
+export function controlReach(m: DecorationMetrics): number {
+  return m.strokeWidth + 0.5 + m.controlSize / 2;
+}
+
+/**
+ * The share of the container's height (y) and width (x) to keep free around the photo, so
+ * that the controls of a logo at the photo's edge stay inside the container whatever the
+ * scene's scale: with a scene h px high for a view of U units, they stand out reach x h / U px.
+ */
+export function controlRoom(view: { width: number; height: number }, m: DecorationMetrics): { x: number; y: number } {
+  const reach = controlReach(m);
+  return { x: reach / (view.width + 2 * reach), y: reach / (view.height + reach) };
+}
+
+export interface SelectionBuilders {
+  createSelectionElement: DecorationBuilder;
+  createDeleteElement: DecorationBuilder;
+  createEditElement: DecorationBuilder;
+}
+
+/** The three builders for one editor; `editor` is read when a builder runs, after the factory returned. */
+export function selectionBuilders(editor: () => Editor, m: DecorationMetrics): SelectionBuilders {
+  function control(url: string, at: Point): SVGElement {
+    // Left selectable, as images are by default: that is what lets a press reach the control.
+    return editor().createImage({ url, width: m.controlSize, height: m.controlSize, x: at.x, y: at.y });
+  }
+  return {
+    createSelectionElement(_element, box) {
+      const ed = editor();
+      const r = frameRect(box, m);
+      const group = ed.createG();
+      const dashes = `${r.dash},${r.dash}`;
+      for (const stroke of ['#fff', '#000']) {
+        group.append(ed.createRect({
+          x: r.x,
+          y: r.y,
+          width: r.width,
+          height: r.height,
+          fill: 'none',
+          stroke,
+          'stroke-width': m.strokeWidth,
+          'stroke-dasharray': dashes,
+          // The white dashes sit in the black ones' gaps.
+          ...(stroke === '#fff' ? { 'stroke-dashoffset': r.dash } : {}),
+          opacity: 0.5,
+        }));
+      }
+      return group;
+    },
+    createDeleteElement: (_element, box) => control(DELETE_ICON, deleteControlPosition(box, m)),
+    createEditElement: (_element, box) => control(EDIT_ICON, editControlPosition(box, m)),
+  };
+}

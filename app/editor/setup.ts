@@ -1,0 +1,199 @@
+// Opening the editor screen on a photo: one engine editor per photo in canvas-wrapper,
+// the photo as its background, the fonts, the logo manager and the first logo.
+import { Ornalo } from '../../ornalo';
+import { LogoManager, ScrivoFonts, loadScrivoFonts } from '../../ornalo/logo';
+import type { EditorOptions } from '../../ornalo/types';
+import type { App, EditorOps, ReadyCallback, UsageStats } from '../shell/app-types';
+import { failureText } from '../shell/failure-text';
+import { showForm } from '../form/visibility';
+import { controllerGlobals } from '../shell/globals';
+import { logger } from '../shell/logging';
+import { logoOps, NEW_LOGO, nextId } from './logos';
+import { probePhoto } from '../photo/probe';
+import { showScreen } from '../shell/screens';
+import type { ScrivoEditor } from './scrivo-editor';
+import { controlRoom, selectionBuilders } from './selection-look';
+import { selectionOps } from './selection-handlers';
+import { decorationMetrics, viewSize, type DecorationMetrics, type ViewSize } from './view-metrics';
+
+export const CONTAINER_ID = 'canvas-wrapper';
+export const FIRST_LOGO = { ...NEW_LOGO, style: 'fun' } as const;
+
+/** What a new photo starts with; applied only once the photo has loaded. */
+interface PhotoStart {
+  url: string;
+  stats: UsageStats;
+}
+
+function freshStats(isCamera: boolean): UsageStats {
+  return { moved: false, delete: false, pinch: false, color: false, camera: isCamera, photo: !isCamera };
+}
+
+function emptyAll(className: string): void {
+  for (const el of document.querySelectorAll(`.${className}`)) el.replaceChildren();
+}
+
+class FontsFailed extends Error {}
+
+// The faces must be usable before the first logo is measured and placed, and the scene
+// carries them; the store loads them once and tries again after a failure.
+function whenFontsReady(): Promise<void> {
+  return loadScrivoFonts().catch((e: unknown) => {
+    throw new FontsFailed(failureText(e));
+  });
+}
+
+type SetupOps = Pick<EditorOps, 'showEditor' | 'initOrnalo' | 'initOrnaloReal'>;
+
+export function editorOps(app: App): Partial<EditorOps> {
+  // Only the newest photo request may build an editor: a slow load that another photo
+  // overtook is dropped.
+  let generation = 0;
+  let pending: PhotoStart | undefined;
+
+  function startPhoto(start: PhotoStart): void {
+    app.stats = start.stats;
+    app.bgUrl = start.url;
+    controllerGlobals.globalAutoPosn = 1;
+    app.lastStyle = 'fun';
+    app.idCount = 0;
+    app.logos = {};
+    app.selectedId = undefined;
+    app.saveIsRunning = false;
+    app.shareIsRunning = false;
+  }
+
+  function editorOptions(view: { width: number; height: number }, builders: ReturnType<typeof selectionBuilders>): EditorOptions {
+    return {
+      parentId: CONTAINER_ID,
+      viewX: 0,
+      viewY: 0,
+      viewWidth: view.width,
+      viewHeight: view.height,
+      width: '100%',
+      height: '100%',
+      zoom: true,
+      rotate: true,
+      logger,
+      selection: { type: 'basic', delete: true, edit: true, ...builders },
+    };
+  }
+
+  function keptAfterMove(kind: 'moved' | 'pinch') {
+    return (payload: { target: SVGElement }): void => {
+      const editor = app.ornalo;
+      if (!editor) return;
+      if (app.keepInsideCanvas?.(payload.target).moved) editor.getSelectionManager().updateSelection();
+      app.hackCanvasRedraw?.();
+      app.stats[kind] = true;
+    };
+  }
+
+  const setup: SetupOps = {
+    showEditor(url, isCamera, readyCallback) {
+      showScreen('screen-editor');
+      app.checkImageSize?.();
+      if (!url) return;
+      pending = { url, stats: freshStats(isCamera) };
+      setup.initOrnalo(url, readyCallback);
+    },
+
+    initOrnalo(url, readyCallback?: ReadyCallback) {
+      const mine = ++generation;
+      const start = pending?.url === url ? pending : { url, stats: freshStats(false) };
+      pending = undefined;
+      Promise.all([probePhoto(url), whenFontsReady()]).then(
+        ([size]) => {
+          if (mine !== generation) {
+            logger.debug('initOrnalo: a newer photo replaced ' + url.slice(0, 60));
+            return;
+          }
+          startPhoto(start);
+          try {
+            setup.initOrnaloReal(url, size.width, size.height);
+          } catch (e) {
+            readyCallback?.(false);
+            app.showError?.('GetHelp!:initOrnaloReal:' + failureText(e));
+            return;
+          }
+          readyCallback?.();
+          app.checkImageSize?.();
+        },
+        (e: unknown) => {
+          if (mine !== generation) return;
+          readyCallback?.(false);
+          if (e instanceof FontsFailed) app.showError?.('GetHelp!:fonts:' + e.message);
+          else app.showError?.("can't load bg image:" + url);
+        },
+      );
+    },
+
+    initOrnaloReal(url, naturalWidth, naturalHeight) {
+      const view = viewSize(naturalWidth, naturalHeight);
+      const metrics = decorationMetrics(naturalWidth, naturalHeight);
+      const previous = app.ornalo;
+      if (previous) {
+        previous.dispose();
+        app.ornalo = undefined;
+        emptyAll(CONTAINER_ID);
+      } else {
+        emptyAll('logo-picker-content');
+      }
+
+      let editor: ScrivoEditor | undefined;
+      const builders = selectionBuilders(() => {
+        if (!editor) throw new Error('selection builder: the editor is not made yet');
+        return editor;
+      }, metrics);
+      const made = Ornalo(editorOptions(view, builders));
+      if (!made) throw new Error(`initOrnaloReal: no editor could be made in #${CONTAINER_ID}`);
+      try {
+        editor = Object.assign(made, { logoManager: new LogoManager().init(made) });
+        app.ornalo = editor;
+        ScrivoFonts(editor);
+        editor.on('selected', (p) => app.selectionChanged?.(p));
+        editor.on('selectionClicked', (p) => app.selectionClicked?.(p));
+        editor.on('edit', (p) => app.editElementClicked?.(p));
+        editor.on('deleted', (p) => app.deleted?.(p));
+        for (const svg of document.querySelectorAll(`.${CONTAINER_ID} svg`)) svg.setAttribute('id', 'ornalo');
+        keepRoomForControls(view, metrics);
+
+        const photo = editor.createImage({ url, width: '100%', height: '100%', selectable: false });
+        editor.addElement({ element: photo });
+
+        showForm();
+        const id = nextId(app);
+        app.selectedId = id;
+        const logo = requireCreateLogo(app)({ ...FIRST_LOGO, id });
+        if (logo.element && app.keepInsideCanvas?.(logo.element).moved) editor.getSelectionManager().updateSelection();
+
+        editor.on('moved', keptAfterMove('moved'));
+        editor.on('pinch', keptAfterMove('pinch'));
+        app.createLogoPreviews?.();
+      } catch (e) {
+        // Leave no half-built editor behind.
+        made.dispose();
+        app.ornalo = undefined;
+        emptyAll(CONTAINER_ID);
+        throw e;
+      }
+    },
+  };
+
+  return { ...setup, ...logoOps(app), ...selectionOps(app) };
+}
+
+// The container's padding (form.css) follows the scene's scale, so that the controls of a
+// logo at the photo's edge are never clipped by the container, on a small screen or a big one.
+function keepRoomForControls(view: ViewSize, metrics: DecorationMetrics): void {
+  const room = controlRoom(view, metrics);
+  for (const el of document.querySelectorAll<HTMLElement>(`.${CONTAINER_ID}`)) {
+    el.style.setProperty('--control-room-x', String(room.x));
+    el.style.setProperty('--control-room-y', String(room.y));
+  }
+}
+
+function requireCreateLogo(app: App): NonNullable<App['createLogo']> {
+  if (!app.createLogo) throw new Error('initOrnaloReal: the controller has no createLogo');
+  return app.createLogo;
+}

@@ -1,0 +1,271 @@
+// The export's arithmetic and order on a small scene of real SVG elements with real
+// transform lists; the logos are drawn by a recording drawer.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { svgNS } from '../../ornalo/scene/namespaces';
+import { toSvgString } from '../../ornalo/serialize';
+import { transformListOf } from '../../ornalo/transform/list';
+import { initialState, type App } from '../shell/app-types';
+import { exportOps, type ExportEditor } from './export';
+import { encodePng } from './surface';
+import { controllerGlobals } from '../shell/globals';
+import { decodePicture } from '../../test-support/composition';
+
+interface Drawn {
+  id: string | undefined;
+  transform: number[];
+  scale: number | undefined;
+}
+
+function viewOf(w: number, h: number): { width: number; height: number } {
+  return w > h && w > 800 ? { width: 800, height: h * (800 / w) } : { width: w * (800 / h), height: 800 };
+}
+
+// Left half red, right half blue: shows where the photo landed on the surface.
+function photoUrl(w: number, h: number): string {
+  const canvas = document.createElement('canvas');
+  canvas.width = w;
+  canvas.height = h;
+  const ctx = canvas.getContext('2d')!;
+  ctx.fillStyle = '#f00';
+  ctx.fillRect(0, 0, w / 2, h);
+  ctx.fillStyle = '#00f';
+  ctx.fillRect(w / 2, 0, w / 2, h);
+  return canvas.toDataURL('image/png');
+}
+
+interface Rig {
+  app: App;
+  drawn: Drawn[];
+  notices: string[];
+  steps: string[];
+  root: SVGSVGElement;
+}
+
+function rig(w: number, h: number, logos: (string | null)[]): Rig {
+  const view = viewOf(w, h);
+  const root = document.createElementNS(svgNS, 'svg');
+  root.setAttribute('viewBox', `0 0 ${view.width} ${view.height}`);
+  root.setAttribute('xmlns', svgNS);
+  const url = photoUrl(w, h);
+  const image = root.appendChild(document.createElementNS(svgNS, 'image'));
+  image.setAttribute('width', '100%');
+  image.setAttribute('height', '100%');
+  image.setAttribute('href', url);
+  const app: App = initialState();
+  const drawn: Drawn[] = [];
+  logos.forEach((transform, i) => {
+    const id = `scrivo_${i + 1}`;
+    app.logos[id] = { id, text: `logo ${i + 1}` };
+    if (transform === null) return; // deleted from the scene, record kept
+    const g = root.appendChild(document.createElementNS(svgNS, 'g'));
+    g.setAttribute('id', id);
+    g.setAttribute('transform', transform);
+  });
+  app.idCount = logos.length;
+  const editor = {
+    getViewBoxWidth: () => view.width,
+    getViewBoxHeight: () => view.height,
+    getElementById: (id: string) => root.querySelector(`#${id}`),
+    getTransformList: (e: Element) => transformListOf(e),
+    toSvgString: () => toSvgString(root),
+    logoManager: {
+      drawLogo(surface: CanvasRenderingContext2D, record: { id?: string; _hints?: { scale?: number } }) {
+        const m = surface.getTransform();
+        drawn.push({ id: record.id, transform: [m.a, m.b, m.c, m.d, m.e, m.f], scale: record._hints?.scale });
+      },
+    },
+  } as unknown as ExportEditor;
+  const notices: string[] = [];
+  Object.assign(app, { ornalo: editor, bgUrl: url, showTempMessage: (t: string) => notices.push(t) });
+  Object.assign(app, exportOps(app, { fontsReady: () => Promise.resolve() }));
+  const steps: string[] = [];
+  return { app, drawn, notices, steps, root };
+}
+
+function run(app: App): Promise<string> {
+  return new Promise((resolve, reject) => app.toImageDataUrl!(resolve, (m) => reject(new Error(m))));
+}
+
+async function decode(dataUrl: string): Promise<{ width: number; height: number; pixel: (x: number, y: number) => number[] }> {
+  const ctx = await decodePicture(dataUrl);
+  return {
+    width: ctx.canvas.width,
+    height: ctx.canvas.height,
+    pixel: (x, y) => Array.from(ctx.getImageData(x, y, 1, 1).data),
+  };
+}
+
+// Breadcrumb values in the order they were set.
+let steps: string[] = [];
+beforeEach(() => {
+  steps = [];
+  let value = controllerGlobals.lastFn;
+  Object.defineProperty(controllerGlobals, 'lastFn', {
+    configurable: true,
+    get: () => value,
+    set: (v: string) => {
+      value = v;
+      steps.push(v);
+    },
+  });
+});
+afterEach(() => {
+  const value = controllerGlobals.lastFn;
+  Object.defineProperty(controllerGlobals, 'lastFn', { configurable: true, writable: true, value });
+});
+
+const near = (values: number[], expected: number[]): void => {
+  values.forEach((v, i) => expect(v).toBeCloseTo(expected[i]!, 4));
+};
+
+describe('raster route', () => {
+  it.each([
+    { photo: [3000, 2000], surface: [1600, 1066], k: 2, notice: true },
+    { photo: [1000, 1000], surface: [1000, 1000], k: 1.25, notice: false },
+    { photo: [1601, 900], surface: [1600, 899], k: 1600 / 800, notice: true },
+    { photo: [640, 480], surface: [640, 480], k: 0.6, notice: false },
+  ])('photo $photo: surface $surface, factor $k', async ({ photo, surface, k, notice }) => {
+    const [w, h] = photo as [number, number];
+    const r = rig(w, h, ['translate(300, 200)']);
+    let noticesAtAnswer: string[] = ['not answered'];
+    const url = await new Promise<string>((resolve, reject) =>
+      r.app.toImageDataUrl!((d) => {
+        noticesAtAnswer = [...r.notices];
+        resolve(d);
+      }, (m) => reject(new Error(m))),
+    );
+    const png = await decode(url);
+    expect([png.width, png.height]).toEqual(surface);
+    expect(steps).toEqual(['aaa', 'drawLogos', 'preToDataUrl', 'toImageDataUrlViaCanvas-success']);
+    expect(r.drawn).toHaveLength(1);
+    near(r.drawn[0]!.transform, [k, 0, 0, k, 300 * k, 200 * k]);
+    expect(r.drawn[0]!.scale).toBeCloseTo(k, 9);
+    // The photo fills the whole surface, scaled, never cropped.
+    expect(png.pixel(2, 2)).toEqual([255, 0, 0, 255]);
+    expect(png.pixel(png.width - 3, png.height - 3)).toEqual([0, 0, 255, 255]);
+    expect(png.pixel(Math.floor(png.width / 2) - 3, 5)).toEqual([255, 0, 0, 255]);
+    expect(png.pixel(Math.ceil(png.width / 2) + 3, 5)).toEqual([0, 0, 255, 255]);
+    // The notice comes from a timer, after the export has answered.
+    expect(noticesAtAnswer).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(r.notices).toEqual(notice ? ['Scaling image'] : []);
+  });
+
+  it('draws the logos in id order, skipping a deleted one whose record stays', async () => {
+    const r = rig(1600, 1200, ['translate(10, 20)', null, 'translate(30, 40) scale(2)']);
+    await run(r.app);
+    expect(r.drawn.map((d) => d.id)).toEqual(['scrivo_1', 'scrivo_3']);
+    near(r.drawn[1]!.transform, [4, 0, 0, 4, 60, 80]);
+    expect(r.app.logos.scrivo_2).toBeDefined();
+    // The drawn logo keeps one consolidated transform.
+    expect(r.root.querySelector('#scrivo_3')!.getAttribute('transform')).toBe('matrix(2,0,0,2,30,40)');
+  });
+
+  it('gives a logo turned by a quarter turn its full size factor as shadow hint', async () => {
+    const r = rig(3000, 2000, ['translate(300, 200) rotate(90) scale(1.5)']);
+    await run(r.app);
+    near(r.drawn[0]!.transform, [0, 3, -3, 0, 600, 400]);
+    expect(r.drawn[0]!.scale).toBeCloseTo(3, 9);
+  });
+
+  it('fills the surface through the large-image renderer on devices that need it', async () => {
+    const r = rig(3000, 2000, ['translate(300, 200)']);
+    r.app.canvasScaleBug = true;
+    const png = await decode(await run(r.app));
+    expect([png.width, png.height]).toEqual([1600, 1066]);
+    expect(png.pixel(2, 2)).toEqual([255, 0, 0, 255]);
+    expect(png.pixel(1597, 1063)).toEqual([0, 0, 255, 255]);
+    near(r.drawn[0]!.transform, [2, 0, 0, 2, 600, 400]);
+  });
+
+  it('waits for the fonts before it draws a logo', async () => {
+    const r = rig(640, 480, ['translate(1, 1)']);
+    let release: () => void = () => {};
+    Object.assign(r.app, exportOps(r.app, { fontsReady: () => new Promise<void>((resolve) => (release = resolve)) }));
+    const result = run(r.app);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(r.drawn).toEqual([]);
+    release();
+    await result;
+    expect(r.drawn).toHaveLength(1);
+  });
+
+  it('reports a photo that fails to load with "X:", the breadcrumb still "aaa"', async () => {
+    const r = rig(640, 480, []);
+    r.app.bgUrl = 'data:image/png;base64,AAAA';
+    await expect(run(r.app)).rejects.toThrow(/^X:\[object Event\] error: could not load the photo data:image\/png/);
+    expect(steps).toEqual(['aaa']);
+  });
+
+  it('reports a failing logo with its message, the breadcrumb naming the step', async () => {
+    const r = rig(640, 480, ['translate(1, 1)']);
+    delete r.app.logos.scrivo_1;
+    await expect(run(r.app)).rejects.toThrow('drawLogos: logo scrivo_1 is in the scene but has no record');
+    expect(steps).toEqual(['aaa', 'drawLogos']);
+  });
+
+  it('refuses a logo whose transform does not read rather than drawing it at the origin', async () => {
+    const r = rig(640, 480, ['translate(10,']);
+    await expect(run(r.app)).rejects.toThrow(/^drawLogos: logo scrivo_1 has a transform that does not read: /);
+    expect(r.drawn).toEqual([]);
+  });
+
+  it('calls error when success itself fails', async () => {
+    const r = rig(640, 480, []);
+    const message = await new Promise<string>((resolve) =>
+      r.app.toImageDataUrl!(() => {
+        throw new Error('success broke');
+      }, resolve),
+    );
+    expect(message).toBe('success broke');
+  });
+});
+
+describe('vector route', () => {
+  it.each([
+    [3000, 2000, 3000, 2000],
+    [640, 480, 640, 480],
+    [1601, 900, 1601, 900],
+    [5000, 3000, 4096, 2457],
+  ])('photo %i × %i gives a picture of %i × %i', async (w, h, pw, ph) => {
+    const r = rig(w, h, ['translate(300, 200)']);
+    r.app.saveViaCanvas = false;
+    const png = await decode(await run(r.app));
+    expect([png.width, png.height]).toEqual([pw, ph]);
+    expect(steps).toEqual(['toSvgString', 'btoa', 'done btoa', 'preToDataUrl', 'toImageDataUrl-success']);
+    expect(png.pixel(2, 2)).toEqual([255, 0, 0, 255]);
+    expect(png.pixel(pw - 3, ph - 3)).toEqual([0, 0, 255, 255]);
+    // No see-through rim where the decoder smooths the photo's edge.
+    for (const [x, y] of [[0, 0], [pw - 1, 0], [0, ph - 1], [pw - 1, ph - 1]] as const) expect(png.pixel(x, y)[3]).toBe(255);
+    expect(r.drawn).toEqual([]);
+  });
+
+  it('reports a scene that does not decode with "X:", the breadcrumb "done btoa"', async () => {
+    const r = rig(640, 480, []);
+    r.app.saveViaCanvas = false;
+    (r.app.ornalo as unknown as ExportEditor).toSvgString = () => '<svg';
+    await expect(run(r.app)).rejects.toThrow(/^X:\[object Event\] error: could not load the serialized scene/);
+    expect(steps).toEqual(['toSvgString', 'btoa', 'done btoa']);
+  });
+
+  it('lets a failing serialization reach the caller at once', () => {
+    const r = rig(640, 480, []);
+    r.app.saveViaCanvas = false;
+    (r.app.ornalo as unknown as ExportEditor).toSvgString = () => {
+      throw new Error('toSvgString: broken');
+    };
+    const error = vi.fn();
+    expect(() => r.app.toImageDataUrl!(() => {}, error)).toThrow('toSvgString: broken');
+    expect(error).not.toHaveBeenCalled();
+    expect(controllerGlobals.lastFn).toBe('toSvgString');
+  });
+});
+
+describe('encodePng', () => {
+  it('treats the empty answer of an oversized surface as a failure', () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 70000;
+    canvas.height = 70000;
+    expect(() => encodePng(canvas)).toThrow(/^encodePng: the image of 70000 × 70000 pixels is too large for this device/);
+  });
+});

@@ -1,0 +1,97 @@
+// Image export: the composition as a PNG data URL, by the route the device profile chose.
+
+import { loadScrivoFonts } from '../../ornalo/logo/font-store';
+import { identityMatrix } from '../../ornalo/transform/matrix';
+import type { Editor } from '../../ornalo/types';
+import type { App, ExportOps, LogoData } from '../shell/app-types';
+import { exportRaster } from './raster';
+import { exportVector } from './vector';
+import { controllerGlobals } from '../shell/globals';
+
+/** What the export draws a logo with: the editor's logo manager. */
+export interface LogoDrawer {
+  drawLogo(surface: CanvasRenderingContext2D, logoData: LogoData): unknown;
+}
+
+export type ExportEditor = Editor & { logoManager?: LogoDrawer };
+
+export interface ExportEnv {
+  /** Settles once the embedded fonts can be drawn on a raster surface. */
+  fontsReady(): Promise<unknown>;
+}
+
+const logoIdPrefix = 'scrivo_';
+
+function setLastFn(step: string): void {
+  controllerGlobals.lastFn = step;
+}
+
+export function exportOps(app: App, env: ExportEnv = { fontsReady: loadScrivoFonts }): ExportOps {
+  function currentEditor(operation: string): ExportEditor {
+    if (!app.ornalo) throw new Error(`${operation}: there is no editor yet`);
+    return app.ornalo as unknown as ExportEditor;
+  }
+
+  function currentPhoto(operation: string): string {
+    if (!app.bgUrl) throw new Error(`${operation}: there is no photo`);
+    return app.bgUrl;
+  }
+
+  function drawLogos(surface: CanvasRenderingContext2D, viewToOutput: number): void {
+    const editor = currentEditor('drawLogos');
+    const manager = editor.logoManager;
+    if (!manager) throw new Error('drawLogos: the editor has no logo manager');
+    for (let n = 1; n <= app.idCount; n++) {
+      const id = logoIdPrefix + n;
+      const element = editor.getElementById(id);
+      if (!element) continue; // deleted: its record stays in `logos` until the next photo
+      const record = app.logos[id];
+      if (!record) throw new Error(`drawLogos: logo ${id} is in the scene but has no record`);
+      const list = editor.getTransformList(element);
+      // Drawn at the origin instead, the logo would land somewhere the scene never showed it.
+      if (list?.parseError) throw new Error(`drawLogos: logo ${id} has a transform that does not read: ${list.parseError}`);
+      const m = list?.consolidate()?.matrix ?? identityMatrix();
+      const k = viewToOutput;
+      surface.setTransform(m.a * k, m.b * k, m.c * k, m.d * k, m.e * k, m.f * k);
+      // The size factor in output pixels whatever the rotation: a × k alone falls to 0 at a
+      // quarter turn and the shadow would lose its blur and offset.
+      record._hints = { scale: Math.hypot(m.a, m.b) * k };
+      manager.drawLogo(surface, record);
+    }
+  }
+
+  function toImageDataUrlViaCanvas(success: (dataUrl: string) => void, error: (message: string) => void): void {
+    const editor = currentEditor('toImageDataUrlViaCanvas');
+    exportRaster(
+      {
+        editor,
+        photoUrl: currentPhoto('toImageDataUrlViaCanvas'),
+        canvasScaleBug: app.canvasScaleBug,
+        fontsReady: env.fontsReady,
+        drawLogos,
+        showTempMessage(text) {
+          if (!app.showTempMessage) throw new Error(`toImageDataUrlViaCanvas: no notices to show "${text}"`);
+          app.showTempMessage(text);
+        },
+      },
+      setLastFn,
+      success,
+      error,
+    );
+  }
+
+  function toImageDataUrl(success: (dataUrl: string) => void, error: (message: string) => void): void {
+    if (app.saveViaCanvas) {
+      toImageDataUrlViaCanvas(success, error);
+      return;
+    }
+    exportVector(
+      { editor: currentEditor('toImageDataUrl'), photoUrl: currentPhoto('toImageDataUrl') },
+      setLastFn,
+      success,
+      error,
+    );
+  }
+
+  return { toImageDataUrl, toImageDataUrlViaCanvas, drawLogos };
+}

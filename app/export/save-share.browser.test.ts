@@ -1,0 +1,215 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initialState, type App } from '../shell/app-types';
+import { controllerGlobals } from '../shell/globals';
+import type { Host } from '../host';
+import { renderDelayMs, shareOps } from './save-share';
+import { freshUsage } from '../shell/usage';
+
+const png = 'data:image/png;base64,iVBORw0KGgo=';
+
+interface Rig {
+  app: App;
+  calls: string[];
+  album: { base64: string; success: () => void; failure: (m: string) => void }[];
+  shared: string[];
+  opened: string[];
+  beacon: unknown[][];
+}
+
+function footer(): void {
+  document.body.innerHTML =
+    '<div id="editor-save"><img src="images/save.svg"></div><div id="editor-share"><img src="images/share.svg"></div>';
+}
+
+function icon(id: string): string | null {
+  return document.querySelector(`#${id} img`)!.getAttribute('src');
+}
+
+function rig(kind: 'device' | 'desktop', render: (s: (d: string) => void, e: (m: string) => void) => void): Rig {
+  const calls: string[] = [];
+  const album: Rig['album'] = [];
+  const shared: string[] = [];
+  const opened: string[] = [];
+  const beacon: unknown[][] = [];
+  const host = {
+    kind,
+    album: kind === 'device' ? { saveBase64Png: (base64: string, success: () => void, failure: (m: string) => void) => album.push({ base64, success, failure }) } : undefined,
+    share: kind === 'device' ? { sharePng: (url: string) => shared.push(url) } : undefined,
+    openUrl: (url: string) => opened.push(url),
+  } as unknown as Host;
+  const app: App = initialState();
+  Object.assign(app, {
+    showWorkingMessage: (t: string) => calls.push(`working:${t}`),
+    hideWorkingMessage: () => calls.push('hide'),
+    showTempMessage: (t: string) => calls.push(`message:${t}`),
+    showError: (t: string) => calls.push(`alert:${t}`),
+    toImageDataUrl: (s: (d: string) => void, e: (m: string) => void) => {
+      calls.push('render');
+      controllerGlobals.lastFn = 'toImageDataUrlViaCanvas-success';
+      render(s, e);
+    },
+  });
+  Object.assign(app, shareOps(app, { host, document, ticklo: (...args) => beacon.push(args), warn: (t) => calls.push(`warn:${t}`) }));
+  app.stats = { ...freshUsage(true), moved: true, color: true };
+  return { app, calls, album, shared, opened, beacon };
+}
+
+const renders = (s: (d: string) => void): void => s(png);
+
+// Every case runs on fake timers over a fresh footer.
+beforeEach(() => {
+  vi.useFakeTimers();
+  footer();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('save', () => {
+  it('follows the timeline: notice and icon, usage beacon at 10 ms, rendering at 200 ms, album, notice', () => {
+    const r = rig('device', renders);
+    r.app.saveHandler!();
+    expect(r.app.saveIsRunning).toBe(true);
+    expect(icon('editor-save')).toBe('images/running.gif');
+    expect(r.calls).toEqual(['working:Saving...']);
+    vi.advanceTimersByTime(10);
+    expect(r.beacon).toEqual([['newAction', 'move'], ['newAction', 'color'], ['newAction', 'camera'], ['newAction', 'save'], ['sendAction']]);
+    expect(r.calls).toEqual(['working:Saving...']);
+    vi.advanceTimersByTime(renderDelayMs - 10);
+    expect(r.calls).toEqual(['working:Saving...', 'render']);
+    expect(r.album).toHaveLength(1);
+    // The writer gets the bare base64 text, and the breadcrumb marks the call as issued.
+    expect(r.album[0]!.base64).toBe('iVBORw0KGgo=');
+    expect(controllerGlobals.lastFn).toBe('postAlbumWriter');
+    expect(r.app.saveIsRunning).toBe(true);
+    r.album[0]!.success();
+    expect(r.app.saveIsRunning).toBe(false);
+    expect(icon('editor-save')).toBe('images/save.svg');
+    vi.advanceTimersByTime(10);
+    expect(r.calls.slice(2)).toEqual(['hide', 'message:Photo saved to your album.']);
+  });
+
+  it('ignores a second tap while one runs, and takes one after it ended', () => {
+    const r = rig('device', renders);
+    r.app.saveHandler!();
+    r.app.saveHandler!();
+    vi.advanceTimersByTime(300);
+    expect(r.album).toHaveLength(1);
+    expect(r.beacon.filter((c) => c[0] === 'sendAction')).toHaveLength(1);
+    r.album[0]!.success();
+    r.app.saveHandler!();
+    vi.advanceTimersByTime(300);
+    expect(r.album).toHaveLength(2);
+  });
+
+  it.each([
+    ['a failing album writer', renders, (r: Rig) => r.album[0]!.failure('no permission'), 'alert:Unable to save:postAlbumWriter:no permission'],
+    ['a failed rendering', (_s: unknown, e: (m: string) => void) => { controllerGlobals.lastFn = 'aaa'; e('X:[object Event] error'); }, () => {}, 'alert:Unable to save:aaa:X:[object Event] error'],
+    ['a renderer that fails at once', () => { controllerGlobals.lastFn = 'toSvgString'; throw new Error('boom'); }, () => {}, 'alert:Unable to save:toSvgString:toImageDataUrl'],
+  ])('reports %s with the breadcrumb and resets the control', (_name, render, answer, alert) => {
+    const r = rig('device', render as (s: (d: string) => void, e: (m: string) => void) => void);
+    r.app.saveHandler!();
+    vi.advanceTimersByTime(200);
+    answer(r);
+    expect(r.app.saveIsRunning).toBe(false);
+    expect(icon('editor-save')).toBe('images/save.svg');
+    vi.advanceTimersByTime(10);
+    expect(r.calls.filter((c) => c.startsWith('alert:') || c.startsWith('message:'))).toEqual([alert]);
+    if (alert.endsWith(':toImageDataUrl')) expect(r.calls).toContain('warn:toImageDataUrl failed at once: boom');
+  });
+
+  it('reports once when the album writer answers twice', () => {
+    const r = rig('device', renders);
+    r.app.saveHandler!();
+    vi.advanceTimersByTime(200);
+    r.album[0]!.success();
+    r.album[0]!.failure('late');
+    vi.advanceTimersByTime(10);
+    expect(r.calls.filter((c) => c.startsWith('alert:') || c.startsWith('message:'))).toEqual(['message:Photo saved to your album.']);
+  });
+
+  it('after a new photo freed the control, the older save ending does not free the newer one', () => {
+    const r = rig('device', renders);
+    r.app.saveHandler!();
+    vi.advanceTimersByTime(200);
+    r.app.saveIsRunning = false; // a new photo opened the editor
+    r.app.saveHandler!();
+    vi.advanceTimersByTime(200);
+    expect(r.album).toHaveLength(2);
+    r.album[0]!.success();
+    expect(r.app.saveIsRunning).toBe(true);
+    expect(icon('editor-save')).toBe('images/running.gif');
+    r.album[1]!.success();
+    expect(r.app.saveIsRunning).toBe(false);
+    vi.advanceTimersByTime(10);
+    expect(r.calls.filter((c) => c.startsWith('message:'))).toEqual(['message:Photo saved to your album.', 'message:Photo saved to your album.']);
+  });
+
+  it('in desktop mode opens the picture in a new tab', () => {
+    const r = rig('desktop', renders);
+    r.app.saveHandler!();
+    vi.advanceTimersByTime(210);
+    expect(r.opened).toEqual([png]);
+    expect(r.calls).toContain('message:Photo saved to your album.');
+  });
+
+  it('a missing footer icon is reported, not left half-started', () => {
+    const r = rig('device', renders);
+    document.body.innerHTML = '';
+    r.app.saveHandler!();
+    expect(r.app.saveIsRunning).toBe(false);
+    expect(r.calls).toEqual(['alert:save failed:setIcon: no image inside #editor-save for images/running.gif']);
+  });
+
+  it('a working notice that fails is reported, with the icon back at rest', () => {
+    const r = rig('device', renders);
+    r.app.showWorkingMessage = () => { throw new Error('no notice'); };
+    r.app.saveHandler!();
+    expect(r.app.saveIsRunning).toBe(false);
+    expect(icon('editor-save')).toBe('images/save.svg');
+    expect(r.calls).toEqual(['alert:save failed:no notice']);
+  });
+});
+
+describe('share', () => {
+  it('on a device opens the sheet and counts it done after 1 s without a notice', () => {
+    const r = rig('device', renders);
+    r.app.stats = freshUsage(false);
+    r.app.shareAllHandler!();
+    expect(r.calls).toEqual(['working:Preparing...']);
+    expect(icon('editor-share')).toBe('images/running.gif');
+    vi.advanceTimersByTime(200);
+    expect(r.beacon).toEqual([['newAction', 'photo'], ['newAction', 'share'], ['sendAction']]);
+    expect(r.shared).toEqual([png]);
+    vi.advanceTimersByTime(999);
+    expect(r.app.shareIsRunning).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(r.app.shareIsRunning).toBe(false);
+    expect(icon('editor-share')).toBe('images/share.svg');
+    vi.advanceTimersByTime(100);
+    expect(r.calls.some((c) => c.startsWith('message:'))).toBe(false);
+  });
+
+  it('in desktop mode reports success', () => {
+    const r = rig('desktop', renders);
+    r.app.shareAllHandler!();
+    vi.advanceTimersByTime(210);
+    expect(r.calls).toContain('message:Photo shared.');
+    expect(r.app.shareIsRunning).toBe(false);
+  });
+
+  it('a failed rendering alerts "Unable to share:" with the breadcrumb', () => {
+    const r = rig('device', (_s, e) => e('encodePng: too large'));
+    r.app.shareAllHandler!();
+    vi.advanceTimersByTime(1300);
+    expect(r.calls.filter((c) => c.startsWith('alert:'))).toEqual(['alert:Unable to share:toImageDataUrlViaCanvas-success:encodePng: too large']);
+  });
+
+  it('save and share run side by side, each with its own guard', () => {
+    const r = rig('device', renders);
+    r.app.saveHandler!();
+    r.app.shareAllHandler!();
+    expect(r.app.saveIsRunning && r.app.shareIsRunning).toBe(true);
+    vi.advanceTimersByTime(200);
+    expect(r.album).toHaveLength(1);
+    expect(r.shared).toHaveLength(1);
+  });
+});

@@ -1,0 +1,191 @@
+// Save and Share: render the composition, hand it to the album writer or the share sheet,
+// report the usage, and show progress and outcome.
+
+import type { App, ShareOps } from '../shell/app-types';
+import { failureText } from '../shell/failure-text';
+import { controllerGlobals } from '../shell/globals';
+import { logger } from '../shell/logging';
+import { getHost, type Host } from '../host';
+import { ticklo } from '../shell/ticklo-queue';
+import { usageActions, type UsageKind } from '../shell/usage';
+
+export const runningIcon = 'images/running.gif';
+export const saveIcon = 'images/save.svg';
+export const shareIcon = 'images/share.svg';
+
+/** Timeline from the tap: notice and icon first, then the usage beacon, then rendering. */
+export const actionsDelayMs = 10;
+export const renderDelayMs = 200;
+export const resultDelayMs = 10;
+/** The share sheet never says when it is done: count it done after this long. */
+export const shareSheetMs = 1000;
+
+export interface ShareEnv {
+  host: Host;
+  document: Document;
+  /** Issues one analytics command. */
+  ticklo(command: string, ...args: unknown[]): void;
+  /** A warning line that also reaches the analytics client. */
+  warn(text: string): void;
+}
+
+function defaultEnv(): ShareEnv {
+  return { host: getHost(), document, ticklo, warn: (text) => logger.warn(text) };
+}
+
+
+export function shareOps(app: App, envGiven?: ShareEnv): ShareOps {
+  const env = envGiven ?? defaultEnv();
+
+  function setIcon(controlId: string, src: string): void {
+    const image = env.document.getElementById(controlId)?.querySelector('img');
+    if (!image) throw new Error(`setIcon: no image inside #${controlId} for ${src}`);
+    image.setAttribute('src', src);
+  }
+
+  function need<K extends 'showWorkingMessage' | 'showTempMessage' | 'hideWorkingMessage' | 'showError' | 'toImageDataUrl' | 'save' | 'shareAll' | 'sendActions'>(
+    name: K,
+  ): NonNullable<App[K]> {
+    const op = app[name];
+    if (!op) throw new Error(`save and share: the app has no ${name}`);
+    return op as NonNullable<App[K]>;
+  }
+
+  function later(ms: number, body: () => void): void {
+    env.document.defaultView!.setTimeout(body, ms);
+  }
+
+  const latestRun: Record<UsageKind, number> = { save: 0, share: 0 };
+
+  /** Guard, icon and notices of one action kind; `failureLead` opens its alert. */
+  function runner(kind: UsageKind) {
+    const guard = kind === 'save' ? 'saveIsRunning' : 'shareIsRunning';
+    const control = kind === 'save' ? 'editor-save' : 'editor-share';
+    const restIcon = kind === 'save' ? saveIcon : shareIcon;
+    const failureLead = kind === 'save' ? 'Unable to save:' : 'Unable to share:';
+
+    let thisRun = 0;
+    const finish = (): void => {
+      // A new photo frees the control while a run goes on; when that older run ends, the
+      // control may belong to a newer one, which it must not free.
+      if (thisRun === latestRun[kind]) {
+        app[guard] = false;
+        setIcon(control, restIcon);
+      }
+      need('hideWorkingMessage')();
+    };
+    const alertLater = (text: () => string): void => later(resultDelayMs, () => need('showError')(text()));
+    // One outcome per tap: an export that calls `error` after a failed `success`, or a
+    // share sheet timer after a failure, must not report a second time.
+    let settled = false;
+    const settle = (): boolean => {
+      if (settled) return false;
+      settled = true;
+      return true;
+    };
+
+    // The breadcrumb is read when the alert shows, so it names the last step reached.
+    const failure = (message: string): void => {
+      if (!settle()) return;
+      try {
+        finish();
+      } finally {
+        alertLater(() => failureLead + controllerGlobals.lastFn + ':' + message);
+      }
+    };
+    const succeeded = (notice: string | undefined): void => {
+      if (!settle()) return;
+      try {
+        finish();
+      } catch (e) {
+        alertLater(() => `${kind} finished, but: ${failureText(e)}`);
+        return;
+      }
+      if (notice) later(resultDelayMs, () => need('showTempMessage')(notice));
+    };
+    const start = (workingText: string, run: () => void): void => {
+      if (app[guard]) return;
+      try {
+        thisRun = ++latestRun[kind];
+        app[guard] = true;
+        setIcon(control, runningIcon);
+        need('showWorkingMessage')(workingText);
+        later(renderDelayMs, run);
+        later(actionsDelayMs, () => need('sendActions')(kind));
+      } catch (e) {
+        // A half-started action must not leave the control dead until the next photo.
+        app[guard] = false;
+        // A missing icon is the failure reported below: put back only an icon that is there.
+        env.document.getElementById(control)?.querySelector('img')?.setAttribute('src', restIcon);
+        need('showError')(`${kind} failed:${failureText(e)}`);
+      }
+    };
+    return { failure, succeeded, start };
+  }
+
+  function saveHandler(): void {
+    const r = runner('save');
+    r.start('Saving...', () => need('save')(() => r.succeeded('Photo saved to your album.'), r.failure));
+  }
+
+  function shareAllHandler(): void {
+    const r = runner('share');
+    r.start('Preparing...', () =>
+      need('shareAll')((tellUser: boolean) => r.succeeded(tellUser ? 'Photo shared.' : undefined), r.failure),
+    );
+  }
+
+  /** Asks for the picture; a renderer that fails at once is reported as "toImageDataUrl". */
+  function render(withPicture: (dataUrl: string) => void, error: (message: string) => void): void {
+    const guarded = (dataUrl: string): void => {
+      try {
+        withPicture(dataUrl);
+      } catch (e) {
+        error(failureText(e));
+      }
+    };
+    try {
+      need('toImageDataUrl')(guarded, error);
+    } catch (e) {
+      env.warn(`toImageDataUrl failed at once: ${failureText(e)}`);
+      error('toImageDataUrl');
+    }
+  }
+
+  function save(successSave: () => void, error: (message: string) => void): void {
+    render((dataUrl) => {
+      if (env.host.kind === 'desktop') {
+        env.host.openUrl(dataUrl);
+        successSave();
+        return;
+      }
+      const base64 = dataUrl.replace('data:image/jpeg;base64,', '').replace('data:image/png;base64,', '');
+      controllerGlobals.lastFn = 'preAlbumWriter';
+      const album = env.host.album;
+      if (!album) throw new Error('save: this device offers no photo album writer');
+      album.saveBase64Png(base64, () => successSave(), (message) => error(message));
+      controllerGlobals.lastFn = 'postAlbumWriter';
+    }, error);
+  }
+
+  function shareAll(successShare: (tellUser: boolean) => void, error: (message: string) => void): void {
+    render((dataUrl) => {
+      if (env.host.kind === 'desktop') {
+        successShare(true);
+        return;
+      }
+      later(shareSheetMs, () => successShare(false));
+      const sheet = env.host.share;
+      if (!sheet) throw new Error('shareAll: this device offers no share sheet');
+      sheet.sharePng(dataUrl);
+    }, error);
+  }
+
+  function sendActions(saveOrShare: UsageKind): void {
+    const actions = usageActions(app.stats, saveOrShare);
+    for (const action of actions) env.ticklo('newAction', action);
+    env.ticklo('sendAction');
+  }
+
+  return { saveHandler, save, shareAllHandler, shareAll, sendActions };
+}

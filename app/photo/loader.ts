@@ -1,0 +1,245 @@
+// The EXIF-aware photo loader: decodes a photo, turns it upright and scales it to fit,
+// yielding a canvas. Decoding goes through `createImageBitmap`, which (unlike `<img>`)
+// rejects a truncated JPEG instead of drawing its missing rows grey.
+import { orientation as exifOrientation } from 'exifr';
+import { headerSize, imageKind, type ImageKind, type PixelSize } from './image-kind';
+import { applyOrientation, orientedSize, platformRotatesJpeg } from './orientation';
+import { photoLoadError, problemOfFailedDecode, type PhotoLoadError } from './errors';
+
+export interface LoadImageOptions {
+  /** Largest size of the result in surface pixels. */
+  maxWidth: number;
+  maxHeight: number;
+  /** The result is always a canvas; kept so callers say what they rely on. */
+  canvas: true;
+  /** Device pixels per CSS pixel: the surface's CSS size is its pixel size divided by this. */
+  pixelRatio: number;
+  /** Down-scaling by more than this factor goes in steps of this factor (where the decoder cannot scale). */
+  downsamplingRatio: number;
+  /** EXIF orientation 1 to 8 of a JPEG source, applied only where the platform does not already. */
+  orientation?: number;
+}
+
+/** What the metadata parser found; `exif` only when the photo carries an orientation. */
+export interface PhotoMetaData {
+  exif?: { Orientation: number };
+}
+
+export type LoadSource = string | Blob;
+export type LoadResult = HTMLCanvasElement | PhotoLoadError;
+
+export interface PhotoLoader {
+  parseMetaData(source: Blob, callback: (data: PhotoMetaData) => void): void;
+  /** Starts a load; false when this environment cannot load images at all. Calls back once, later. */
+  loadImage(source: LoadSource, callback: (result: LoadResult) => void, options: LoadImageOptions): boolean;
+}
+
+export interface LoaderEnvironment {
+  /** Whether decoded JPEGs come out turned by their EXIF orientation; detected when not given. */
+  platformRotates?: () => Promise<boolean>;
+  fetchBlob?: (url: string) => Promise<Blob>;
+}
+
+/** The bytes read to tell the format and the stored size: headers sit in the first few kB. */
+const headBytes = 256 * 1024;
+
+export function isLoadError(result: LoadResult): result is PhotoLoadError {
+  return (result as PhotoLoadError).type === 'error';
+}
+
+export function createPhotoLoader(environment: LoaderEnvironment = {}): PhotoLoader {
+  const fetchBlob = environment.fetchBlob ?? fetchAsBlob;
+  const platformRotates = environment.platformRotates
+    ?? (() => platformRotatesJpeg(async (blob) => sizeAndClose(await decode(blob))));
+
+  const load = async (source: LoadSource, options: LoadImageOptions): Promise<HTMLCanvasElement> => {
+    const blob = typeof source === 'string' ? await readUrl(fetchBlob, source) : source;
+    if (blob.size === 0) throw photoLoadError('empty', 'unknown', `${describe(source)} has 0 bytes`);
+    const head = new Uint8Array(await blob.slice(0, headBytes).arrayBuffer());
+    const kind = imageKind(head);
+    const rotates = kind === 'jpeg' && await platformRotates();
+    // Rotation of our own only where the decoder did none; never both.
+    const applied = kind === 'jpeg' && !rotates ? options.orientation : undefined;
+    const decodedOrientation = rotates ? await exifOrientation(blob).catch(() => undefined) : undefined;
+    const stored = headerSize(head);
+    const decodedFull = stored && orientedSize(stored, decodedOrientation);
+    const wantedWidth = decodedFull && decodedWidthToFit(decodedFull, applied, options);
+    let picture: Decoded;
+    try {
+      picture = await decode(blob, wantedWidth);
+    } catch (failure) {
+      throw photoLoadError(problemOfFailedDecode(kind), kind, failure);
+    }
+    try {
+      return drawUpright(picture, fullSizeOf(picture, decodedFull), applied, options, kind);
+    } finally {
+      picture.close();
+    }
+  };
+
+  return {
+    parseMetaData(source, callback) {
+      exifOrientation(source)
+        .then(
+          (value): PhotoMetaData => (value !== undefined && value >= 1 && value <= 8 ? { exif: { Orientation: value } } : {}),
+          // A photo without readable metadata is still a photo; the load decides what it is.
+          (): PhotoMetaData => ({}),
+        )
+        .then(callback)
+        .catch(rethrowOutside);
+    },
+    loadImage(source, callback, options) {
+      if (typeof createImageBitmap !== 'function' && typeof Image !== 'function') return false;
+      if (typeof document === 'undefined') return false;
+      load(source, options)
+        .catch((failure: unknown) => (isPhotoLoadError(failure) ? failure : photoLoadError('unreadable', 'unknown', failure)))
+        .then(callback)
+        .catch(rethrowOutside);
+      return true;
+    },
+  };
+}
+
+export const photoLoader: PhotoLoader = createPhotoLoader();
+
+// A callback's own failure must reach the page's error hook, not vanish as a rejected promise.
+function rethrowOutside(failure: unknown): void {
+  setTimeout(() => {
+    throw failure;
+  }, 0);
+}
+
+function isPhotoLoadError(value: unknown): value is PhotoLoadError {
+  return typeof value === 'object' && value !== null && (value as { type?: unknown }).type === 'error'
+    && typeof (value as { problem?: unknown }).problem === 'string';
+}
+
+const describe = (source: LoadSource): string => (typeof source === 'string' ? source : `file of type "${source.type}"`);
+
+async function readUrl(fetchBlob: (url: string) => Promise<Blob>, url: string): Promise<Blob> {
+  try {
+    return await fetchBlob(url);
+  } catch (failure) {
+    throw photoLoadError('unreadable', 'unknown', failure);
+  }
+}
+
+// XHR rather than fetch: inside a device host `file://` URLs load through XHR only.
+function fetchAsBlob(url: string): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open('GET', url);
+    request.responseType = 'blob';
+    request.onload = () => {
+      const ok = request.status === 0 || (request.status >= 200 && request.status < 300);
+      if (ok && request.response instanceof Blob) resolve(request.response);
+      else reject(new Error(`fetchAsBlob: ${url} answered ${request.status}`));
+    };
+    request.onerror = () => reject(new Error(`fetchAsBlob: ${url} could not be read`));
+    request.send();
+  });
+}
+
+/** The width to ask of the decoder so the upright picture fits; undefined when it fits already. */
+function decodedWidthToFit(decoded: PixelSize, applied: number | undefined, options: LoadImageOptions): number | undefined {
+  const scale = fitScale(orientedSize(decoded, applied), options);
+  return scale < 1 ? Math.max(1, Math.round(decoded.width * scale)) : undefined;
+}
+
+function fitScale(upright: PixelSize, options: LoadImageOptions): number {
+  return Math.min(1, options.maxWidth / upright.width, options.maxHeight / upright.height);
+}
+
+interface Decoded {
+  source: CanvasImageSource;
+  width: number;
+  height: number;
+  close(): void;
+}
+
+async function sizeAndClose(decoded: Decoded): Promise<PixelSize> {
+  decoded.close();
+  return { width: decoded.width, height: decoded.height };
+}
+
+/**
+ * Decodes, scaled by the decoder to `width` (height in proportion) where it can: a large photo
+ * then never exists at full size, and the work happens off the page's thread.
+ */
+async function decode(blob: Blob, width?: number): Promise<Decoded> {
+  if (typeof createImageBitmap === 'function') {
+    const bitmap = width === undefined
+      ? await createImageBitmap(blob)
+      : await createImageBitmap(blob, { resizeWidth: width, resizeQuality: 'high' });
+    return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
+  }
+  const url = URL.createObjectURL(blob);
+  try {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    return { source: image, width: image.naturalWidth, height: image.naturalHeight, close: () => undefined };
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+function newCanvas(size: PixelSize): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  return canvas;
+}
+
+function context2d(canvas: HTMLCanvasElement, kind: ImageKind): CanvasRenderingContext2D {
+  const surface = canvas.getContext('2d');
+  if (!surface) throw photoLoadError('too-large', kind, `loadImage: no 2d surface of ${canvas.width} x ${canvas.height}`);
+  surface.imageSmoothingQuality = 'high';
+  return surface;
+}
+
+/** Halves (by the down-sampling ratio) while one draw would shrink by more than that ratio. */
+function downsample(picture: Decoded, drawn: PixelSize, ratio: number, kind: ImageKind): { source: CanvasImageSource; size: PixelSize } {
+  let source = picture.source;
+  let size: PixelSize = { width: picture.width, height: picture.height };
+  if (!(ratio > 0 && ratio < 1)) return { source, size };
+  while (size.width * ratio > drawn.width && size.height * ratio > drawn.height) {
+    const next = { width: Math.round(size.width * ratio), height: Math.round(size.height * ratio) };
+    const step = newCanvas(next);
+    context2d(step, kind).drawImage(source, 0, 0, next.width, next.height);
+    source = step;
+    size = next;
+  }
+  return { source, size };
+}
+
+/**
+ * The size the picture has before any scaling by the decoder: the header's size when the decoded
+ * picture has its proportions (the decoder rounds its scaled side), else the decoded size.
+ */
+function fullSizeOf(picture: Decoded, decodedFull: PixelSize | undefined): PixelSize {
+  const decoded = { width: picture.width, height: picture.height };
+  if (!decodedFull) return decoded;
+  const roundedHeight = decodedFull.height * (decoded.width / decodedFull.width);
+  return Math.abs(roundedHeight - decoded.height) <= 1 ? decodedFull : decoded;
+}
+
+function drawUpright(
+  picture: Decoded, decoded: PixelSize, applied: number | undefined, options: LoadImageOptions, kind: ImageKind,
+): HTMLCanvasElement {
+  const scale = fitScale(orientedSize(decoded, applied), options);
+  const drawn = {
+    width: Math.max(1, Math.round(decoded.width * scale)),
+    height: Math.max(1, Math.round(decoded.height * scale)),
+  };
+  const upright = orientedSize(drawn, applied);
+  const canvas = newCanvas(upright);
+  const ratio = options.pixelRatio > 0 ? options.pixelRatio : 1;
+  canvas.style.width = `${upright.width / ratio}px`;
+  canvas.style.height = `${upright.height / ratio}px`;
+  const surface = context2d(canvas, kind);
+  const { source } = downsample(picture, drawn, options.downsamplingRatio, kind);
+  applyOrientation(surface, applied, drawn);
+  surface.drawImage(source, 0, 0, drawn.width, drawn.height);
+  return canvas;
+}

@@ -1,0 +1,132 @@
+// Start-up: the device-ready entry point, the device profile, binding every control,
+// analytics at start, and the desktop start that runs without a device host.
+
+import type { App, AppOps, StartupOps } from './app-types';
+import { deviceProfile } from './device-profile';
+import { failureText } from './failure-text';
+import { getHost } from '../host';
+import { appVersion } from './info';
+import { logger } from './logging';
+import { element, hideScreens, show, showScreen } from './screens';
+import { ticklo } from './ticklo-queue';
+
+type ClickHandler = 'showEditorHandler' | 'photoHandler' | 'cameraHandler' | 'shareAllHandler'
+  | 'saveHandler' | 'addHandler' | 'editorBackHandler';
+
+/** Which control's click runs which operation of `app`. */
+export const clickBindings: readonly (readonly [id: string, handler: ClickHandler])[] = [
+  ['bg-next', 'showEditorHandler'],
+  ['bg-photos', 'photoHandler'],
+  ['bg-photos-button', 'photoHandler'],
+  ['bg-camera', 'cameraHandler'],
+  ['bg-camera-button', 'cameraHandler'],
+  ['editor-share', 'shareAllHandler'],
+  ['editor-save', 'saveHandler'],
+  ['editor-add', 'addHandler'],
+  ['editor-back', 'editorBackHandler'],
+];
+
+/** Every edit of the text field's text. */
+const textEditEvents = ['change', 'textInput', 'input'] as const;
+
+// An operation that has not been built yet leaves its control unbound.
+function bind(target: HTMLElement, type: string, app: App, name: keyof AppOps): void {
+  const op = app[name] as ((event: Event) => void) | undefined;
+  if (!op) return;
+  target.addEventListener(type, (event) => op.call(app, event));
+}
+
+function bindControls(app: App): void {
+  const form = element<HTMLFormElement>('logo-form');
+  const text = element<HTMLInputElement>('logo-text');
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    text.blur();
+  });
+  bind(text, 'focus', app, 'logoTextFocus');
+  for (const type of textEditEvents) bind(text, type, app, 'logoTextChanged');
+  for (const [id, handler] of clickBindings) bind(element(id), 'click', app, handler);
+  app.attachPalette?.(element<HTMLInputElement>('logo-color'));
+}
+
+export function startupOps(app: App): StartupOps {
+  const host = getHost();
+  let started = false;
+  return {
+    initialize() {
+      app.bindEvents?.();
+    },
+    bindEvents() {
+      host.onDeviceReady(() => app.onDeviceReady?.());
+    },
+    onDeviceReady() {
+      const info = host.deviceInfo();
+      const profile = deviceProfile(info?.platform ?? '', info?.version ?? '');
+      const { rootFlags, ...flags } = profile;
+      Object.assign(app, flags);
+      document.documentElement.classList.add(...rootFlags);
+      app.deviceReady?.();
+      app.tickloInit?.();
+      logger.debug('ready');
+    },
+    deviceReady() {
+      app.start?.();
+    },
+    start() {
+      if (started) {
+        logger.warn('start: already started');
+        return;
+      }
+      started = true;
+      hideScreens();
+      if (host.statusBar) {
+        if (app.android) app.immersiveHack = true;
+        else host.statusBar.hide();
+      }
+      bindControls(app);
+      // Taps act as immediate clicks: `touch-action: manipulation` on the body drops the double-tap wait.
+      document.body.classList.add('fast-tap');
+      const keyboard = host.keyboard;
+      if (keyboard) {
+        if (app.keyboardShowHandler) keyboard.onShow((info) => app.keyboardShowHandler?.(info));
+        if (app.keyboardHideHandler) keyboard.onHide((info) => app.keyboardHideHandler?.(info));
+        keyboard.disableScroll(true);
+        keyboard.hideAccessoryBar(true);
+      }
+      app.showBg?.();
+    },
+    tickloInit() {
+      try {
+        const info = host.deviceInfo();
+        if (!info) throw new Error('no device information from the host');
+        ticklo('setOs', info.platform);
+        ticklo('setDeviceVersion', info.version);
+        ticklo('setUserId', info.uuid);
+        ticklo('setVersion', appVersion.version);
+        ticklo('sendAction', 'start');
+      } catch (e) {
+        logger.warn('tickloInit:' + failureText(e));
+      }
+    },
+    nextId() {
+      app.idCount += 1;
+      return 'scrivo_' + String(app.idCount);
+    },
+    show,
+  };
+}
+
+export const desktopStartDelayMs = 500;
+
+/** Desktop mode: the splash for 500 ms, then the same start as on a device. */
+export function desktopStart(app: App): void {
+  showScreen('screen-splash');
+  setTimeout(() => {
+    app.start?.();
+    const text = element<HTMLInputElement>('logo-text');
+    // Focus stands in for the keyboard: it carries no height, so the form's default applies.
+    if (app.keyboardShowHandler) text.addEventListener('focus', (event) => app.keyboardShowHandler?.(event));
+    if (app.keyboardHideHandler) text.addEventListener('blur', (event) => app.keyboardHideHandler?.(event));
+  }, desktopStartDelayMs);
+  window.addEventListener('resize', () => app.checkImageSize?.());
+}

@@ -1,0 +1,199 @@
+import { type Matrix, multiply } from './matrix';
+import { Transform, type TransformOwner, createSVGTransformFromMatrix, setTransformOwner, transformOwner } from './transform';
+import { type ParseFailure, isParseFailure, parseTransformText, transformListText } from './parse';
+
+export { type ParseFailure, isParseFailure, parseTransformText, transformListText };
+
+export type TransformAttribute = 'transform' | 'gradientTransform' | 'patternTransform';
+
+/** All a transform list needs of its element, so that a plain record serves in tests. */
+export interface AttributeHost {
+  getAttribute(name: string): string | null;
+  setAttribute(name: string, value: string): void;
+  removeAttribute(name: string): void;
+}
+
+function describe(element: AttributeHost, attribute: string): string {
+  const id = element.getAttribute('id');
+  return id ? `${attribute} of ${id}` : attribute;
+}
+
+/**
+ * The ordered transforms of one attribute of an element, as a live view: every read
+ * looks at the attribute text (parsing again only when the text differs from what was
+ * last seen), and every change through the list or one of its items rewrites the text.
+ *
+ * Text that does not parse reads as an empty list, which is also how the display draws
+ * such an element (untransformed); `parseError` says why. The text itself stays until a
+ * change through the list writes well-formed text in its place.
+ */
+export class TransformList implements TransformOwner {
+  readonly element: AttributeHost;
+  readonly attribute: TransformAttribute;
+  #text: string | null | undefined = undefined;
+  #items: Transform[] = [];
+  #error: ParseFailure | undefined;
+
+  constructor(element: AttributeHost, attribute: TransformAttribute = 'transform') {
+    this.element = element;
+    this.attribute = attribute;
+  }
+
+  get numberOfItems(): number {
+    return this.#read().length;
+  }
+
+  /** Why the attribute text gave no items, when it did not parse. */
+  get parseError(): string | undefined {
+    this.#read();
+    return this.#error?.error;
+  }
+
+  /** The items as they stand, in list order; the array is a copy, the items are the list's own. */
+  items(): Transform[] {
+    return this.#read().slice();
+  }
+
+  getItem(index: number): Transform {
+    const items = this.#read();
+    const item = items[index];
+    if (!Number.isInteger(index) || !item) {
+      throw new RangeError(`getItem: no item ${index} in the ${items.length}-item list ${describe(this.element, this.attribute)}`);
+    }
+    return item;
+  }
+
+  /**
+   * Inserts at the index (past the end appends). An item that already belongs to a list
+   * is copied, so that no item is shared by two places; the inserted item is returned.
+   */
+  insertItemBefore(item: Transform, index: number): Transform {
+    if (!Number.isInteger(index) || index < 0) {
+      throw new RangeError(`insertItemBefore: index ${index} is not a position in ${describe(this.element, this.attribute)}`);
+    }
+    const items = this.#read().slice();
+    const added = this.#adopt(item);
+    items.splice(Math.min(index, items.length), 0, added);
+    this.#write(items);
+    return added;
+  }
+
+  appendItem(item: Transform): Transform {
+    const items = this.#read().slice();
+    const added = this.#adopt(item);
+    items.push(added);
+    this.#write(items);
+    return added;
+  }
+
+  replaceItem(item: Transform, index: number): Transform {
+    const items = this.#read().slice();
+    const old = items[index];
+    if (!Number.isInteger(index) || !old) {
+      throw new RangeError(`replaceItem: no item ${index} in the ${items.length}-item list ${describe(this.element, this.attribute)}`);
+    }
+    if (old === item) return item;
+    const added = this.#adopt(item);
+    items[index] = added;
+    setTransformOwner(old, undefined);
+    this.#write(items);
+    return added;
+  }
+
+  removeItem(index: number): Transform {
+    const items = this.#read().slice();
+    const old = items[index];
+    if (!Number.isInteger(index) || !old) {
+      throw new RangeError(`removeItem: no item ${index} in the ${items.length}-item list ${describe(this.element, this.attribute)}`);
+    }
+    items.splice(index, 1);
+    setTransformOwner(old, undefined);
+    this.#write(items);
+    return old;
+  }
+
+  /** Empties the list; the attribute stays, with empty text, so that it keeps its place. */
+  clear(): void {
+    for (const old of this.#read()) setTransformOwner(old, undefined);
+    this.#write([]);
+  }
+
+  initialize(item: Transform): Transform {
+    this.clear();
+    return this.appendItem(item);
+  }
+
+  /** One matrix item holding the plain product of all items, or none for an empty list. */
+  consolidate(): Transform | undefined {
+    const items = this.#read();
+    const first = items[0];
+    if (!first) return undefined;
+    let product: Matrix = first.matrix;
+    for (let i = 1; i < items.length; i++) product = multiply(product, (items[i] as Transform).matrix);
+    return this.initialize(createSVGTransformFromMatrix(product));
+  }
+
+  createSVGTransformFromMatrix(m: Matrix): Transform {
+    return createSVGTransformFromMatrix(m);
+  }
+
+  itemChanged(item: Transform): void {
+    const items = this.#read();
+    // The attribute text may have been set anew since the item was read: then the item
+    // no longer belongs here and its change must not overwrite the new text.
+    if (!items.includes(item)) return;
+    this.#write(items);
+  }
+
+  #adopt(item: Transform): Transform {
+    if (transformOwner(item)) return this.#own(item.clone());
+    return this.#own(item);
+  }
+
+  #own(item: Transform): Transform {
+    setTransformOwner(item, this);
+    return item;
+  }
+
+  #read(): Transform[] {
+    const text = this.element.getAttribute(this.attribute);
+    if (text === this.#text) return this.#items;
+    for (const old of this.#items) setTransformOwner(old, undefined);
+    const parsed = parseTransformText(text);
+    if (isParseFailure(parsed)) {
+      this.#items = [];
+      this.#error = parsed;
+    } else {
+      this.#items = parsed;
+      this.#error = undefined;
+      for (const item of parsed) setTransformOwner(item, this);
+    }
+    this.#text = text;
+    return this.#items;
+  }
+
+  #write(items: Transform[]): void {
+    const text = transformListText(items);
+    this.element.setAttribute(this.attribute, text);
+    this.#items = items;
+    this.#error = undefined;
+    this.#text = text;
+  }
+}
+
+const lists = new WeakMap<AttributeHost, Map<TransformAttribute, TransformList>>();
+
+/** The one list object for this attribute of this element. */
+export function transformListOf(element: AttributeHost, attribute: TransformAttribute = 'transform'): TransformList {
+  let byAttribute = lists.get(element);
+  if (!byAttribute) {
+    byAttribute = new Map();
+    lists.set(element, byAttribute);
+  }
+  let list = byAttribute.get(attribute);
+  if (!list) {
+    list = new TransformList(element, attribute);
+    byAttribute.set(attribute, list);
+  }
+  return list;
+}
