@@ -217,15 +217,16 @@ describe('unknown commands and logConsole', () => {
     },
   );
 
-  it('writes each command run while on, as "call:" and its arguments', () => {
+  it('writes each command run while on, as "call:" followed directly by its list joined by blanks', () => {
     const { win, ticklo } = readyPage();
     ticklo('setOs', 'quiet');
     ticklo('logConsole', true);
+    ticklo('sendError', 'warn:w1');
     ticklo('setUserId', 'a b');
     ticklo('newAction', 'x', 1);
     ticklo('logConsole', false);
     ticklo('setOs', 'quiet');
-    expect(win.lines).toEqual(['call: setUserId a b', 'call: newAction x 1', 'call: logConsole false']);
+    expect(win.lines).toEqual(['call:sendError warn:w1', 'call:setUserId a b', 'call:newAction x 1', 'call:logConsole false']);
   });
 
   it('logs a call whose argument has no text form, runs it, and becomes ready all the same', () => {
@@ -235,7 +236,7 @@ describe('unknown commands and logConsole', () => {
     ticklo('setUserId', 'u');
     load();
     expect(client.isReady()).toBe(true);
-    expect(win.lines).toEqual(['call: setOs [object Object]', 'call: setUserId u']);
+    expect(win.lines).toEqual(['call:setOs [object Object]', 'call:setUserId u']);
     expect(client.record.fields.get('userId')).toBe('u');
   });
 

@@ -66,7 +66,8 @@ export function startTicklo(options: TickloOptions): TickloClient {
     const command = commandFor(list[0]);
     if (!command) return;
     try {
-      if (record.logConsole) win.console.log(['call:', ...list.map(argumentText)].join(' '));
+      // "call:" runs straight into the command's list, whose items are joined by single blanks.
+      if (record.logConsole) win.console.log('call:' + list.map(argumentText).join(' '));
       command(context, list.slice(1));
     } catch (failure) {
       // A failing command must not stop the queue, nor throw back into the app's error hook.
