@@ -2,11 +2,31 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PHOTO_B64 } from './demo-photo';
 
+// Width and height from a JPEG's first start-of-frame segment.
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    const marker = bytes[at + 1]!;
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    at += 2 + length;
+  }
+  throw new Error('jpegSize: no start-of-frame segment');
+}
+
 describe('DEMO_PHOTO_B64', () => {
+  const file = readFileSync(new URL('../../images/demo-photo.jpg', import.meta.url));
+
   it('is the JPEG data URL of images/demo-photo.jpg', () => {
     const prefix = 'data:image/jpeg;base64,';
     expect(DEMO_PHOTO_B64.startsWith(prefix)).toBe(true);
     const bytes = Buffer.from(DEMO_PHOTO_B64.slice(prefix.length), 'base64');
-    expect(bytes.equals(readFileSync(new URL('../../images/demo-photo.jpg', import.meta.url)))).toBe(true);
+    expect(bytes.equals(file)).toBe(true);
+  });
+
+  it('is 1200 pixels wide, landscape', () => {
+    const { width, height } = jpegSize(file);
+    expect(width).toBe(1200);
+    expect(height).toBeLessThan(width);
   });
 });
