@@ -27,7 +27,7 @@ function folder(files, ignores, label, patterns) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'fonts/**', 'test-results/**', 'playwright-report/**', '.vite/**', 'app/generated/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'fonts/**', 'test-results/**', 'playwright-report/**', '.vite/**', 'app/generated/**', 'cordova/**'] },
   ...tseslint.configs.recommended,
   {
     rules: {

@@ -20,11 +20,21 @@ function beaconOrigin(endpoint: string): string {
   }
 }
 
+// The device build (`--mode device`, made by `npm run device:prepare` for cordova/www) is
+// the app page alone, with the host's cordova.js loaded before the app's module.
+const deviceBuild = (mode: string): boolean => mode === 'device';
+
+// Library photos on a device arrive as URLs of the host's file schemes: file: (iOS),
+// content: (Android) and cdvfile: (the file plugin's own), shown as images or read by XHR.
+// The bridge of cordova-ios 8 and cordova-android 15 needs no gap: frames.
+const deviceFileSchemes = ['file:', 'content:', 'cdvfile:'];
+
 // The page's policy: no inline script, no eval; the beacon origin may serve images, nothing more.
-function contentSecurityPolicy(): Plugin {
+export function contentSecurityPolicy(device: boolean): string {
   const origin = beaconOrigin(beaconEndpoint);
-  const img = ["'self'", 'data:', 'blob:', origin].filter(Boolean).join(' ');
-  const policy = [
+  const files = device ? deviceFileSchemes : [];
+  const img = ["'self'", 'data:', 'blob:', ...files, origin].filter(Boolean).join(' ');
+  return [
     "default-src 'self'",
     "script-src 'self'",
     "object-src 'none'",
@@ -32,13 +42,20 @@ function contentSecurityPolicy(): Plugin {
     `img-src ${img}`,
     "font-src 'self' data: blob:",
     "style-src 'self' 'unsafe-inline'",
-    "connect-src 'self' data: blob:",
+    ['connect-src', "'self'", 'data:', 'blob:', ...files].join(' '),
   ].join('; ');
+}
+
+function pagePolicy(device: boolean): Plugin {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(device)}">`;
+  // cordova.js is the host's, copied in by `cordova prepare`; only the app page loads it.
+  const hostScript = device ? '\n<script src="cordova.js"></script>' : '';
   return {
     name: 'scrivo-csp',
     apply: 'build',
     transformIndexHtml(html) {
-      return html.replace('<!--csp-->', `<meta http-equiv="Content-Security-Policy" content="${policy}">`);
+      if (!html.includes('<!--csp-->')) throw new Error('scrivo-csp: a page has no <!--csp--> placeholder for its policy');
+      return html.replace('<!--csp-->', meta + hostScript);
     },
   };
 }
@@ -58,13 +75,13 @@ function copyImages(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BEACON_ENDPOINT__: JSON.stringify(beaconEndpoint),
   },
-  plugins: [contentSecurityPolicy(), copyImages(), scrivoFonts(fileURLToPath(new URL('./fonts', import.meta.url)))],
+  plugins: [pagePolicy(deviceBuild(mode)), copyImages(), scrivoFonts(fileURLToPath(new URL('./fonts', import.meta.url)))],
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,
@@ -103,4 +120,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

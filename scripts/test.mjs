@@ -10,6 +10,7 @@ const steps = [
   ['unit tests (Node and Chromium)', 'npx vitest run'],
   ['build', 'npx vite build'],
   ['e2e (Playwright, Chromium)', 'npx playwright test'],
+  ['device project (cordova prepare, no SDK)', 'npm run device:prepare'],
 ];
 for (const [name, cmd] of steps) {
   console.log(`\n== ${name}: ${cmd}`);

@@ -109,12 +109,22 @@ describe('cordovaHost', () => {
     expect(shared).toEqual([[null, null, 'data:image/png;base64,iVBOR', null]]);
   });
 
-  it('passes the keyboard height of show events and sets the keyboard up', () => {
+  const keyboardCases = [
+    { kind: 'the maintained plugin (window.Keyboard)', show: 'keyboardDidShow', hide: 'keyboardDidHide',
+      plugins: (settings: Calls) => ({ Keyboard: {
+        disableScroll: (v: boolean) => settings.push(['disableScroll', v]),
+        hideFormAccessoryBar: (v: boolean) => settings.push(['hideAccessoryBar', v]),
+      } }) },
+    { kind: 'the older plugin (cordova.plugins.Keyboard)', show: 'native.keyboardshow', hide: 'native.keyboardhide',
+      plugins: (settings: Calls) => ({ cordova: { plugins: { Keyboard: {
+        disableScroll: (v: boolean) => settings.push(['disableScroll', v]),
+        hideKeyboardAccessoryBar: (v: boolean) => settings.push(['hideAccessoryBar', v]),
+      } } } }) },
+  ];
+
+  it.each(keyboardCases)('passes the keyboard height of show events and sets the keyboard up, with $kind', ({ show, hide, plugins }) => {
     const settings: Calls = [];
-    const w = fakeWindow({ cordova: { plugins: { Keyboard: {
-      disableScroll: (v: boolean) => settings.push(['disableScroll', v]),
-      hideKeyboardAccessoryBar: (v: boolean) => settings.push(['hideAccessoryBar', v]),
-    } } } });
+    const w = fakeWindow(plugins(settings));
     const keyboard = cordovaHost(w).keyboard;
     if (!keyboard) throw new Error('no keyboard service');
     const seen: unknown[] = [];
@@ -122,11 +132,21 @@ describe('cordovaHost', () => {
     keyboard.onHide((info) => seen.push(['hide', info]));
     keyboard.disableScroll(true);
     keyboard.hideAccessoryBar(true);
-    const show = Object.assign(new Event('native.keyboardshow'), { keyboardHeight: 291 });
-    w.dispatchEvent(show);
-    w.dispatchEvent(new Event('native.keyboardhide'));
+    // The other plugin's events mean nothing here: a host that fires both is heard once.
+    const other = keyboardCases.find((c) => c.show !== show)!;
+    w.dispatchEvent(Object.assign(new Event(other.show), { keyboardHeight: 17 }));
+    w.dispatchEvent(Object.assign(new Event(show), { keyboardHeight: 291 }));
+    w.dispatchEvent(new Event(other.hide));
+    w.dispatchEvent(new Event(hide));
     expect(seen).toEqual([['show', { keyboardHeight: 291 }], ['hide', {}]]);
     expect(settings).toEqual([['disableScroll', true], ['hideAccessoryBar', true]]);
+  });
+
+  it('takes the maintained keyboard plugin when both are present', () => {
+    const settings: Calls = [];
+    const w = fakeWindow({ ...keyboardCases[0]!.plugins(settings), ...keyboardCases[1]!.plugins([]) });
+    cordovaHost(w).keyboard?.hideAccessoryBar(true);
+    expect(settings).toEqual([['hideAccessoryBar', true]]);
   });
 
   it('reports the device and calls device-ready listeners once', () => {

@@ -156,13 +156,33 @@ function share(w: CordovaWindow): ShareService | undefined {
   };
 }
 
+// The keyboard plugins the binding knows, the maintained one first: where it lives, the
+// method that marks it (Chromium has a `window.Keyboard` of its own, the Keyboard API, so
+// only an object with that method counts), its accessory-bar setting and its events.
+interface KeyboardKind {
+  find(w: CordovaWindow): KeyboardPlugin | undefined;
+  marker: keyof KeyboardPlugin;
+  hideBar: 'hideFormAccessoryBar' | 'hideKeyboardAccessoryBar';
+  showEvent: string;
+  hideEvent: string;
+}
+
+export const keyboardKinds: readonly KeyboardKind[] = [
+  // cordova-plugin-ionic-keyboard: `window.Keyboard`, "keyboardDidShow" / "keyboardDidHide".
+  { find: (w) => w.Keyboard, marker: 'hideFormAccessoryBar', hideBar: 'hideFormAccessoryBar', showEvent: 'keyboardDidShow', hideEvent: 'keyboardDidHide' },
+  // The older ionic-plugin-keyboard: `cordova.plugins.Keyboard`, "native.keyboardshow" / "native.keyboardhide".
+  { find: (w) => w.cordova?.plugins?.Keyboard, marker: 'hideKeyboardAccessoryBar', hideBar: 'hideKeyboardAccessoryBar', showEvent: 'native.keyboardshow', hideEvent: 'native.keyboardhide' },
+];
+
 function keyboard(w: CordovaWindow & Window): KeyboardService | undefined {
-  // Chromium has a `window.Keyboard` of its own (the Keyboard API): only a plugin object counts.
-  const isPlugin = (k: KeyboardPlugin | undefined): k is KeyboardPlugin =>
-    !!k && (typeof k.disableScroll === 'function' || typeof k.hideFormAccessoryBar === 'function'
-      || typeof k.hideKeyboardAccessoryBar === 'function');
-  const plugin = [w.cordova?.plugins?.Keyboard, w.Keyboard].find(isPlugin);
-  if (!plugin) return undefined;
+  for (const kind of keyboardKinds) {
+    const plugin = kind.find(w);
+    if (plugin && typeof plugin[kind.marker] === 'function') return keyboardService(w, plugin, kind);
+  }
+  return undefined;
+}
+
+function keyboardService(w: Window, plugin: KeyboardPlugin, kind: KeyboardKind): KeyboardService {
   const listen = (type: string, listener: Callback<KeyboardInfo>): void => {
     w.addEventListener(type, (event) => {
       const height = (event as Event & { keyboardHeight?: unknown }).keyboardHeight;
@@ -170,13 +190,10 @@ function keyboard(w: CordovaWindow & Window): KeyboardService | undefined {
     });
   };
   return {
-    onShow: (listener) => listen('native.keyboardshow', listener),
-    onHide: (listener) => listen('native.keyboardhide', listener),
+    onShow: (listener) => listen(kind.showEvent, listener),
+    onHide: (listener) => listen(kind.hideEvent, listener),
     disableScroll: (disable) => plugin.disableScroll?.(disable),
-    hideAccessoryBar(hide) {
-      if (plugin.hideKeyboardAccessoryBar) plugin.hideKeyboardAccessoryBar(hide);
-      else plugin.hideFormAccessoryBar?.(hide);
-    },
+    hideAccessoryBar: (hide) => plugin[kind.hideBar]?.(hide),
   };
 }
 

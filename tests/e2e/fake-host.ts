@@ -28,6 +28,12 @@ export interface FakeHostConfig {
   library: FakePhoto | undefined;
   /** URL the library reports instead of the generated blob URL (the file still resolves). */
   libraryUrl: string | undefined;
+  /**
+   * Which keyboard plugin the host has: "maintained" (cordova-plugin-ionic-keyboard's
+   * `window.Keyboard`, events "keyboardDidShow" / "keyboardDidHide") or "legacy"
+   * (`cordova.plugins.Keyboard`, events "native.keyboardshow" / "native.keyboardhide").
+   */
+  keyboardPlugin: 'maintained' | 'legacy';
   /** Which plugin objects exist. */
   plugins: {
     /** `window.device`, the device information plugin. */
@@ -59,6 +65,7 @@ export const defaultFakeHost: FakeHostConfig = {
   camera: undefined,
   library: undefined,
   libraryUrl: undefined,
+  keyboardPlugin: 'maintained',
   plugins: { device: true, camera: true, files: true, keyboard: true, statusBar: true, immersive: true, album: true, share: true },
   failures: {},
 };
@@ -178,9 +185,16 @@ function installFakeHost(config: FakeHostConfig): void {
     window.addEventListener('load', () => later(fireDeviceReady));
   }
 
+  const legacyKeyboard = config.plugins.keyboard && config.keyboardPlugin === 'legacy';
+  if (config.plugins.keyboard && config.keyboardPlugin === 'maintained') {
+    w.Keyboard = {
+      disableScroll: (v: boolean) => record.keyboard.disableScroll.push(v),
+      hideFormAccessoryBar: (v: boolean) => record.keyboard.hideAccessoryBar.push(v),
+    };
+  }
   w.cordova = {
     platformId: config.platform.toLowerCase(),
-    plugins: config.plugins.keyboard
+    plugins: legacyKeyboard
       ? {
           Keyboard: {
             disableScroll: (v: boolean) => record.keyboard.disableScroll.push(v),
@@ -277,7 +291,7 @@ function installFakeHost(config: FakeHostConfig): void {
     config,
     record,
     fireDeviceReady,
-    showKeyboard: (height: number) => keyboardEvent('native.keyboardshow', height),
-    hideKeyboard: () => keyboardEvent('native.keyboardhide'),
+    showKeyboard: (height: number) => keyboardEvent(legacyKeyboard ? 'native.keyboardshow' : 'keyboardDidShow', height),
+    hideKeyboard: () => keyboardEvent(legacyKeyboard ? 'native.keyboardhide' : 'keyboardDidHide'),
   };
 }

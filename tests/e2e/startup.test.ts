@@ -214,15 +214,18 @@ test.describe('the on-screen keyboard', () => {
   const showing = (page: import('@playwright/test').Page) =>
     page.evaluate(() => (window as unknown as { app: { keyboardShowing: boolean } }).app.keyboardShowing);
 
-  test('on a device, the keyboard service events reach the form', async ({ page }) => {
-    await useFakeHost(page);
-    await page.goto('/');
-    await waitForPhotoScreen(page);
-    await simulateKeyboard(page, true, 280);
-    expect(await showing(page)).toBe(true);
-    await simulateKeyboard(page, false);
-    expect(await showing(page)).toBe(false);
-  });
+  for (const keyboardPlugin of ['maintained', 'legacy'] as const) {
+    test(`on a device, the ${keyboardPlugin} keyboard plugin's events reach the form and its settings are made`, async ({ page }) => {
+      await useFakeHost(page, { keyboardPlugin });
+      await page.goto('/');
+      await waitForPhotoScreen(page);
+      await simulateKeyboard(page, true, 280);
+      expect(await showing(page)).toBe(true);
+      await simulateKeyboard(page, false);
+      expect(await showing(page)).toBe(false);
+      expect((await fakeHostRecord(page)).keyboard).toEqual({ disableScroll: [true], hideAccessoryBar: [true] });
+    });
+  }
 
   test('in desktop mode, focus of the text field stands in for the keyboard', async ({ page }) => {
     await page.goto('/');
