@@ -1,6 +1,7 @@
 // The dependency direction of the design, enforced per folder:
 // ticklo/ and ornalo/ import nothing of ours (ornalo/logo/ only ornalo/),
-// app/host/ imports only its own types, app/ may import all of them.
+// app/host/ imports only its own types, app/ may import all of them. The developer pages
+// in dev/ may import app/ and ornalo/ (each shows one piece); nothing imports dev/.
 // Test support and the test runner are for tests only: no source file imports them.
 import tseslint from 'typescript-eslint';
 
@@ -35,9 +36,12 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
-  ...folder(['ornalo/**/*.ts'], ['ornalo/logo/**'], 'ornalo/', ['**/app/**', '**/ticklo/**', '**/logo/**', '**/fonts/**']),
-  ...folder(['ornalo/logo/**/*.ts'], [], 'ornalo/logo/', ['**/app/**', '**/ticklo/**']),
-  ...folder(['ticklo/**/*.ts'], [], 'ticklo/', ['**/app/**', '**/ornalo/**', '**/fonts/**']),
-  ...folder(['app/host/**/*.ts'], [], 'app/host/', ['../*', '**/ornalo/**', '**/ticklo/**', '**/fonts/**']),
-  ...folder(['app/**/*.ts'], ['app/host/**'], 'app/', []),
+  ...folder(['ornalo/**/*.ts'], ['ornalo/logo/**'], 'ornalo/', ['**/app/**', '**/ticklo/**', '**/logo/**', '**/fonts/**', '**/dev/**']),
+  ...folder(['ornalo/logo/**/*.ts'], [], 'ornalo/logo/', ['**/app/**', '**/ticklo/**', '**/dev/**']),
+  ...folder(['ticklo/**/*.ts'], [], 'ticklo/', ['**/app/**', '**/ornalo/**', '**/fonts/**', '**/dev/**']),
+  ...folder(['app/host/**/*.ts'], [], 'app/host/', ['../*', '**/ornalo/**', '**/ticklo/**', '**/fonts/**', '**/dev/**']),
+  ...folder(['app/**/*.ts'], ['app/host/**'], 'app/', ['**/dev/**']),
+  ...folder(['dev/**/*.ts'], [], 'dev/', ['**/ticklo/**', '**/fonts/**']),
+  // Folders without a rule of their own above; a later rule for the same files would replace theirs.
+  { files: ['test-support/**/*.ts', 'tests/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{ts,mjs}'], rules: restrict('only dev/ itself', ['**/dev/**']) },
 );

@@ -75,6 +75,18 @@ function copyImages(): Plugin {
   };
 }
 
+// The developer pages (dev/*.html) are built beside the app, so `npm start` serves them at
+// /dev/; the device build leaves them out.
+function pageInputs(device: boolean): Record<string, string> {
+  const pages: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
+  if (device) return pages;
+  const dev = new URL('./dev/', import.meta.url);
+  for (const name of readdirSync(dev).filter((f) => f.endsWith('.html'))) {
+    pages[`dev/${name.slice(0, -'.html'.length)}`] = fileURLToPath(new URL(name, dev));
+  }
+  return pages;
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
   define: {
@@ -84,6 +96,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [pagePolicy(deviceBuild(mode)), copyImages(), scrivoFonts(fileURLToPath(new URL('./fonts', import.meta.url)))],
   build: {
     target: 'es2022',
+    rollupOptions: { input: pageInputs(deviceBuild(mode)) },
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 4096,
   },

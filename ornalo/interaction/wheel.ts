@@ -14,7 +14,8 @@ export const degreesPerPixel = 0.15;
 
 const pixelsPerLine = 16;
 
-function deltaPixels(e: WheelEvent, delta: number): number {
+/** A wheel delta in pixels, whatever unit the event gives it in. */
+export function deltaPixels(e: WheelEvent, delta: number): number {
   if (e.deltaMode === WheelEvent.DOM_DELTA_LINE) return delta * pixelsPerLine;
   if (e.deltaMode === WheelEvent.DOM_DELTA_PAGE) return delta * 800;
   return delta;
