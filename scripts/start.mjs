@@ -5,6 +5,6 @@ import { ensureNodePackages } from './setup.mjs';
 ensureNodePackages();
 execSync('npx vite build', { stdio: 'inherit' });
 const port = process.env.PORT || '5173';
-console.log(`Scrivo is served at http://127.0.0.1:${port}/`);
+console.log(`Scrivo is served at http://127.0.0.1:${port}/ (developer pages at /dev/)`);
 const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', port, '--strictPort'], { stdio: 'inherit' });
 server.on('exit', (code) => process.exit(code ?? 0));
