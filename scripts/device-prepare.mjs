@@ -59,7 +59,7 @@ const platforms = preparedPlatforms(platform());
 run(`npx cordova prepare ${platforms.join(' ')} --no-telemetry`, project);
 
 for (const name of platforms) {
-  const problems = checkPreparedPlatform(project, name);
+  const problems = checkPreparedPlatform(project, name, version);
   if (problems.length) {
     console.error(`device:prepare: the prepared ${name} platform is incomplete:\n  ${problems.join('\n  ')}`);
     process.exit(1);

@@ -34,8 +34,11 @@ function filesUnder(folder) {
     .map((entry) => `${entry.parentPath}/${entry.name}`);
 }
 
-/** Problems found in cordova/ (given as a folder path ending in "/") for one platform; empty when it is complete. */
-export function checkPreparedPlatform(project, platformName) {
+/**
+ * Problems found in cordova/ (given as a folder path ending in "/") for one platform,
+ * prepared for the app's `version`; empty when it is complete.
+ */
+export function checkPreparedPlatform(project, platformName, version) {
   const layout = platformLayout[platformName];
   if (!layout) return [`checkPreparedPlatform: no layout known for platform "${platformName}"`];
   const problems = [];
@@ -53,7 +56,7 @@ export function checkPreparedPlatform(project, platformName) {
   if (!pluginList) problems.push(`${layout.www}/cordova_plugins.js is missing`);
   const config = read(`${project}${layout.config}`);
   if (config === undefined) problems.push(`${layout.config} is missing`);
-  else if (!config.includes(`version="${projectPackage.version}"`)) problems.push(`${layout.config} does not carry version ${projectPackage.version}`);
+  else if (!config.includes(`version="${version}"`)) problems.push(`${layout.config} does not carry version ${version}`);
 
   for (const plugin of Object.keys(projectPackage.cordova.plugins)) {
     const scripts = filesUnder(`${www}/plugins/${plugin}`).filter((f) => f.endsWith('.js'));

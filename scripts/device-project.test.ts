@@ -5,7 +5,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { checkPreparedPlatform, platformLayout, pluginFeatures, preparedPlatforms, withVersion } from './device-project.mjs';
 
 const projectPackage = JSON.parse(readFileSync(new URL('../cordova/package.json', import.meta.url), 'utf8')) as {
-  version: string;
   devDependencies: Record<string, string>;
   cordova: { platforms: string[]; plugins: Record<string, unknown> };
 };
@@ -16,13 +15,6 @@ describe('the device project', () => {
     for (const name of [...plugins, ...projectPackage.cordova.platforms.map((p) => `cordova-${p}`), 'cordova']) {
       expect(projectPackage.devDependencies[name], name).toMatch(/^\d+\.\d+\.\d+$/);
     }
-  });
-
-  it('carries the app version in config.xml and cordova/package.json', () => {
-    const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
-    const configXml = readFileSync(new URL('../cordova/config.xml', import.meta.url), 'utf8');
-    expect(withVersion(configXml, version)).toBe(configXml);
-    expect(projectPackage.version).toBe(version);
   });
 
   it('knows the native service of every plugin it lists', () => {
@@ -48,6 +40,8 @@ describe('checkPreparedPlatform', () => {
   let project = '';
   afterEach(() => rmSync(project, { recursive: true, force: true }));
 
+  const version = '4.5.6';
+
   // A prepared android platform as `cordova prepare` leaves it, small.
   function preparedProject(): string {
     project = mkdtempSync(join(tmpdir(), 'scrivo-device-')) + '/';
@@ -64,12 +58,12 @@ describe('checkPreparedPlatform', () => {
     put(`${www}/cordova_plugins.js`, plugins.map((p) => `"${p}"`).join(','));
     for (const p of plugins) put(`${www}/plugins/${p}/www/plugin.js`, '');
     const features = plugins.map((p) => `<feature name="${pluginFeatures[p]!.android}">`).join('');
-    put(config, `<widget id="com.scrivo.app" version="${projectPackage.version}">${features}</widget>`);
+    put(config, `<widget id="com.scrivo.app" version="${version}">${features}</widget>`);
     return project;
   }
 
   it('finds nothing missing in a complete platform', () => {
-    expect(checkPreparedPlatform(preparedProject(), 'android')).toEqual([]);
+    expect(checkPreparedPlatform(preparedProject(), 'android', version)).toEqual([]);
   });
 
   it.each([
@@ -77,6 +71,10 @@ describe('checkPreparedPlatform', () => {
       'cordova-plugin-camera: no JavaScript in platforms/android/app/src/main/assets/www/plugins/cordova-plugin-camera'],
     ['a page other than the build', (p: string) => writeFileSync(`${p}www/index.html`, '<p>new</p>'),
       'platforms/android/app/src/main/assets/www/index.html is not the built www/index.html'],
+    ['another version', (p: string) => {
+      const path = `${p}${platformLayout.android.config}`;
+      writeFileSync(path, readFileSync(path, 'utf8').replace('version="4.5.6"', 'version="4.5.5"'));
+    }, 'platforms/android/app/src/main/res/xml/config.xml does not carry version 4.5.6'],
     ['no cordova.js', (p: string) => rmSync(`${p}${platformLayout.android.www}/cordova.js`),
       'platforms/android/app/src/main/assets/www/cordova.js is missing'],
     ['a merged config.xml without a service', (p: string) => {
@@ -86,6 +84,6 @@ describe('checkPreparedPlatform', () => {
   ])('reports %s', (_name, damage, problem) => {
     const p = preparedProject();
     damage(p);
-    expect(checkPreparedPlatform(p, 'android')).toEqual([problem]);
+    expect(checkPreparedPlatform(p, 'android', version)).toEqual([problem]);
   });
 });
