@@ -22,6 +22,13 @@ export const pluginFeatures = {
   'cordova-plugin-x-socialsharing': { android: 'SocialSharing', ios: 'SocialSharing' },
 };
 
+// The globals app/host/cordova.ts speaks to, as the plugins' modules clobber them in
+// cordova_plugins.js (the file plugin merges resolveLocalFileSystemURL into window).
+export const bindingGlobals = [
+  'navigator.camera', 'Camera', 'device', 'window.Keyboard', 'window.StatusBar', 'AndroidFullScreen',
+  'window.plugins.socialsharing', 'cordova.base64ToGallery',
+];
+
 /** The platforms to prepare on a machine of this `os.platform()`: cordova-ios prepares on Linux and macOS. */
 export function preparedPlatforms(osPlatform) {
   return osPlatform === 'win32' ? ['android'] : ['android', 'ios'];
@@ -58,6 +65,9 @@ export function checkPreparedPlatform(project, platformName, version) {
   if (config === undefined) problems.push(`${layout.config} is missing`);
   else if (!config.includes(`version="${version}"`)) problems.push(`${layout.config} does not carry version ${version}`);
 
+  for (const name of bindingGlobals) {
+    if (pluginList && !pluginList.includes(`"${name}"`)) problems.push(`no plugin module puts ${name} on the page (cordova_plugins.js)`);
+  }
   for (const plugin of Object.keys(projectPackage.cordova.plugins)) {
     const scripts = filesUnder(`${www}/plugins/${plugin}`).filter((f) => f.endsWith('.js'));
     if (!scripts.length) problems.push(`${plugin}: no JavaScript in ${layout.www}/plugins/${plugin}`);

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkPreparedPlatform, platformLayout, pluginFeatures, preparedPlatforms, withVersion } from './device-project.mjs';
+import { bindingGlobals, checkPreparedPlatform, platformLayout, pluginFeatures, preparedPlatforms, withVersion } from './device-project.mjs';
 
 const projectPackage = JSON.parse(readFileSync(new URL('../cordova/package.json', import.meta.url), 'utf8')) as {
   devDependencies: Record<string, string>;
@@ -55,7 +55,7 @@ describe('checkPreparedPlatform', () => {
     put('www/index.html', page);
     put(`${www}/index.html`, page);
     put(`${www}/cordova.js`, '');
-    put(`${www}/cordova_plugins.js`, plugins.map((p) => `"${p}"`).join(','));
+    put(`${www}/cordova_plugins.js`, [...plugins, ...bindingGlobals].map((p) => `"${p}"`).join(','));
     for (const p of plugins) put(`${www}/plugins/${p}/www/plugin.js`, '');
     const features = plugins.map((p) => `<feature name="${pluginFeatures[p]!.android}">`).join('');
     put(config, `<widget id="com.scrivo.app" version="${version}">${features}</widget>`);
@@ -75,6 +75,10 @@ describe('checkPreparedPlatform', () => {
       const path = `${p}${platformLayout.android.config}`;
       writeFileSync(path, readFileSync(path, 'utf8').replace('version="4.5.6"', 'version="4.5.5"'));
     }, 'platforms/android/app/src/main/res/xml/config.xml does not carry version 4.5.6'],
+    ['a global of the binding that no plugin provides', (p: string) => {
+      const path = `${p}${platformLayout.android.www}/cordova_plugins.js`;
+      writeFileSync(path, readFileSync(path, 'utf8').replace('"window.Keyboard"', '"cordova.plugins.Keyboard"'));
+    }, 'no plugin module puts window.Keyboard on the page (cordova_plugins.js)'],
     ['no cordova.js', (p: string) => rmSync(`${p}${platformLayout.android.www}/cordova.js`),
       'platforms/android/app/src/main/assets/www/cordova.js is missing'],
     ['a merged config.xml without a service', (p: string) => {
