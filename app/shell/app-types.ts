@@ -87,6 +87,8 @@ export interface ScreenOps {
 export interface PhotoOps {
   photoHandler(event?: Event): void;
   cameraHandler(event?: Event): void;
+  /** A photo file dropped on the page or pasted, opened as if picked from the library. */
+  photoFileHandler(file: File): void;
 }
 
 /** Editor set-up and logos (editor-setup.ts). */

@@ -189,7 +189,7 @@ test.describe('the assembled controller', () => {
   const operations = [
     'initialize', 'bindEvents', 'onDeviceReady', 'deviceReady', 'start', 'tickloInit', 'nextId', 'show',
     'showBg', 'showEditorHandler', 'editorBackHandler', 'editorReady', 'showError', 'showWorkingMessage', 'showTempMessage', 'hideWorkingMessage',
-    'photoHandler', 'cameraHandler',
+    'photoHandler', 'cameraHandler', 'photoFileHandler',
     'showEditor', 'initOrnalo', 'initOrnaloReal', 'addHandler', 'getSelectedLogo', 'createLogo', 'updateLogo', 'keepInsideCanvas',
     'selectionChanged', 'selectionClicked', 'editElementClicked', 'deleted',
     'logoTextFocus', 'logoTextChanged', 'logoStyleChanged', 'createLogoPreviews', 'updateEditForm', 'keyboardShowHandler',
