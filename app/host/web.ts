@@ -36,7 +36,7 @@ function reasonOf(failure: unknown): string {
   return String(failure);
 }
 
-function fileShare(nav: Navigator): FileShareService {
+export function webFileShare(nav: Navigator): FileShareService {
   return {
     canShareFile(file) {
       if (typeof nav.canShare !== 'function' || typeof nav.share !== 'function') return false;
@@ -85,7 +85,7 @@ export function webHost(target: Window): Host {
     filePicker: fileInputPicker(target),
     cameraPicker: fileInputPicker(target, 'environment'),
     downloads: downloads(target),
-    fileShare: fileShare(target.navigator),
+    fileShare: webFileShare(target.navigator),
     alert: (text) => target.alert(text),
     openUrl(url) {
       if (!target.open(url, '_blank')) throw new Error(`openUrl: the browser blocked the new window for ${url.slice(0, 40)}`);

@@ -7,6 +7,7 @@
 
 import type { DeviceProfile } from './device-profile';
 import type { ScrivoEditor } from '../editor/scrivo-editor';
+import type { ShareOutcome } from '../export/save-share';
 
 /** Usage flags of the current editor; empty until the first photo opens the editor. */
 export interface UsageStats {
@@ -135,7 +136,7 @@ export interface ShareOps {
   saveHandler(event?: Event): void;
   save(successSave: () => void, error: (message: string) => void): void;
   shareAllHandler(event?: Event): void;
-  shareAll(successShare: (tellUser: boolean) => void, error: (message: string) => void): void;
+  shareAll(successShare: (outcome: ShareOutcome) => void, error: (message: string) => void): void;
   sendActions(saveOrShare: 'save' | 'share'): void;
 }
 
