@@ -26,8 +26,12 @@ afterEach(() => {
 });
 
 describe('keyboard through the visual viewport', () => {
+  /** The page's layout height, steady unless a case shrinks it along with the visible area. */
+  let layout = 800;
+
   function watched(viewport: FakeViewport): unknown[] {
-    const keyboard = viewportKeyboard(window, viewport);
+    layout = 800;
+    const keyboard = viewportKeyboard(window, viewport, () => layout);
     if (!keyboard) throw new Error('no keyboard service');
     const seen: unknown[] = [];
     keyboard.onShow((info) => seen.push(['show', info]));
@@ -48,28 +52,29 @@ describe('keyboard through the visual viewport', () => {
     expect(seen).toEqual([['show', { keyboardHeight: 291 }], ['hide', {}]]);
   });
 
-  it('no keyboard while nothing takes text: the new height is the full height then', () => {
+  it('a keyboard already up when the field takes the focus shows then', () => {
     const viewport = new FakeViewport();
     const seen = watched(viewport);
-    viewport.resize(400);
-    const field = textField();
-    field.focus();
-    viewport.resize(390);
+    viewport.resize(500);
     expect(seen).toEqual([]);
-    // A pinch zoom shrinks the visible height but not the layout's.
-    viewport.resize(195, 2);
-    expect(seen).toEqual([]);
-    viewport.resize(150);
-    expect(seen).toEqual([['show', { keyboardHeight: 250 }]]);
+    textField().focus();
+    expect(seen).toEqual([['show', { keyboardHeight: 300 }]]);
   });
 
-  it('a button with the focus is not typing', () => {
+  it('no keyboard for a pinch zoom, a button with the focus, or a layout that shrank along', () => {
     const viewport = new FakeViewport();
     const seen = watched(viewport);
     const button = document.createElement('button');
     document.body.appendChild(button);
     button.focus();
     viewport.resize(400);
+    viewport.resize(800);
+    textField().focus();
+    viewport.resize(400, 2);
+    viewport.resize(800);
+    // The browser laid the page out above the keyboard itself.
+    layout = 500;
+    viewport.resize(500);
     expect(seen).toEqual([]);
   });
 });

@@ -196,20 +196,56 @@ test.describe('the web host in a phone browser', () => {
     await expect.poll(() => noticesShown(page)).toContain('Sharing is not available here; the photo was downloaded.');
   });
 
+  /**
+   * A visual viewport that a test can shrink by a keyboard's height while the layout stays
+   * (as Chrome and Safari on phones do): `window.__keyboard(height)`, 0 to close it.
+   */
+  async function simulatedKeyboard(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const real = window.visualViewport!;
+      let keyboardHeight = 0;
+      const fake = new EventTarget();
+      Object.defineProperty(fake, 'height', { get: () => real.height - keyboardHeight });
+      Object.defineProperty(fake, 'scale', { get: () => real.scale });
+      Object.defineProperty(window, 'visualViewport', { get: () => fake, configurable: true });
+      (window as unknown as { __keyboard(h: number): void }).__keyboard = (h: number) => {
+        keyboardHeight = h;
+        fake.dispatchEvent(new Event('resize'));
+      };
+    });
+  }
+  const keyboard = (page: Page, height: number) =>
+    page.evaluate((h) => (window as unknown as { __keyboard(h: number): void }).__keyboard(h), height);
+
   test('the keyboard, seen as a smaller visual viewport, raises the form and lets it down again', async ({ page }) => {
+    await simulatedKeyboard(page);
     await openCameraPhoto(page);
-    const full = page.viewportSize()!;
-    await page.locator('#logo-text').focus();
-    // Focus alone is no keyboard here.
+    await keyboard(page, 300);
+    // Not while nothing takes text.
     await expect(page.locator('#form-wrapper')).toHaveCSS('bottom', '0px');
-    await page.setViewportSize({ width: full.width, height: full.height - 300 });
+    await keyboard(page, 0);
+    await page.locator('#logo-text').focus();
+    await keyboard(page, 300);
     // 300 less the footer (50) and the style strip (80).
     await expect(page.locator('#form-wrapper')).toHaveCSS('bottom', '170px');
     await expect(page.locator('.palette-button')).toBeHidden();
     expect(await appField<boolean>(page, 'keyboardShowing')).toBe(true);
-    await page.setViewportSize(full);
+    const field = (await page.locator('#logo-text').boundingBox())!;
+    expect(field.y + field.height).toBeLessThanOrEqual(page.viewportSize()!.height - 300);
+    await keyboard(page, 0);
     await expect(page.locator('#form-wrapper')).toHaveCSS('bottom', '0px');
     await expect(page.locator('.palette-button')).toBeVisible();
+  });
+
+  test('a browser that shrinks the layout with the keyboard keeps the form where the layout put it', async ({ page }) => {
+    await openCameraPhoto(page);
+    const full = page.viewportSize()!;
+    await page.locator('#logo-text').focus();
+    await page.setViewportSize({ width: full.width, height: full.height - 300 });
+    await page.waitForTimeout(200);
+    await expect(page.locator('#form-wrapper')).toHaveCSS('bottom', '0px');
+    const field = (await page.locator('#logo-text').boundingBox())!;
+    expect(field.y + field.height).toBeLessThanOrEqual(full.height - 300);
   });
 
   test('the start reports the browser platform and a device id kept across visits', async ({ page }) => {
