@@ -74,7 +74,7 @@ export function photoOps(app: App): PhotoOps {
     ...(orientation === undefined ? {} : { orientation }),
   });
 
-  // `url` is what the alerts quote: the library URL, or the picked file's name on the desktop.
+  // `url` is what the alerts quote: the library URL, or the chosen file's name in a browser.
   const loaded = (url: string, result: LoadResult, isCamera: boolean): void => {
     if (isLoadError(result)) {
       logger.debug(`${loadOperationName}: ${url}: ${result.problem}: ${result.cause}`);
