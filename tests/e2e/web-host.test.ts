@@ -57,10 +57,19 @@ test.describe('which host a browser gets', () => {
   for (const query of ['', '?host=web', '?host=desktop']) {
     test(`with "${query || 'no query'}"`, async ({ page }) => {
       const web = query === '?host=web' || (query === '' && onPhone());
+      await page.addInitScript(() => {
+        const seen = { splash: false };
+        (window as unknown as { __seen: typeof seen }).__seen = seen;
+        new MutationObserver(() => {
+          const splash = document.getElementById('screen-splash');
+          // Screens are shown by their inline style (the sheet hides every screen).
+          if (splash?.style.display === 'block') seen.splash = true;
+        }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
+      });
       await page.goto('/' + query);
-      // No splash on the web host: it has its own ready event.
-      if (web) expect(await visibleScreens(page)).toEqual(['screen-bg']);
       await waitForPhotoScreen(page);
+      // The splash is desktop mode's: the web host has a ready event of its own.
+      expect(await page.evaluate(() => (window as unknown as { __seen: { splash: boolean } }).__seen.splash)).toBe(!web);
       let chooserOpened = false;
       page.on('filechooser', () => { chooserOpened = true; });
       await page.locator('#bg-camera-button').click();
