@@ -338,6 +338,21 @@ test.describe('photos dropped or pasted', () => {
     });
   }
 
+  test('Ctrl+V with a picture on the clipboard opens it', async ({ page, context, baseURL }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseURL!).origin });
+    await openWebHost(page, '/?host=desktop');
+    await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(300, 200);
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#20a040';
+      g.fillRect(0, 0, 300, 200);
+      await navigator.clipboard.write([new ClipboardItem({ 'image/png': await canvas.convertToBlob({ type: 'image/png' }) })]);
+    });
+    await page.keyboard.press('ControlOrMeta+V');
+    await waitForEditor(page);
+    expect(await bgPictureSize(page)).toEqual([300, 200]);
+  });
+
   test('dropped or pasted text changes nothing, nor a paste into the text field', async ({ page }) => {
     const shown = alerts(page);
     await openDemoPhoto(page);
