@@ -1,0 +1,183 @@
+// Typing into the text field of the editor screen: the main thread's work from one input
+// event to the end of the next frame, for logos of several lengths, scripts, styles and
+// scales, against the same keystroke in a plain text field beside it (no logo behind it).
+// Then a 500-character mixed-direction text typed one character at a time, as fast as
+// two keystrokes a frame, with the longest main-thread task the page reports (longtask).
+//
+// The work of a keystroke is the input event's handlers plus the frame after it (its
+// animation-frame callbacks, style, layout and paint), without the idle wait for the frame.
+import type { App } from '../app/shell/app-types';
+import { photoUrl, setUpEditorPage } from '../test-support/editor-page';
+import { formatMicros, median } from './measure';
+import type { BenchResult } from './types';
+
+const latin = 'The quick brown fox jumps over the lazy dog, again and again. ';
+const mixed = 'שלום עולם مرحبا بالعالم Hello 👋🏽 world 🎉 ';
+const scripts = { latin, mixed } as const;
+type Script = keyof typeof scripts;
+
+const lengths = [20, 200, 2000, 5000];
+const styles = ['fun', 'plain', 'glow'];
+/** "large": the logo pinched up five times, about as far as a finger spread takes it. */
+const scales = [1, 5];
+const keystrokes = 9;
+const keystrokeBudgetMs = 6000;
+
+/** The first n code points of the script's sample, repeated as needed. */
+function sample(script: Script, n: number): string {
+  const points = Array.from(scripts[script]);
+  let out = '';
+  for (let i = 0; i < n; i++) out += points[i % points.length];
+  return out;
+}
+
+const frame = (): Promise<number> => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/**
+ * Main-thread time of one edit: the synchronous handlers of its input event plus the next
+ * frame, from the first animation-frame callback to the task after the frame's rendering.
+ */
+async function keystroke(field: HTMLInputElement, value: string, inputType: string, data: string | null): Promise<number> {
+  await frame();
+  return new Promise((resolve) => {
+    let handlers = 0;
+    requestAnimationFrame(() => {
+      const frameStart = performance.now();
+      const after = new MessageChannel();
+      after.port1.onmessage = () => resolve(handlers + performance.now() - frameStart);
+      after.port2.postMessage(0);
+    });
+    const start = performance.now();
+    field.value = value;
+    field.setSelectionRange(value.length, value.length);
+    field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType, data }));
+    handlers = performance.now() - start;
+  });
+}
+
+/** Alternately types a character at the end and deletes it, so that the length stays put. */
+async function typeAtEnd(field: HTMLInputElement, text: string, script: Script): Promise<number[]> {
+  const extra = script === 'latin' ? 'x' : 'ש';
+  const times: number[] = [];
+  const start = performance.now();
+  // The first two warm the path; they are not counted.
+  for (let i = 0; i < keystrokes + 2 && performance.now() - start < keystrokeBudgetMs; i++) {
+    const typed = i % 2 === 0;
+    const ms = await keystroke(field, typed ? text + extra : text, typed ? 'insertText' : 'deleteContentBackward', typed ? extra : null);
+    if (i >= 2) times.push(ms);
+  }
+  return times;
+}
+
+interface Scene {
+  app: App;
+  field: HTMLInputElement;
+  plain: HTMLInputElement;
+}
+
+async function openScene(root: HTMLElement): Promise<Scene> {
+  const page = setUpEditorPage({ root });
+  await page.open(photoUrl(1600, 1200));
+  const field = document.getElementById('logo-text') as HTMLInputElement;
+  const plain = root.appendChild(document.createElement('input'));
+  plain.style.cssText = 'width:250px;font-size:24px';
+  return { app: page.app, field, plain };
+}
+
+/** The selected logo with the text, style and scale; waits until the frame shows it. */
+async function prepare(scene: Scene, text: string, style: string, scale: number): Promise<void> {
+  const { app, field } = scene;
+  app.logoStyleChanged?.(style);
+  const element = app.getSelectedLogo?.()?.element;
+  if (!element) throw new Error(`typing bench: no selected logo to type into (style ${style})`);
+  element.setAttribute('transform', `translate(20,${100 * scale}) scale(${scale})`);
+  field.value = text;
+  field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
+  await frame();
+  await frame();
+  const shown = app.getSelectedLogo?.()?.text;
+  if (shown !== field.value) throw new Error(`typing bench: the logo shows ${shown?.length} characters, the field holds ${field.value.length}`);
+}
+
+function row(name: string, subject: number[], baseline: number[]): BenchResult {
+  const s = median(subject);
+  const b = median(baseline);
+  const worst = Math.max(...subject);
+  return {
+    name,
+    ratio: s / b,
+    detail: `${formatMicros(s * 1000)} median, ${formatMicros(worst * 1000)} worst of ${subject.length} vs ${formatMicros(b * 1000)}`,
+  };
+}
+
+async function perKeystroke(scene: Scene): Promise<BenchResult[]> {
+  const results: BenchResult[] = [];
+  for (const script of Object.keys(scripts) as Script[]) {
+    for (const style of styles) {
+      for (const scale of scales) {
+        for (const n of lengths) {
+          const text = sample(script, n);
+          await prepare(scene, text, style, scale);
+          const logo = await typeAtEnd(scene.field, scene.field.value, script);
+          scene.plain.value = scene.field.value;
+          const bare = await typeAtEnd(scene.plain, scene.plain.value, script);
+          results.push(row(`typing: ${style}, scale ${scale}, ${script}, ${n} chars: keystroke to frame vs a plain field`, logo, bare));
+        }
+      }
+    }
+  }
+  return results;
+}
+
+const typedLength = 500;
+
+/** Types the text one character at a time, two keystrokes a frame at most; the longest task. */
+async function longestTask(scene: Scene, style: string, scale: number): Promise<BenchResult> {
+  await prepare(scene, '', style, scale);
+  const tasks: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const text = sample('mixed', typedLength);
+  const { field } = scene;
+  const start = performance.now();
+  try {
+    let typed = '';
+    for (const ch of Array.from(text)) {
+      typed += ch;
+      field.value = typed;
+      field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: ch }));
+      await new Promise((resolve) => setTimeout(resolve, 8));
+    }
+    await frame();
+    await frame();
+    for (const entry of observer.takeRecords()) tasks.push(entry.duration);
+  } finally {
+    observer.disconnect();
+  }
+  const elapsed = performance.now() - start;
+  const shown = scene.app.getSelectedLogo?.()?.text ?? '';
+  const longest = tasks.length ? Math.max(...tasks) : 0;
+  // Against one frame of a 60 Hz display.
+  return {
+    name: `typing: ${style}, scale ${scale}, ${typedLength} mixed-direction chars typed: longest main-thread task vs one frame`,
+    ratio: longest / (1000 / 60),
+    detail: `${tasks.length ? formatMicros(longest * 1000) : 'none over 50 ms'}; ${tasks.length} long task(s); ${formatMicros(elapsed * 1000)} in all; the logo holds ${shown.length} of ${field.value.length}`,
+  };
+}
+
+export default async function typingBench(): Promise<BenchResult[]> {
+  const root = document.body.appendChild(document.createElement('div'));
+  root.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:844px;';
+  let scene: Scene | undefined;
+  try {
+    scene = await openScene(root);
+    const results = await perKeystroke(scene);
+    for (const style of styles) for (const scale of scales) results.push(await longestTask(scene, style, scale));
+    return results;
+  } finally {
+    scene?.app.ornalo?.dispose();
+    root.remove();
+  }
+}
