@@ -67,9 +67,10 @@ export type SelectionBox = Box & { dx: number; dy: number };
 export interface SelectionManagerApi {
   init(editor: Editor): void;
   addSelectionG(root?: SVGSVGElement): SVGGElement;
-  setSelection(element: SVGElement | null): void;
+  /** `box`: the element's canvas box, when the caller has just measured it (saves a layout). */
+  setSelection(element: SVGElement | null, box?: Box): void;
   getSelection(): SVGElement | null;
-  updateSelection(hackReselect?: boolean): void;
+  updateSelection(hackReselect?: boolean, box?: Box): void;
   maybeUpdateSelection(element: Element | null | undefined): void;
   getSelectionBBox(): Box | null;
   update(box?: Box): void;

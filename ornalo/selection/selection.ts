@@ -63,12 +63,12 @@ export class SelectionManager implements SelectionManagerApi {
     return g;
   }
 
-  setSelection(element: SVGElement | null): void {
+  setSelection(element: SVGElement | null, measured?: Box): void {
     const editor = this.#editor('setSelection');
     this.selected = element;
     if (this.selectionElement) this.#clearDecorations(editor);
     const group = this.selectionG;
-    const box = element && group ? editor.canvasBBox(element) : null;
+    const box = element && group ? (measured ?? editor.canvasBBox(element)) : null;
     if (element && group && box) {
       this.#build(editor, element, group, box);
     } else {
@@ -81,10 +81,10 @@ export class SelectionManager implements SelectionManagerApi {
     return this.selected;
   }
 
-  updateSelection(hackReselect?: boolean): void {
+  updateSelection(hackReselect?: boolean, box?: Box): void {
     const selection = this.selected;
     if (hackReselect && selection) this.setSelection(null);
-    this.setSelection(selection);
+    this.setSelection(selection, selection ? box : undefined);
   }
 
   maybeUpdateSelection(element: Element | null | undefined): void {
