@@ -131,22 +131,24 @@ async function perKeystroke(scene: Scene): Promise<BenchResult[]> {
 
 const typedLength = 500;
 
-/** Types the text one character at a time, two keystrokes a frame at most; the longest task. */
-async function longestTask(scene: Scene, style: string, scale: number): Promise<BenchResult> {
-  await prepare(scene, '', style, scale);
+/**
+ * Types the text one character at a time, two keystrokes a frame at most, after the given
+ * start (pasted); the longest task.
+ */
+async function longestTask(scene: Scene, style: string, scale: number, typed: string, start = ''): Promise<BenchResult> {
+  await prepare(scene, start, style, scale);
   const tasks: number[] = [];
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) tasks.push(entry.duration);
   });
   observer.observe({ type: 'longtask' });
-  const text = sample('mixed', typedLength);
   const { field } = scene;
-  const start = performance.now();
+  const began = performance.now();
   try {
-    let typed = '';
-    for (const ch of Array.from(text)) {
-      typed += ch;
-      field.value = typed;
+    let text = field.value;
+    for (const ch of Array.from(typed)) {
+      text += ch;
+      field.value = text;
       field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: ch }));
       await new Promise((resolve) => setTimeout(resolve, 8));
     }
@@ -156,12 +158,12 @@ async function longestTask(scene: Scene, style: string, scale: number): Promise<
   } finally {
     observer.disconnect();
   }
-  const elapsed = performance.now() - start;
+  const elapsed = performance.now() - began;
   const shown = scene.app.getSelectedLogo?.()?.text ?? '';
   const longest = tasks.length ? Math.max(...tasks) : 0;
   // Against one frame of a 60 Hz display.
   return {
-    name: `typing: ${style}, scale ${scale}, ${typedLength} mixed-direction chars typed: longest main-thread task vs one frame`,
+    name: `typing: ${style}, scale ${scale}, ${start ? `"${typed}" typed after ${start.length} pasted` : `${Array.from(typed).length} mixed-direction chars typed`}: longest main-thread task vs one frame`,
     ratio: longest / (1000 / 60),
     detail: `${tasks.length ? formatMicros(longest * 1000) : 'none over 50 ms'}; ${tasks.length} long task(s); ${formatMicros(elapsed * 1000)} in all; the logo holds ${shown.length} of ${field.value.length}`,
   };
@@ -174,7 +176,10 @@ export default async function typingBench(): Promise<BenchResult[]> {
   try {
     scene = await openScene(root);
     const results = await perKeystroke(scene);
-    for (const style of styles) for (const scale of scales) results.push(await longestTask(scene, style, scale));
+    const typed = sample('mixed', typedLength);
+    for (const style of styles) for (const scale of scales) results.push(await longestTask(scene, style, scale, typed));
+    // The freeze once seen: a short mixed text typed at the end of a very long one.
+    results.push(await longestTask(scene, 'glow', 5, 'abc שלום def', sample('mixed', 4724)));
     return results;
   } finally {
     scene?.app.ornalo?.dispose();
