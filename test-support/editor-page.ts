@@ -51,7 +51,7 @@ export function setUpEditorPage(options: PageOptions = {}): TestPage {
   // As the start-up binds them.
   const text = document.getElementById('logo-text') as HTMLInputElement;
   text.addEventListener('focus', () => app.logoTextFocus?.());
-  text.addEventListener('input', () => app.logoTextChanged?.());
+  app.attachTextField?.(text);
   return {
     app,
     errors,

@@ -5,6 +5,7 @@ import type { LogoData } from '../../ornalo/logo/logo-data';
 import { controllerGlobals } from '../shell/globals';
 import { keptInside } from './keep-inside';
 import { logger } from '../shell/logging';
+import { limitText } from './text-limit';
 import { logoById, requireEditor, storeLogo } from './scrivo-editor';
 
 /** Slots of the nine-slot grid run 1, 4, 7, 1, …: top middle, centre, bottom middle. */
@@ -27,6 +28,7 @@ export function logoOps(app: App): LogoOps {
       const slot = controllerGlobals.globalAutoPosn;
       controllerGlobals.globalAutoPosn = nextSlot(slot);
       const options = { ...opts, autoPosn: opts.autoPosn ? opts.autoPosn : slot } as Partial<LogoData>;
+      if (options.text !== undefined) options.text = heldToLimit('createLogo', opts.id, options.text);
       const logo = editor.logoManager.createLogo(options);
       const element = logo.element;
       if (!element) throw new Error(`createLogo: the logo manager gave ${opts.id} no group`);
@@ -59,17 +61,26 @@ export function logoOps(app: App): LogoOps {
       if (!box) return { x: 0, y: 0, moved: false };
       const kept = keptInside(box, editor.getViewBoxWidth(), editor.getViewBoxHeight());
       if (kept.moved) editor.translateElement(element as SVGElement, kept.x - box.x, kept.y - box.y);
-      return kept;
+      // A logo lies in the content root, so the translation moves its canvas box by as much.
+      return { ...kept, box: { x: kept.x, y: kept.y, width: box.width, height: box.height } };
     },
 
     updateLogo(logo) {
       const editor = requireEditor(app, 'updateLogo');
+      // A record may come from anywhere (a restored one, the page's globals), not only the field.
+      if (typeof logo.text === 'string') logo.text = heldToLimit('updateLogo', logo.id, logo.text);
       const rebuilt = editor.logoManager.updateLogo(logo as unknown as LogoData);
       storeLogo(app, rebuilt);
       return stored(rebuilt);
     },
   };
   return ops;
+}
+
+function heldToLimit(operation: string, id: string | undefined, text: string): string {
+  const held = limitText(text);
+  if (held !== text) logger.warn(`${operation}: the text of ${id ?? '(no id)'} was cut to ${held.length} characters (it had ${text.length})`);
+  return held;
 }
 
 // The app's table keeps the logo module's records under its own looser type.

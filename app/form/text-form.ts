@@ -11,6 +11,9 @@ import { formBottomOffset } from './offset';
 import { element } from '../shell/screens';
 import { logoById, requireEditor } from '../editor/scrivo-editor';
 import { buildStyleStrip, markPreview } from './style-strip';
+import { limitText } from '../editor/text-limit';
+import { watchTyping, type Typing } from './typing';
+import { createLimitNotice, type LimitNotice } from './limit-notice';
 import './form.css';
 
 export const DEFAULT_TEXT = 'Scrivo';
@@ -27,6 +30,10 @@ function sameColour(a: string | undefined, b: string): boolean {
 
 export function formOps(app: App): FormOps {
   let palette: Palette | undefined;
+  let typing: Typing | undefined;
+  let notice: LimitNotice | undefined;
+  // The logo the pending edit was typed into: the selection may move on before it is applied.
+  let typedInto: string | undefined;
 
   const textField = (): HTMLInputElement => element<HTMLInputElement>('logo-text');
   const formWrapper = (): HTMLElement => element('form-wrapper');
@@ -45,7 +52,13 @@ export function formOps(app: App): FormOps {
     app.updateLogo(logo as never);
   }
 
+  function limitReached(): void {
+    notice ??= createLimitNotice(element('logo-text-notice'));
+    notice.show();
+  }
+
   function colourChosen(colour: string): void {
+    typing?.flush();
     const logo = selected();
     if (!logo) return;
     if (sameColour(logo.fill, colour)) return;
@@ -77,6 +90,15 @@ export function formOps(app: App): FormOps {
       textField().addEventListener('keydown', revealPaletteOnTab);
     },
 
+    attachTextField(field) {
+      typing?.dispose();
+      typing = watchTyping(field, {
+        edited: () => { typedInto = app.selectedId; },
+        apply: () => ops.logoTextChanged(),
+        full: limitReached,
+      });
+    },
+
     logoTextFocus() {
       const field = textField();
       if (field.value !== DEFAULT_TEXT) return;
@@ -93,18 +115,31 @@ export function formOps(app: App): FormOps {
       field.addEventListener('blur', () => field.removeEventListener('mouseup', keep), { once: true });
     },
 
+    // The one place where the field's text becomes a logo's text (the typing watcher calls
+    // it at most once a frame); whatever follows a run of typing hooks in here.
     logoTextChanged() {
-      const logo = selected();
-      const text = textField().value;
+      const logo = logoById(app, typedInto ?? app.selectedId);
+      typedInto = undefined;
+      const field = textField();
+      const text = limitText(field.value);
+      // Held to the limit here too, for text put in the field by other means; a composition
+      // is left alone until it ends (the watcher cuts it then).
+      if (text !== field.value && !typing?.composing) {
+        field.value = text;
+        limitReached();
+      }
       if (!logo || logo.text === text) return;
       logo.text = text;
       rebuild(logo);
-      if (logo.element) app.keepInsideCanvas?.(logo.element);
-      requireEditor(app, 'logoTextChanged').getSelectionManager().updateSelection();
+      const kept = logo.element ? app.keepInsideCanvas?.(logo.element) : undefined;
+      const selection = requireEditor(app, 'logoTextChanged').getSelectionManager();
+      // The box keepInsideCanvas measured serves the frame: one layout per rebuild.
+      selection.updateSelection(false, logo.element === selection.getSelection() ? kept?.box : undefined);
       ops.hackCanvasRedraw();
     },
 
     logoStyleChanged(style) {
+      typing?.flush();
       const old = selected();
       if (!old) return;
       const editor = requireEditor(app, 'logoStyleChanged');
@@ -133,10 +168,13 @@ export function formOps(app: App): FormOps {
     },
 
     updateEditForm() {
+      // Typed text not yet on its logo goes there first, or the write below would lose it.
+      typing?.flush();
       const logo = selected();
       if (!logo) return;
       const field = textField();
-      if (field.value !== logo.text) field.value = logo.text;
+      // An open composition showing this logo's text (beyond the limit, maybe) is not rewritten.
+      if (limitText(field.value) !== logo.text) field.value = logo.text;
       picker().setColour(logo.fill);
     },
 

@@ -6,6 +6,7 @@
 // returns only the operations it really implements, never a stand-in.
 
 import type { DeviceProfile } from './device-profile';
+import type { Box } from '../../ornalo';
 import type { ScrivoEditor } from '../editor/scrivo-editor';
 import type { ShareOutcome } from '../export/save-share';
 
@@ -101,7 +102,8 @@ export interface EditorOps {
   getSelectedLogo(): LogoData | undefined;
   createLogo(options: LogoData & { id: string }): LogoData;
   updateLogo(logo: LogoData): LogoData;
-  keepInsideCanvas(element: Element): { x: number; y: number; moved: boolean };
+  /** `box`: the element's canvas box once kept inside, absent when it has none (measured once). */
+  keepInsideCanvas(element: Element): { x: number; y: number; moved: boolean; box?: Box };
   selectionChanged(payload?: unknown): void;
   selectionClicked(payload?: unknown): void;
   editElementClicked(payload?: unknown): void;
@@ -122,6 +124,8 @@ export interface FormOps {
   checkImageSize(): void;
   /** Attaches the colour palette picker to the hidden colour field `logo-color`. */
   attachPalette(field: HTMLInputElement): void;
+  /** Follows the edits of the text field `logo-text`: once a frame, compositions, the length limit. */
+  attachTextField(field: HTMLInputElement): void;
 }
 
 /** Image export (export.ts). */

@@ -27,9 +27,6 @@ export const clickBindings: readonly (readonly [id: string, handler: ClickHandle
   ['editor-back', 'editorBackHandler'],
 ];
 
-/** Every edit of the text field's text. */
-const textEditEvents = ['change', 'textInput', 'input'] as const;
-
 // An operation that has not been built yet leaves its control unbound.
 function bind(target: HTMLElement, type: string, app: App, name: keyof AppOps): void {
   const op = app[name] as ((event: Event) => void) | undefined;
@@ -45,7 +42,8 @@ function bindControls(app: App): void {
     text.blur();
   });
   bind(text, 'focus', app, 'logoTextFocus');
-  for (const type of textEditEvents) bind(text, type, app, 'logoTextChanged');
+  // Every edit of the field reaches logoTextChanged through the typing watcher, once a frame.
+  app.attachTextField?.(text);
   for (const [id, handler] of clickBindings) bind(element(id), 'click', app, handler);
   app.attachPalette?.(element<HTMLInputElement>('logo-color'));
 }

@@ -193,7 +193,7 @@ test.describe('the assembled controller', () => {
     'showEditor', 'initOrnalo', 'initOrnaloReal', 'addHandler', 'getSelectedLogo', 'createLogo', 'updateLogo', 'keepInsideCanvas',
     'selectionChanged', 'selectionClicked', 'editElementClicked', 'deleted',
     'logoTextFocus', 'logoTextChanged', 'logoStyleChanged', 'createLogoPreviews', 'updateEditForm', 'keyboardShowHandler',
-    'keyboardHideHandler', 'hackCanvasRedraw', 'checkSelectedLocation', 'checkImageSize', 'attachPalette',
+    'keyboardHideHandler', 'hackCanvasRedraw', 'checkSelectedLocation', 'checkImageSize', 'attachPalette', 'attachTextField',
     'toImageDataUrl', 'toImageDataUrlViaCanvas', 'drawLogos',
     'saveHandler', 'save', 'shareAllHandler', 'shareAll', 'sendActions',
   ];
