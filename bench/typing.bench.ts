@@ -1,6 +1,7 @@
 // Typing into the text field of the editor screen: the main thread's work from one input
 // event to the end of the next frame, for logos of several lengths, scripts, styles and
 // scales, against the same keystroke in a plain text field beside it (no logo behind it).
+// Rows whose text is over the field's limit type at the end of what the field holds.
 // Then a 500-character mixed-direction text typed one character at a time, as fast as
 // two keystrokes a frame, with the longest main-thread task the page reports (longtask).
 //
@@ -55,15 +56,21 @@ async function keystroke(field: HTMLInputElement, value: string, inputType: stri
   });
 }
 
-/** Alternately types a character at the end and deletes it, so that the length stays put. */
-async function typeAtEnd(field: HTMLInputElement, text: string, script: Script): Promise<number[]> {
-  const extra = script === 'latin' ? 'x' : 'ש';
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * Alternately deletes the last character and types it again, so that the length stays
+ * put, and stays within the field's limit.
+ */
+async function typeAtEnd(field: HTMLInputElement, text: string): Promise<number[]> {
+  const last = [...graphemes.segment(text)].at(-1)?.segment ?? '';
+  const shorter = text.slice(0, text.length - last.length);
   const times: number[] = [];
   const start = performance.now();
   // The first two warm the path; they are not counted.
   for (let i = 0; i < keystrokes + 2 && performance.now() - start < keystrokeBudgetMs; i++) {
-    const typed = i % 2 === 0;
-    const ms = await keystroke(field, typed ? text + extra : text, typed ? 'insertText' : 'deleteContentBackward', typed ? extra : null);
+    const typed = i % 2 === 1;
+    const ms = await keystroke(field, typed ? text : shorter, typed ? 'insertText' : 'deleteContentBackward', typed ? last : null);
     if (i >= 2) times.push(ms);
   }
   return times;
@@ -99,14 +106,14 @@ async function prepare(scene: Scene, text: string, style: string, scale: number)
   if (shown !== field.value) throw new Error(`typing bench: the logo shows ${shown?.length} characters, the field holds ${field.value.length}`);
 }
 
-function row(name: string, subject: number[], baseline: number[]): BenchResult {
+function row(name: string, subject: number[], baseline: number[], note: string): BenchResult {
   const s = median(subject);
   const b = median(baseline);
   const worst = Math.max(...subject);
   return {
     name,
     ratio: s / b,
-    detail: `${formatMicros(s * 1000)} median, ${formatMicros(worst * 1000)} worst of ${subject.length} vs ${formatMicros(b * 1000)}`,
+    detail: `${formatMicros(s * 1000)} median, ${formatMicros(worst * 1000)} worst of ${subject.length} vs ${formatMicros(b * 1000)}${note}`,
   };
 }
 
@@ -118,10 +125,13 @@ async function perKeystroke(scene: Scene): Promise<BenchResult[]> {
         for (const n of lengths) {
           const text = sample(script, n);
           await prepare(scene, text, style, scale);
-          const logo = await typeAtEnd(scene.field, scene.field.value, script);
+          // The field may hold less than was pasted: it has a limit.
+          const held = scene.field.value.length;
+          const note = held < text.length ? `; the field holds ${held} of ${text.length}` : '';
+          const logo = await typeAtEnd(scene.field, scene.field.value);
           scene.plain.value = scene.field.value;
-          const bare = await typeAtEnd(scene.plain, scene.plain.value, script);
-          results.push(row(`typing: ${style}, scale ${scale}, ${script}, ${n} chars: keystroke to frame vs a plain field`, logo, bare));
+          const bare = await typeAtEnd(scene.plain, scene.plain.value);
+          results.push(row(`typing: ${style}, scale ${scale}, ${script}, ${n} chars: keystroke to frame vs a plain field`, logo, bare, note));
         }
       }
     }
