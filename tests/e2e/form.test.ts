@@ -121,6 +121,56 @@ test.describe('text form', () => {
   });
 });
 
+test.describe('long texts and input methods', () => {
+  const limit = 500;
+  const filler = (n: number) => 'Quite a long caption. '.repeat(30).slice(0, n);
+
+  test('a full field says so above it; typing and a paste past the limit are cut', async ({ page, context }, testInfo) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openDemoPhoto(page);
+    const field = page.locator('#logo-text');
+    const notice = page.locator('#logo-text-notice');
+    await field.click();
+    await page.keyboard.insertText(filler(limit - 2));
+    await expect(notice).toBeHidden();
+    await page.keyboard.type('abc');
+    await expect(field).toHaveValue(`${filler(limit - 2)}ab`);
+    await expect(notice).toBeVisible();
+    await expect(notice).toHaveText(`Texts stop at ${limit} characters.`);
+    await expect.poll(async () => (await logo(page, 'scrivo_1')).text).toBe(`${filler(limit - 2)}ab`);
+    // The notice stands inside the window, over the photo just above the field.
+    const [noticeBox, fieldBox] = [(await notice.boundingBox())!, (await field.boundingBox())!];
+    expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(fieldBox.y);
+    expect(noticeBox.x).toBeGreaterThanOrEqual(0);
+    expect(noticeBox.x + noticeBox.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    await page.screenshot({ path: testInfo.outputPath(`limit-notice-${testInfo.project.name}.png`) });
+
+    // A paste at the start of a field with room for ten: its first ten characters go in.
+    await field.fill(filler(limit - 10));
+    await page.evaluate(() => navigator.clipboard.writeText('0123456789ABCDEFGHIJ'));
+    await field.press('Home');
+    await field.press('ControlOrMeta+V');
+    await expect(field).toHaveValue(`0123456789${filler(limit - 10)}`);
+    await expect.poll(async () => (await logo(page, 'scrivo_1')).text).toBe(`0123456789${filler(limit - 10)}`);
+  });
+
+  test('an input method composes in the field and the logo ends with exactly its text', async ({ page }) => {
+    await openDemoPhoto(page);
+    const field = page.locator('#logo-text');
+    await field.click();
+    const cdp = await page.context().newCDPSession(page);
+    for (const candidate of ['t', 'と', 'とう', 'とうき', 'とうきょ', 'とうきょう']) {
+      await cdp.send('Input.imeSetComposition', { text: candidate, selectionStart: candidate.length, selectionEnd: candidate.length });
+      await expect.poll(async () => (await logo(page, 'scrivo_1')).text).toBe(candidate);
+    }
+    await cdp.send('Input.insertText', { text: '東京' });
+    await page.keyboard.type(' 2026');
+    await expect(field).toHaveValue('東京 2026');
+    await expect.poll(async () => (await logo(page, 'scrivo_1')).text).toBe('東京 2026');
+    await expect(page.locator('#canvas-wrapper #scrivo_1 text').last()).toHaveText('東京 2026');
+  });
+});
+
 test.describe('keyboard under the simulated host', () => {
   test('the form moves up by the keyboard height less footer and strip, and back', async ({ page }) => {
     await useFakeHost(page, { platform: 'Android', version: '5.0.1', camera: fixturePhoto(1) });
