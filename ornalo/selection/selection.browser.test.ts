@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type TestScene, makeScene } from '../../test-support/interaction-scene';
 import { SelectionManager } from './selection';
 
@@ -178,6 +178,22 @@ describe('reselection', () => {
     scene.log.events.length = 0;
     sm.updateSelection(hack);
     expect(scene.log.events).toEqual(events);
+  });
+
+  it('updateSelection with a box its caller measured builds there without measuring again', () => {
+    scene = makeScene();
+    const a = scene.rect('a', 0, 0, 100, 50, 'translate(100,50)');
+    const sm = manager(scene);
+    sm.setSelection(a);
+    const measure = vi.spyOn(scene.editor, 'canvasBBox');
+    sm.updateSelection(false, { x: 130, y: 60, width: 140, height: 50 });
+    expect(measure).not.toHaveBeenCalled();
+    expect(sm.getSelectionBBox()).toEqual({ x: 130, y: 60, width: 140, height: 50 });
+    expect(groupOf(scene).getAttribute('transform')).toMatch(/ translate\(130,60\)$/);
+    // Without a box it measures, as before.
+    sm.updateSelection(false);
+    expect(measure).toHaveBeenCalledOnce();
+    expect(sm.getSelectionBBox()).toEqual({ x: 100, y: 50, width: 100, height: 50 });
   });
 
   it('maybeUpdateSelection reselects only the selected element', () => {
