@@ -135,7 +135,9 @@ export function formOps(app: App): FormOps {
       const selection = requireEditor(app, 'logoTextChanged').getSelectionManager();
       // The box keepInsideCanvas measured serves the frame: one layout per rebuild.
       selection.updateSelection(false, logo.element === selection.getSelection() ? kept?.box : undefined);
-      ops.hackCanvasRedraw();
+      // No forced redraw here: the display repaints the rebuilt layers by itself, and the
+      // opacity flicker would repaint the whole scene twice per keystroke (a blurred logo
+      // drawn large made that the costliest part of typing).
     },
 
     logoStyleChanged(style) {

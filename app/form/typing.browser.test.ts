@@ -125,6 +125,8 @@ describe('once a frame', () => {
     expect(update).toHaveBeenCalledOnce();
     expect(logoText()).toBe('Hello wor');
     expect(shownText()).toBe('Hello wor');
+    // Without the forced redraw's opacity flicker, which repaints the whole scene twice.
+    expect(document.getElementById('canvas-wrapper')!.style.opacity).toBe('');
   });
 
   it('applies typed text before a style or colour change in the same frame', async () => {
