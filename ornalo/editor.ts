@@ -143,8 +143,8 @@ export function Ornalo(opts: EditorOptions = {}): Editor | undefined {
     addElement: placement.addElement,
   });
 
-  const record = {} as Editor;
-  Object.assign(record, {
+  const actionManager = new ActionManager();
+  const record = {
     _info: info,
     logger,
     snap,
@@ -174,12 +174,7 @@ export function Ornalo(opts: EditorOptions = {}): Editor | undefined {
       info.ornaloSvg.appendChild(layer);
       return layer;
     },
-  });
-  // Made while the record is filled, so that its key bindings exist when the factory returns.
-  const actionManager = new ActionManager();
-  record.actionManager = actionManager;
-  actionManager.init(record);
-  Object.assign(record, {
+    actionManager,
     getActionManager: () => actionManager,
     getSelectionManager: () => selectionManager,
     runAction: (action: Parameters<Editor['runAction']>[0], args?: Parameters<Editor['runAction']>[1]) => actionManager.runAction(action, args),
@@ -216,7 +211,9 @@ export function Ornalo(opts: EditorOptions = {}): Editor | undefined {
       actionManager.unbind();
       binding.unbind();
     },
-  });
+  } satisfies Editor;
+  // Its key bindings exist when the factory returns.
+  actionManager.init(record);
   built.editor = record;
   built.internals = {
     applyAttributes,

@@ -87,7 +87,7 @@ describe('showEditor', () => {
   it('adds logos in slots 4, 7 and 1 in the last style', async () => {
     await page.open(photoUrl(1200, 1600));
     const { app } = page;
-    for (let i = 0; i < 3; i++) app.addHandler?.();
+    for (let i = 0; i < 3; i++) app.addHandler();
     expect(Object.keys(app.logos)).toEqual(['scrivo_1', 'scrivo_2', 'scrivo_3', 'scrivo_4']);
     expect(['scrivo_2', 'scrivo_3', 'scrivo_4'].map((id) => logoById(app, id)?.autoPosn)).toEqual([4, 7, 1]);
     expect(selectedId()).toBe('scrivo_4');
@@ -103,13 +103,13 @@ describe('showEditor', () => {
   it('lets a caller\'s slot win while the cycle still advances; 0 takes the cycle\'s slot', async () => {
     await page.open(photoUrl(1600, 1200));
     const { app } = page;
-    const made = app.createLogo?.({ text: 'Right', style: 'plain', size: 48, id: 'x_1', autoPosn: 5 });
+    const made = app.createLogo({ text: 'Right', style: 'plain', size: 48, id: 'x_1', autoPosn: 5 });
     expect(made?.autoPosn).toBe(5);
     const right = box('x_1')!;
     expect(right.x + right.width).toBeCloseTo(790, 6);
     expect(right.y + right.height / 2).toBeCloseTo(300, 6);
     expect(controllerGlobals.globalAutoPosn).toBe(7);
-    expect(app.createLogo?.({ text: 'Zero', style: 'plain', size: 48, id: 'x_2', autoPosn: 0 })?.autoPosn).toBe(7);
+    expect(app.createLogo({ text: 'Zero', style: 'plain', size: 48, id: 'x_2', autoPosn: 0 })?.autoPosn).toBe(7);
     expect(controllerGlobals.globalAutoPosn).toBe(1);
     expect(selectedId()).toBe('x_2');
   });
@@ -117,7 +117,7 @@ describe('showEditor', () => {
   it('restarts ids, slots and style for a new photo and drops the old editor', async () => {
     await page.open(photoUrl(1600, 1200));
     const { app } = page;
-    app.addHandler?.();
+    app.addHandler();
     app.lastStyle = 'meme';
     const first = editor();
     const dispose = vi.spyOn(first, 'dispose');
@@ -139,7 +139,7 @@ describe('showEditor', () => {
     const url = photoUrl(1600, 1200);
     await page.open(url);
     const { app } = page;
-    app.addHandler?.();
+    app.addHandler();
     const before = editor();
     const stats = app.stats;
     await page.open('data:image/png;base64,bm90IGFuIGltYWdl');
@@ -151,7 +151,7 @@ describe('showEditor', () => {
     expect(app.bgUrl).toBe(url);
     expect(app.stats).toBe(stats);
     // The next "Add Text" goes on with the old photo's ids and slots.
-    app.addHandler?.();
+    app.addHandler();
     expect(app.selectedId).toBe('scrivo_3');
     expect(logoById(app, 'scrivo_3')?.autoPosn).toBe(7);
     // And a good photo still opens at once.
@@ -173,7 +173,7 @@ describe('showEditor', () => {
   it('shows the editor again without a URL and builds nothing', async () => {
     await page.open(photoUrl(1600, 1200));
     const before = editor();
-    page.app.showEditor?.(undefined, false, undefined);
+    page.app.showEditor(undefined, false, undefined);
     expect(editor()).toBe(before);
     expect(Object.keys(page.app.logos)).toEqual(['scrivo_1']);
   });
@@ -204,7 +204,7 @@ describe('logos in the photo', () => {
 
   it('gives moved false for an element without a box', () => {
     const style = editor()._info.svg.querySelector('style')!;
-    expect(page.app.keepInsideCanvas?.(style)).toEqual({ x: 0, y: 0, moved: false });
+    expect(page.app.keepInsideCanvas(style)).toEqual({ x: 0, y: 0, moved: false });
   });
 
   it('marks a pinch', () => {
@@ -234,9 +234,9 @@ describe('selection events', () => {
 
   it('follows the selection to another logo and shows its text', () => {
     const { app } = page;
-    app.addHandler?.();
+    app.addHandler();
     logoById(app, 'scrivo_2')!.text = 'Second';
-    app.updateLogo?.(logoById(app, 'scrivo_2') as never);
+    app.updateLogo(logoById(app, 'scrivo_2') as never);
     editor().setSelection(document.getElementById('scrivo_1') as unknown as SVGElement);
     expect(app.selectedId).toBe('scrivo_1');
     editor().setSelection(document.getElementById('scrivo_2') as unknown as SVGElement);
@@ -246,7 +246,7 @@ describe('selection events', () => {
 
   it('ignores selection events while told to', () => {
     const { app } = page;
-    app.addHandler?.();
+    app.addHandler();
     app.ignoreSelectionEvent = true;
     editor().setSelection(document.getElementById('scrivo_1') as unknown as SVGElement);
     editor().setSelection(null);

@@ -1,8 +1,8 @@
 // The text editing form under the photo: the text field, the colour palette and the style
 // strip, the layout moves when the on-screen keyboard comes and goes, and the height limit
 // of the scene.
-import type { App, FormOps, KeyboardEventInfo } from '../shell/app-types';
-import type { LogoData } from '../../ornalo/logo/logo-data';
+import type { LogoData } from '../../ornalo/logo';
+import type { App, FormOps, KeyboardEventInfo, Late } from '../shell/app-types';
 import { getHost } from '../host';
 import { logger } from '../shell/logging';
 import { createPalette, type Palette } from './palette';
@@ -25,7 +25,11 @@ function sameColour(a: string | undefined, b: string): boolean {
   return a === b || (toHex6(a) !== undefined && toHex6(a) === toHex6(b));
 }
 
-export function formOps(app: App): FormOps {
+type FormNeeds = Pick<App,
+  'ornalo' | 'logos' | 'selectedId' | 'stats' | 'styles' | 'lastStyle' | 'ignoreSelectionEvent' | 'keyboardShowing'
+  | 'immersiveHack' | 'updateLogo' | 'keepInsideCanvas' | 'logoStyleChanged'>;
+
+export function formOps(late: Late<FormNeeds>): FormOps {
   let palette: Palette | undefined;
 
   const textField = (): HTMLInputElement => element<HTMLInputElement>('logo-text');
@@ -37,12 +41,12 @@ export function formOps(app: App): FormOps {
   }
 
   function selected(): LogoData | undefined {
+    const app = late();
     return logoById(app, app.selectedId);
   }
 
   function rebuild(logo: LogoData): void {
-    if (!app.updateLogo) throw new Error(`rebuild: no updateLogo for ${logo.id}`);
-    app.updateLogo(logo as never);
+    late().updateLogo(logo);
   }
 
   function colourChosen(colour: string): void {
@@ -51,8 +55,8 @@ export function formOps(app: App): FormOps {
     if (sameColour(logo.fill, colour)) return;
     logo.fill = colour;
     rebuild(logo);
-    requireEditor(app, 'colourChosen').getSelectionManager().updateSelection();
-    app.stats.color = true;
+    requireEditor(late(), 'colourChosen').getSelectionManager().updateSelection();
+    late().stats.color = true;
     picker().hide();
   }
 
@@ -99,14 +103,15 @@ export function formOps(app: App): FormOps {
       if (!logo || logo.text === text) return;
       logo.text = text;
       rebuild(logo);
-      if (logo.element) app.keepInsideCanvas?.(logo.element);
-      requireEditor(app, 'logoTextChanged').getSelectionManager().updateSelection();
+      if (logo.element) late().keepInsideCanvas(logo.element);
+      requireEditor(late(), 'logoTextChanged').getSelectionManager().updateSelection();
       ops.hackCanvasRedraw();
     },
 
     logoStyleChanged(style) {
       const old = selected();
       if (!old) return;
+      const app = late();
       const editor = requireEditor(app, 'logoStyleChanged');
       markPreview(style);
       const logo = editor.logoManager.getStyleDefaults(style);
@@ -118,7 +123,7 @@ export function formOps(app: App): FormOps {
       rebuild(logo);
       app.ignoreSelectionEvent = true;
       try {
-        if (logo.element) app.keepInsideCanvas?.(logo.element);
+        if (logo.element) app.keepInsideCanvas(logo.element);
         editor.getSelectionManager().updateSelection(true);
       } finally {
         app.ignoreSelectionEvent = false;
@@ -128,8 +133,9 @@ export function formOps(app: App): FormOps {
     },
 
     createLogoPreviews() {
+      const app = late();
       const editor = requireEditor(app, 'createLogoPreviews');
-      buildStyleStrip(app.styles, editor.logoManager, (style) => app.logoStyleChanged?.(style));
+      buildStyleStrip(app.styles, editor.logoManager, (style) => app.logoStyleChanged(style));
     },
 
     updateEditForm() {
@@ -144,6 +150,7 @@ export function formOps(app: App): FormOps {
       const p = picker();
       p.hide();
       p.button.style.display = 'none';
+      const app = late();
       if (app.keyboardShowing) return;
       formWrapper().style.bottom = `${formBottomOffset(keyboardHeight(event))}px`;
       checkSelectedLocation();
@@ -153,6 +160,7 @@ export function formOps(app: App): FormOps {
 
     keyboardHideHandler() {
       picker().button.style.display = '';
+      const app = late();
       if (app.immersiveHack) {
         try {
           getHost().immersive?.enter();

@@ -1,7 +1,7 @@
 // Start-up: the device-ready entry point, the device profile, binding every control,
 // analytics at start, and the desktop start that runs without a device host.
 
-import type { App, AppOps, StartupOps } from './app-types';
+import type { App, AppOps, Late, StartupOps } from './app-types';
 import { deviceProfile } from './device-profile';
 import { failureText } from './failure-text';
 import { getHost } from '../host';
@@ -29,11 +29,10 @@ export const clickBindings: readonly (readonly [id: string, handler: ClickHandle
 /** Every edit of the text field's text. */
 const textEditEvents = ['change', 'textInput', 'input'] as const;
 
-// An operation that has not been built yet leaves its control unbound.
-function bind(target: HTMLElement, type: string, app: App, name: keyof AppOps): void {
-  const op = app[name] as ((event: Event) => void) | undefined;
-  if (!op) return;
-  target.addEventListener(type, (event) => op.call(app, event));
+type EventOp = { [K in keyof AppOps]: AppOps[K] extends (event: Event) => void ? K : never }[keyof AppOps];
+
+function bind(target: HTMLElement, type: string, app: App, name: EventOp): void {
+  target.addEventListener(type, (event) => app[name](event));
 }
 
 function bindControls(app: App): void {
@@ -46,31 +45,32 @@ function bindControls(app: App): void {
   bind(text, 'focus', app, 'logoTextFocus');
   for (const type of textEditEvents) bind(text, type, app, 'logoTextChanged');
   for (const [id, handler] of clickBindings) bind(element(id), 'click', app, handler);
-  app.attachPalette?.(element<HTMLInputElement>('logo-color'));
+  app.attachPalette(element<HTMLInputElement>('logo-color'));
 }
 
-export function startupOps(app: App): StartupOps {
+export function startupOps(late: Late<App>): StartupOps {
   const host = getHost();
   let started = false;
   return {
     initialize() {
-      app.bindEvents?.();
+      late().bindEvents();
     },
     bindEvents() {
-      host.onDeviceReady(() => app.onDeviceReady?.());
+      host.onDeviceReady(() => late().onDeviceReady());
     },
     onDeviceReady() {
       const info = host.deviceInfo();
       const profile = deviceProfile(info?.platform ?? '', info?.version ?? '');
       const { rootFlags, ...flags } = profile;
+      const app = late();
       Object.assign(app, flags);
       document.documentElement.classList.add(...rootFlags);
-      app.deviceReady?.();
-      app.tickloInit?.();
+      app.deviceReady();
+      app.tickloInit();
       logger.debug('ready');
     },
     deviceReady() {
-      app.start?.();
+      late().start();
     },
     start() {
       if (started) {
@@ -78,6 +78,7 @@ export function startupOps(app: App): StartupOps {
         return;
       }
       started = true;
+      const app = late();
       hideScreens();
       if (host.statusBar) {
         if (app.android) app.immersiveHack = true;
@@ -88,12 +89,12 @@ export function startupOps(app: App): StartupOps {
       document.body.classList.add('fast-tap');
       const keyboard = host.keyboard;
       if (keyboard) {
-        if (app.keyboardShowHandler) keyboard.onShow((info) => app.keyboardShowHandler?.(info));
-        if (app.keyboardHideHandler) keyboard.onHide((info) => app.keyboardHideHandler?.(info));
+        keyboard.onShow((info) => app.keyboardShowHandler(info));
+        keyboard.onHide((info) => app.keyboardHideHandler(info));
         keyboard.disableScroll(true);
         keyboard.hideAccessoryBar(true);
       }
-      app.showBg?.();
+      app.showBg();
     },
     tickloInit() {
       try {
@@ -109,6 +110,7 @@ export function startupOps(app: App): StartupOps {
       }
     },
     nextId() {
+      const app = late();
       app.idCount += 1;
       return 'scrivo_' + String(app.idCount);
     },
@@ -122,11 +124,11 @@ export const desktopStartDelayMs = 500;
 export function desktopStart(app: App): void {
   showScreen('screen-splash');
   setTimeout(() => {
-    app.start?.();
+    app.start();
     const text = element<HTMLInputElement>('logo-text');
     // Focus stands in for the keyboard: it carries no height, so the form's default applies.
-    if (app.keyboardShowHandler) text.addEventListener('focus', (event) => app.keyboardShowHandler?.(event));
-    if (app.keyboardHideHandler) text.addEventListener('blur', (event) => app.keyboardHideHandler?.(event));
+    text.addEventListener('focus', (event) => app.keyboardShowHandler(event));
+    text.addEventListener('blur', (event) => app.keyboardHideHandler(event));
   }, desktopStartDelayMs);
-  window.addEventListener('resize', () => app.checkImageSize?.());
+  window.addEventListener('resize', () => app.checkImageSize());
 }
