@@ -153,6 +153,8 @@ export function Ornalo(opts: EditorOptions = {}): Editor | undefined {
     getViewBoxWidth: placement.getViewBoxWidth,
     getViewBoxHeight: placement.getViewBoxHeight,
     setViewBox: placement.setViewBox,
+    outerRoot: () => info.ornaloSvg,
+    contentRoot: () => info.svg,
     createG: elements.createG,
     createElement: elements.createElement,
     createElementFromString: elements.createElementFromString,

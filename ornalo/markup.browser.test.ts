@@ -27,7 +27,7 @@ describe('markup', () => {
     const { a, layer, mark, editor } = setup();
     const m = mark(a);
     expect(m.parentNode).toBe(layer);
-    expect(layer.parentNode).toBe(editor._info.ornaloSvg);
+    expect(layer.parentNode).toBe(editor.outerRoot());
     expect(m.getAttribute('transform')).toBe('translate(40,30)');
     a.setAttribute('transform', 'translate(50,30)');
     await settle();

@@ -83,7 +83,7 @@ export function makeScene(opts: EditorOptions = {}, size = { width: 600, height:
       const r = editor.createRect({ id, x, y, width, height, fill: '#88c' });
       if (transform) r.setAttribute('transform', transform);
       editor.setSelectable(r, true);
-      (parent ?? editor._info.svg).appendChild(r);
+      (parent ?? editor.contentRoot()).appendChild(r);
       return r;
     },
     textGroup(id, texts, transform) {
@@ -95,7 +95,7 @@ export function makeScene(opts: EditorOptions = {}, size = { width: 600, height:
         g.appendChild(t);
       }
       editor.setSelectable(g, true);
-      editor._info.svg.appendChild(g);
+      editor.contentRoot().appendChild(g);
       return g;
     },
     transformOf(id) {

@@ -21,6 +21,6 @@ export function testEditor(opts: { viewWidth?: number; viewHeight?: number } = {
   }) as Editor;
   if (!editor) throw new Error('testEditor: no editor');
   const manager = new LogoManager().init(editor);
-  const content = editor._info.svg;
+  const content = editor.contentRoot();
   return { editor, manager, content, warnings, errors, dispose: () => { editor.dispose(); container.remove(); } };
 }

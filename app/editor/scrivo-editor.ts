@@ -1,6 +1,6 @@
 // The app's view of its editor: the engine's editor record with the logo manager that the
 // editor set-up attaches to it, and typed access to the table of logos.
-import type { Editor } from '../../ornalo/types';
+import type { Editor } from '../../ornalo';
 import type { LogoData, LogoOptions } from '../../ornalo/logo';
 import type { AppState } from '../shell/app-types';
 

@@ -2,7 +2,7 @@
 // the photo as its background, the fonts, the logo manager and the first logo.
 import { Ornalo } from '../../ornalo';
 import { LogoManager, ScrivoFonts, loadScrivoFonts } from '../../ornalo/logo';
-import type { EditorOptions } from '../../ornalo/types';
+import type { EditorOptions } from '../../ornalo';
 import type { App, EditorOps, Late, ReadyCallback, UsageStats } from '../shell/app-types';
 import { failureText } from '../shell/failure-text';
 import { showForm } from '../form/visibility';
@@ -17,6 +17,8 @@ import { selectionOps } from './selection-handlers';
 import { decorationMetrics, viewSize, type DecorationMetrics, type ViewSize } from './view-metrics';
 
 export const CONTAINER_ID = 'canvas-wrapper';
+/** The class of the editor's two roots, which form.css lays out. */
+export const SCENE_ROOT_CLASS = 'scene-root';
 export const FIRST_LOGO = { ...NEW_LOGO, style: 'fun' } as const;
 
 /** What a new photo starts with; applied only once the photo has loaded. */
@@ -158,7 +160,7 @@ export function editorOps(late: Late<App>): EditorOps {
         editor.on('selectionClicked', (p) => app.selectionClicked(p));
         editor.on('edit', (p) => app.editElementClicked(p));
         editor.on('deleted', (p) => app.deleted(p));
-        for (const svg of document.querySelectorAll(`.${CONTAINER_ID} svg`)) svg.setAttribute('id', 'ornalo');
+        for (const root of [editor.outerRoot(), editor.contentRoot()]) root.classList.add(SCENE_ROOT_CLASS);
         keepRoomForControls(view, metrics);
 
         const photo = editor.createImage({ url, width: '100%', height: '100%', selectable: false });

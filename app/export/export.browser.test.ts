@@ -1,9 +1,7 @@
 // The export's arithmetic and order on a small scene of real SVG elements with real
 // transform lists; the logos are drawn by a recording drawer.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { svgNS } from '../../ornalo/scene/namespaces';
-import { toSvgString } from '../../ornalo/serialize';
-import { transformListOf } from '../../ornalo/transform/list';
+import { svgNS, toSvgString, transformListOf } from '../../ornalo';
 import type { LogoData } from '../../ornalo/logo';
 import { initialState, type ExportOps } from '../shell/app-types';
 import { exportOps, type ExportEditor, type ExportEnv, type ExportNeeds } from './export';

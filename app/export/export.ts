@@ -1,8 +1,8 @@
 // Image export: the composition as a PNG data URL, by the route the device profile chose.
 
-import { loadScrivoFonts } from '../../ornalo/logo/font-store';
-import { identityMatrix } from '../../ornalo/transform/matrix';
-import type { Editor } from '../../ornalo/types';
+import { loadScrivoFonts } from '../../ornalo/logo';
+import { identityMatrix } from '../../ornalo';
+import type { Editor } from '../../ornalo';
 import type { LogoData } from '../../ornalo/logo';
 import type { App, ExportOps, Late } from '../shell/app-types';
 import { exportRaster } from './raster';

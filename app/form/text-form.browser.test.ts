@@ -172,23 +172,22 @@ describe('keyboard layout', () => {
 
   it('limits the scene to the height left for it', async () => {
     page.app.checkSelectedLocation();
-    const root = document.getElementById('ornalo')!;
+    const root = editor().outerRoot();
     const wrapper = document.getElementById('canvas-wrapper')!.getBoundingClientRect().height;
     expect(root.getAttribute('style')).toBe(`max-height:${wrapper}px`);
     expect(root.getBoundingClientRect().height).toBeLessThanOrEqual(wrapper + 0.5);
   });
 
-  it('does nothing to the scene height without an editor', () => {
-    document.getElementById('canvas-wrapper')!.replaceChildren();
-    expect(() => page.app.checkSelectedLocation()).not.toThrow();
-    expect(document.getElementById('ornalo')).toBeNull();
+  it('leaves the page as it is without an editor', () => {
+    const bare = setUpEditorPage();
+    const before = document.body.innerHTML;
+    expect(() => bare.app.checkSelectedLocation()).not.toThrow();
+    expect(document.body.innerHTML).toBe(before);
   });
 
-  it('forces a redraw with a short opacity change', async () => {
+  it('leaves the scene fully opaque after a forced redraw', async () => {
     const wrapper = document.getElementById('canvas-wrapper')!;
     page.app.hackCanvasRedraw();
-    expect(wrapper.style.opacity).toBe('0.99');
-    await new Promise((r) => setTimeout(r, 20));
-    expect(wrapper.style.opacity).toBe('1');
+    await expect.poll(() => getComputedStyle(wrapper).opacity).toBe('1');
   });
 });

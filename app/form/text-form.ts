@@ -61,7 +61,7 @@ export function formOps(late: Late<FormNeeds>): FormOps {
   }
 
   function checkSelectedLocation(): void {
-    const root = document.getElementById('ornalo');
+    const root = late().ornalo?.outerRoot();
     if (!root) return;
     let height = element('canvas-wrapper').getBoundingClientRect().height;
     const content = element('editor-content').getBoundingClientRect().height;

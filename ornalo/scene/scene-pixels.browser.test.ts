@@ -64,7 +64,7 @@ async function sceneWithPhoto(withText: boolean): Promise<Editor> {
 }
 
 async function liveShot(editor: Editor): Promise<Uint8ClampedArray> {
-  const base64 = await page.screenshot({ element: editor._info.ornaloSvg, save: false });
+  const base64 = await page.screenshot({ element: editor.outerRoot(), save: false });
   const shot = new Image();
   shot.src = `data:image/png;base64,${base64}`;
   await shot.decode();

@@ -145,7 +145,7 @@ test.describe('keyboard under the simulated host', () => {
     // Android: immersive mode is asked for again on every hide.
     expect((await fakeHostRecord(page)).immersiveCalls).toBeGreaterThanOrEqual(3);
     // The scene stays inside the space left for it.
-    const limit = await page.evaluate(() => document.getElementById('ornalo')!.getAttribute('style'));
+    const limit = await page.locator('svg.scene-root').first().getAttribute('style');
     expect(limit).toMatch(/^max-height:\d+(\.\d+)?px$/);
   });
 });

@@ -28,7 +28,8 @@ interface PageApp {
     getSelectionManager(): { getSelection(): Element | null };
     getViewBoxWidth(): number;
     getViewBoxHeight(): number;
-    _info: { svg: SVGSVGElement; ornaloSvg: SVGSVGElement };
+    outerRoot(): SVGSVGElement;
+    contentRoot(): SVGSVGElement;
   };
 }
 
@@ -75,7 +76,7 @@ export async function selection(page: Page): Promise<{ selected: string | null; 
   return page.evaluate(() => {
     const app = (window as unknown as { app: PageApp }).app;
     const sel = app.ornalo.getSelectionManager().getSelection();
-    const group = app.ornalo._info.ornaloSvg.lastElementChild;
+    const group = app.ornalo.outerRoot().lastElementChild;
     return { selected: sel?.id ?? null, selectedId: app.selectedId, decorations: group?.childElementCount ?? 0 };
   });
 }
@@ -94,7 +95,7 @@ export async function viewSize(page: Page): Promise<{ width: number; height: num
 /** Page coordinates of a point given in view units. */
 export async function toPage(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
   return page.evaluate(([vx, vy]) => {
-    const m = (window as unknown as { app: PageApp }).app.ornalo._info.svg.getScreenCTM()!;
+    const m = (window as unknown as { app: PageApp }).app.ornalo.contentRoot().getScreenCTM()!;
     return { x: m.a * vx! + m.c * vy! + m.e, y: m.b * vx! + m.d * vy! + m.f };
   }, [x, y]);
 }

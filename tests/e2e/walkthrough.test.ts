@@ -97,9 +97,9 @@ test.describe('the scene in the space the form leaves', () => {
     test(`${name} fills the container on one side, centred, whole, and clear of the resting form`, async ({ page }) => {
       await open(page);
       // The height limit is applied 10 ms after the photo has loaded.
-      await expect.poll(() => page.locator('svg#ornalo').first().getAttribute('style')).toMatch(/^max-height:/);
+      await expect.poll(() => page.locator('svg.scene-root').first().getAttribute('style')).toMatch(/^max-height:/);
       const container = await rectOf(page, '#canvas-wrapper');
-      const scene = await rectOf(page, 'svg#ornalo');
+      const scene = await rectOf(page, 'svg.scene-root');
       const photo = await rectOf(page, '#canvas-wrapper image');
       const form = await rectOf(page, '#form-wrapper');
 
