@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Ornalo } from './editor';
 import { inkscapeNS, ornaloNS, svgNS, xlinkNS } from './scene/namespaces';
-import { collectAlerts, editorsDisposedAfterEach, makeContainer, recordingLogger } from '../test-support/engine-editor';
+import { collectAlerts, editorsDisposedAfterEach, makeContainer, recordingLogger } from '../test-support/test-editor';
 import type { EditorOptions } from './types';
 
 const editorWith = editorsDisposedAfterEach();

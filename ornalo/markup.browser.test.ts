@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type TestScene, makeScene } from '../test-support/interaction-scene';
+import { type TestEditor, makeScene } from '../test-support/test-editor';
 import { MarkupManager } from './markup';
 
-let scene: TestScene;
+let scene: TestEditor;
 afterEach(() => scene?.dispose());
 
 /** Mutation notices arrive as microtasks. */

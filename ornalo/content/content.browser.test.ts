@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import photoUrl from '../../../shared/fixtures/exif-orientation/Landscape_1.jpg?url';
 import { xlinkNS } from '../scene/namespaces';
-import { collectAlerts, editorsDisposedAfterEach } from '../../test-support/engine-editor';
+import { collectAlerts, editorsDisposedAfterEach } from '../../test-support/test-editor';
 import type { Editor } from '../types';
 
 const editorWith = editorsDisposedAfterEach();

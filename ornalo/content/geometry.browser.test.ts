@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { contentSize } from './placement';
 import { getRotation, setRotation } from '../selection/selectable';
-import { collectAlerts, editorsDisposedAfterEach } from '../../test-support/engine-editor';
+import { collectAlerts, editorsDisposedAfterEach } from '../../test-support/test-editor';
 import type { Box, Editor } from '../types';
 
 const editorWith = editorsDisposedAfterEach();

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { interactionOf } from './index';
 import type { InteractionMachine } from './machine';
-import { type TestScene, makeScene } from '../../test-support/interaction-scene';
+import { type TestEditor as TestScene, makeScene } from '../../test-support/test-editor';
 
 let scene: TestScene;
 afterEach(() => scene?.dispose());

@@ -6,7 +6,7 @@ import { page } from 'vitest/browser';
 import fontDataUrl from '@expo-google-fonts/graduate/Graduate_400Regular.ttf?inline';
 import photoUrl from '../../../shared/fixtures/exif-orientation/Landscape_1.jpg?url';
 import { svgNS } from './namespaces';
-import { editorsDisposedAfterEach } from '../../test-support/engine-editor';
+import { editorsDisposedAfterEach } from '../../test-support/test-editor';
 import type { Editor } from '../types';
 
 const W = 240;

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type TestScene, makeScene } from '../../test-support/interaction-scene';
+import { type TestEditor, makeScene } from '../../test-support/test-editor';
 import { SelectionManager } from './selection';
 
-let scene: TestScene;
+let scene: TestEditor;
 afterEach(() => scene?.dispose());
 
-function manager(s: TestScene): SelectionManager {
+function manager(s: TestEditor): SelectionManager {
   return s.editor.getSelectionManager() as SelectionManager;
 }
 
-function groupOf(s: TestScene): SVGGElement {
+function groupOf(s: TestEditor): SVGGElement {
   const g = s.editor._info.selectionOptions?.selectionG;
   if (!g) throw new Error('no selection group');
   return g;
