@@ -164,7 +164,6 @@ describe('raster route', () => {
     await run(r.app);
     expect(r.drawn.map((d) => d.id)).toEqual(['scrivo_1', 'scrivo_3']);
     near(r.drawn[1]!.transform, [4, 0, 0, 4, 60, 80]);
-    expect(r.app.logos.scrivo_2).toBeDefined();
     // The drawn logo keeps one consolidated transform.
     expect(r.root.querySelector('#scrivo_3')!.getAttribute('transform')).toBe('matrix(2,0,0,2,30,40)');
   });

@@ -164,3 +164,8 @@ export async function saveToAlbum(page: Page, n = 1): Promise<Picture> {
   const written = (await fakeHostRecord(page)).albumWrites[n - 1]!;
   return decodePng(Buffer.from(written, 'base64'));
 }
+
+/** Waits until no transition or animation is running on the page (a slide, a fade). */
+export async function whenSettled(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+}
