@@ -49,7 +49,8 @@ describe('pinch start', () => {
     unsupported.pinchStartFn({ scale: 1, rotation: 0 });
     unsupported.pinchRotateFn({ type: 'pinch', scale: 2, rotation: 40 });
     expect(scene.transformOf('a')).toBe('translate(100,50)');
-    expect(scene.log.events).toEqual([]);
+    // The clearing itself is the only event: no pinch, no reselect.
+    expect(scene.log.events).toEqual(['selected:null']);
     expect(interactionOf(scene.editor._info.ornaloSvg)?.mode).toBe(0);
   });
 });
