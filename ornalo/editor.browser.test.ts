@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Ornalo } from './editor';
 import { inkscapeNS, ornaloNS, svgNS, xlinkNS } from './scene/namespaces';
-import { collectAlerts, editorsDisposedAfterEach, makeContainer, recordingLogger } from '../test-support/test-editor';
+import { realInputHooks } from '../test-support/input-driver';
+import { collectAlerts, editorsDisposedAfterEach, makeContainer, makeScene, recordingLogger, type TestEditor } from '../test-support/test-editor';
 import type { EditorOptions } from './types';
 
 const editorWith = editorsDisposedAfterEach();
@@ -176,6 +177,25 @@ describe('the factory', () => {
     editor.dispose();
     document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
     expect(moved).toEqual([rect]);
+  });
+});
+
+describe('dispose and real input', () => {
+  let t: TestEditor | undefined;
+  realInputHooks(() => t);
+
+  it('a drag moves and a pinch scales the element; after dispose neither does anything', async () => {
+    t = makeScene();
+    t.rect('a', 50, 50, 100, 100);
+    await t.drag([100, 100], [140, 100]);
+    expect([t.selectedId(), t.boxOf('a')]).toEqual(['a', { x: 90, y: 50, width: 100, height: 100 }]);
+    await t.pinch([110, 100], [170, 100], 0, 1.5);
+    const pinched = t.boxOf('a')!;
+    expect(pinched.width).toBeCloseTo(150, 0);
+    t.editor.dispose();
+    await t.drag([140, 100], [200, 160]);
+    await t.pinch([110, 100], [170, 100], 0, 2);
+    expect(t.boxOf('a')).toEqual(pinched);
   });
 });
 
