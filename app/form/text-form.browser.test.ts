@@ -178,10 +178,16 @@ describe('keyboard layout', () => {
     expect(root.getBoundingClientRect().height).toBeLessThanOrEqual(wrapper + 0.5);
   });
 
-  it('leaves the page as it is without an editor', () => {
-    const bare = setUpEditorPage();
+  it.each([
+    ['without an editor', () => setUpEditorPage().app],
+    ['once the editor screen has left the page', () => {
+      document.body.replaceChildren();
+      return page.app;
+    }],
+  ])('leaves the page as it is %s', (_case, appOf) => {
+    const app = appOf();
     const before = document.body.innerHTML;
-    expect(() => bare.app.checkSelectedLocation()).not.toThrow();
+    expect(() => app.checkSelectedLocation()).not.toThrow();
     expect(document.body.innerHTML).toBe(before);
   });
 

@@ -61,8 +61,9 @@ export function formOps(late: Late<FormNeeds>): FormOps {
   }
 
   function checkSelectedLocation(): void {
+    // A timer may run after the editor's roots have left the page: nothing to limit then.
     const root = late().ornalo?.outerRoot();
-    if (!root) return;
+    if (!root?.isConnected) return;
     let height = element('canvas-wrapper').getBoundingClientRect().height;
     const content = element('editor-content').getBoundingClientRect().height;
     if (content < height) height = content;
