@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 import { scrivoFonts } from './scripts/fonts-plugin.mjs';
+import { heicDecoder } from './scripts/heic-worker-plugin.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -93,7 +94,7 @@ export default defineConfig(({ mode }) => ({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BEACON_ENDPOINT__: JSON.stringify(beaconEndpoint),
   },
-  plugins: [pagePolicy(deviceBuild(mode)), copyImages(), scrivoFonts(fileURLToPath(new URL('./fonts', import.meta.url)))],
+  plugins: [pagePolicy(deviceBuild(mode)), copyImages(), scrivoFonts(fileURLToPath(new URL('./fonts', import.meta.url))), heicDecoder()],
   build: {
     target: 'es2022',
     rollupOptions: { input: pageInputs(deviceBuild(mode)) },

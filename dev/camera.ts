@@ -81,6 +81,7 @@ function ready(): void {
 }
 
 byId('request').addEventListener('click', requestPicture);
-// A device host's services are there only after device-ready; the others have no such event.
-if (host.kind === 'device') host.onDeviceReady(ready);
-else ready();
+// A device host's services, and a phone browser's device information, are there only after
+// device-ready; desktop mode has no such event.
+if (host.kind === 'desktop') ready();
+else host.onDeviceReady(ready);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initialState, type ShareOps } from '../shell/app-types';
 import { controllerGlobals } from '../shell/globals';
-import type { Host } from '../host';
+import type { Host, HostKind } from '../host';
 import { renderDelayMs, shareOps, type ShareNeeds } from './save-share';
 import { freshUsage } from '../shell/usage';
 
@@ -16,6 +16,15 @@ interface Rig {
   shared: string[];
   opened: string[];
   beacon: unknown[][];
+  /** The web host's downloads and Web Share requests. */
+  downloaded: { file: Blob; name: string }[];
+  webShares: { file: File; shared: () => void; closed: () => void; failed: (m: string) => void }[];
+}
+
+/** What the web host's browser can do in a case. */
+interface WebTraits {
+  canShare?: boolean;
+  downloadFails?: string;
 }
 
 function footer(): void {
@@ -27,16 +36,30 @@ function icon(id: string): string | null {
   return document.querySelector(`#${id} img`)!.getAttribute('src');
 }
 
-function rig(kind: 'device' | 'desktop', render: (s: (d: string) => void, e: (m: string) => void) => void): Rig {
+const savedAt = new Date(2026, 11, 24, 9, 8, 7);
+
+function rig(kind: HostKind, render: (s: (d: string) => void, e: (m: string) => void) => void, web: WebTraits = {}): Rig {
   const calls: string[] = [];
   const album: Rig['album'] = [];
   const shared: string[] = [];
   const opened: string[] = [];
   const beacon: unknown[][] = [];
+  const downloaded: Rig['downloaded'] = [];
+  const webShares: Rig['webShares'] = [];
   const host = {
     kind,
     album: kind === 'device' ? { saveBase64Png: (base64: string, success: () => void, failure: (m: string) => void) => album.push({ base64, success, failure }) } : undefined,
     share: kind === 'device' ? { sharePng: (url: string) => shared.push(url) } : undefined,
+    downloads: kind === 'web' ? {
+      download(file: Blob, name: string) {
+        if (web.downloadFails) throw new Error(web.downloadFails);
+        downloaded.push({ file, name });
+      },
+    } : undefined,
+    fileShare: kind === 'web' ? {
+      canShareFile: (file: File) => web.canShare === true && file.type === 'image/png',
+      shareFile: (file: File, ok: () => void, closed: () => void, failed: (m: string) => void) => webShares.push({ file, shared: ok, closed, failed }),
+    } : undefined,
     openUrl: (url: string) => opened.push(url),
   } as unknown as Host;
   const late = (): Sharing => app;
@@ -51,10 +74,10 @@ function rig(kind: 'device' | 'desktop', render: (s: (d: string) => void, e: (m:
       controllerGlobals.lastFn = 'toImageDataUrlViaCanvas-success';
       render(s, e);
     },
-    ...shareOps(late, { host, document, ticklo: (...args) => beacon.push(args), warn: (t) => calls.push(`warn:${t}`) }),
+    ...shareOps(late, { host, document, ticklo: (...args) => beacon.push(args), warn: (t) => calls.push(`warn:${t}`), now: () => savedAt }),
   };
   app.stats = { ...freshUsage(true), moved: true, color: true };
-  return { app, calls, album, shared, opened, beacon };
+  return { app, calls, album, shared, opened, beacon, downloaded, webShares };
 }
 
 const renders = (s: (d: string) => void): void => s(png);
@@ -214,5 +237,57 @@ describe('share', () => {
     vi.advanceTimersByTime(200);
     expect(r.album).toHaveLength(1);
     expect(r.shared).toHaveLength(1);
+  });
+});
+
+describe('in a phone browser (web host)', () => {
+  const outcomes = (r: Rig): string[] => r.calls.filter((c) => c.startsWith('alert:') || c.startsWith('message:'));
+  const bytesOf = async (file: Blob): Promise<number[]> => [...new Uint8Array(await file.arrayBuffer())];
+
+  it('Save hands the PNG over as a download named by the local time, then says "Photo saved."', async () => {
+    const r = rig('web', renders);
+    r.app.saveHandler!();
+    vi.advanceTimersByTime(210);
+    expect(r.downloaded.map((d) => [d.name, d.file.type])).toEqual([['scrivo-20261224-090807.png', 'image/png']]);
+    expect(await bytesOf(r.downloaded[0]!.file)).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    expect(outcomes(r)).toEqual(['message:Photo saved.']);
+    expect(r.app.saveIsRunning).toBe(false);
+  });
+
+  it('a download the browser refuses is reported, not counted saved', () => {
+    const r = rig('web', renders, { downloadFails: 'blocked' });
+    r.app.saveHandler!();
+    vi.advanceTimersByTime(210);
+    expect(outcomes(r)).toEqual(['alert:Unable to save:preDownload:blocked']);
+  });
+
+  it.each([
+    ['shared', (s: Rig['webShares'][number]) => s.shared(), ['message:Photo shared.']],
+    ['closed by the person', (s: Rig['webShares'][number]) => s.closed(), []],
+    ['failed', (s: Rig['webShares'][number]) => s.failed('NotAllowedError: not now'), ['alert:Unable to share:postShareSheet:NotAllowedError: not now']],
+  ])('Share with files, %s', async (_name, answer, expected) => {
+    const r = rig('web', renders, { canShare: true });
+    r.app.shareAllHandler!();
+    vi.advanceTimersByTime(200);
+    expect(r.webShares.map((w) => [w.file.name, w.file.type])).toEqual([['scrivo-20261224-090807.png', 'image/png']]);
+    expect(await bytesOf(r.webShares[0]!.file)).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    // The sheet is up: no timer counts it done, the person does.
+    vi.advanceTimersByTime(5000);
+    expect(r.app.shareIsRunning).toBe(true);
+    answer(r.webShares[0]!);
+    vi.advanceTimersByTime(10);
+    expect(r.app.shareIsRunning).toBe(false);
+    expect(icon('editor-share')).toBe('images/share.svg');
+    expect(outcomes(r)).toEqual(expected);
+    expect(r.downloaded).toEqual([]);
+  });
+
+  it('a browser that cannot share files downloads the PNG and says so', () => {
+    const r = rig('web', renders, { canShare: false });
+    r.app.shareAllHandler!();
+    vi.advanceTimersByTime(210);
+    expect(r.webShares).toEqual([]);
+    expect(r.downloaded.map((d) => d.name)).toEqual(['scrivo-20261224-090807.png']);
+    expect(outcomes(r)).toEqual(['message:Sharing is not available here; the photo was downloaded.']);
   });
 });

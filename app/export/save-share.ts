@@ -5,7 +5,8 @@ import type { App, Late, ShareOps } from '../shell/app-types';
 import { failureText } from '../shell/failure-text';
 import { controllerGlobals } from '../shell/globals';
 import { logger } from '../shell/logging';
-import { getHost, type Host } from '../host';
+import { getHost, type Host, type HostKind } from '../host';
+import { pictureFileName, pngFile } from './picture-file';
 import { ticklo } from '../shell/ticklo-queue';
 import { usageActions, type UsageKind } from '../shell/usage';
 
@@ -20,6 +21,27 @@ export const resultDelayMs = 10;
 /** The share sheet never says when it is done: count it done after this long. */
 export const shareSheetMs = 1000;
 
+/** The notice after a save, by host: a browser hands the file over as a download. */
+export const saveNotices: Record<HostKind, string> = {
+  device: 'Photo saved to your album.',
+  desktop: 'Photo saved to your album.',
+  web: 'Photo saved.',
+};
+
+/**
+ * How a share ended: `shared` is known to be done; `sheet-opened` is a device sheet that never
+ * says (counted done after `shareSheetMs`); `closed` means the person closed the sheet;
+ * `downloaded` is a browser that cannot share files.
+ */
+export type ShareOutcome = 'shared' | 'sheet-opened' | 'closed' | 'downloaded';
+
+export const shareNotices: Record<ShareOutcome, string | undefined> = {
+  shared: 'Photo shared.',
+  'sheet-opened': undefined,
+  closed: undefined,
+  downloaded: 'Sharing is not available here; the photo was downloaded.',
+};
+
 export interface ShareEnv {
   host: Host;
   document: Document;
@@ -27,10 +49,12 @@ export interface ShareEnv {
   ticklo(command: string, ...args: unknown[]): void;
   /** A warning line that also reaches the analytics client. */
   warn(text: string): void;
+  /** The clock that names saved pictures. */
+  now(): Date;
 }
 
 function defaultEnv(): ShareEnv {
-  return { host: getHost(), document, ticklo, warn: (text) => logger.warn(text) };
+  return { host: getHost(), document, ticklo, warn: (text) => logger.warn(text), now: () => new Date() };
 }
 
 
@@ -122,13 +146,13 @@ export function shareOps(late: Late<ShareNeeds>, envGiven?: ShareEnv): ShareOps 
 
   function saveHandler(): void {
     const r = runner('save');
-    r.start('Saving...', () => late().save(() => r.succeeded('Photo saved to your album.'), r.failure));
+    r.start('Saving...', () => late().save(() => r.succeeded(saveNotices[env.host.kind]), r.failure));
   }
 
   function shareAllHandler(): void {
     const r = runner('share');
     r.start('Preparing...', () =>
-      late().shareAll((tellUser: boolean) => r.succeeded(tellUser ? 'Photo shared.' : undefined), r.failure),
+      late().shareAll((outcome: ShareOutcome) => r.succeeded(shareNotices[outcome]), r.failure),
     );
   }
 
@@ -149,10 +173,24 @@ export function shareOps(late: Late<ShareNeeds>, envGiven?: ShareEnv): ShareOps 
     }
   }
 
+  /** Hands the picture to the browser as a download; throws when the browser refuses it. */
+  function download(file: File): void {
+    const downloads = env.host.downloads;
+    if (!downloads) throw new Error(`download: this browser offers no downloads for ${file.name}`);
+    controllerGlobals.lastFn = 'preDownload';
+    downloads.download(file, file.name);
+    controllerGlobals.lastFn = 'postDownload';
+  }
+
   function save(successSave: () => void, error: (message: string) => void): void {
     render((dataUrl) => {
       if (env.host.kind === 'desktop') {
         env.host.openUrl(dataUrl);
+        successSave();
+        return;
+      }
+      if (env.host.kind === 'web') {
+        download(pngFile(dataUrl, pictureFileName(env.now())));
         successSave();
         return;
       }
@@ -165,13 +203,31 @@ export function shareOps(late: Late<ShareNeeds>, envGiven?: ShareEnv): ShareOps 
     }, error);
   }
 
-  function shareAll(successShare: (tellUser: boolean) => void, error: (message: string) => void): void {
+  /** Web Share with the PNG file alone; a browser that cannot share files gets a download. */
+  function shareFile(dataUrl: string, successShare: (outcome: ShareOutcome) => void, error: (message: string) => void): void {
+    const file = pngFile(dataUrl, pictureFileName(env.now()));
+    const sheet = env.host.fileShare;
+    if (!sheet?.canShareFile(file)) {
+      download(file);
+      successShare('downloaded');
+      return;
+    }
+    controllerGlobals.lastFn = 'preShareSheet';
+    sheet.shareFile(file, () => successShare('shared'), () => successShare('closed'), error);
+    controllerGlobals.lastFn = 'postShareSheet';
+  }
+
+  function shareAll(successShare: (outcome: ShareOutcome) => void, error: (message: string) => void): void {
     render((dataUrl) => {
       if (env.host.kind === 'desktop') {
-        successShare(true);
+        successShare('shared');
         return;
       }
-      later(shareSheetMs, () => successShare(false));
+      if (env.host.kind === 'web') {
+        shareFile(dataUrl, successShare, error);
+        return;
+      }
+      later(shareSheetMs, () => successShare('sheet-opened'));
       const sheet = env.host.share;
       if (!sheet) throw new Error('shareAll: this device offers no share sheet');
       sheet.sharePng(dataUrl);

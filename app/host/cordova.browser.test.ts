@@ -130,8 +130,8 @@ describe('cordovaHost', () => {
     const seen: unknown[] = [];
     keyboard.onShow((info) => seen.push(['show', info]));
     keyboard.onHide((info) => seen.push(['hide', info]));
-    keyboard.disableScroll(true);
-    keyboard.hideAccessoryBar(true);
+    keyboard.disableScroll?.(true);
+    keyboard.hideAccessoryBar?.(true);
     // The other plugin's events mean nothing here: a host that fires both is heard once.
     const other = keyboardCases.find((c) => c.show !== show)!;
     w.dispatchEvent(Object.assign(new Event(other.show), { keyboardHeight: 17 }));
@@ -145,7 +145,7 @@ describe('cordovaHost', () => {
   it('takes the maintained keyboard plugin when both are present', () => {
     const settings: Calls = [];
     const w = fakeWindow({ ...keyboardCases[0]!.plugins(settings), ...keyboardCases[1]!.plugins([]) });
-    cordovaHost(w).keyboard?.hideAccessoryBar(true);
+    cordovaHost(w).keyboard?.hideAccessoryBar?.(true);
     expect(settings).toEqual([['hideAccessoryBar', true]]);
   });
 

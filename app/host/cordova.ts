@@ -229,6 +229,9 @@ export function cordovaHost(target: Window): Host {
     get statusBar() { return statusBar(w); },
     get immersive() { return immersive(w); },
     filePicker: undefined,
+    cameraPicker: undefined,
+    downloads: undefined,
+    fileShare: undefined,
     alert: (text) => target.alert(text),
     openUrl(url) {
       target.open(url, '_blank');

@@ -1,6 +1,7 @@
 // Desktop mode: a plain browser with no device services but a file picker, new tabs and alerts.
 
-import type { FilePickerService, Host } from './types';
+import { fileInputPicker } from './file-input';
+import type { Host } from './types';
 
 /** Data URLs cannot be opened as top-level pages, so they go through a blob URL. */
 export function dataUrlToBlob(dataUrl: string): Blob {
@@ -12,38 +13,6 @@ export function dataUrlToBlob(dataUrl: string): Blob {
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return new Blob([bytes], { type });
-}
-
-function filePicker(target: Window): FilePickerService {
-  return {
-    pick(chosen, cancelled) {
-      const doc = target.document;
-      const input = doc.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      input.style.display = 'none';
-      let settled = false;
-      const finish = (file: File | undefined): void => {
-        if (settled) return;
-        settled = true;
-        target.removeEventListener('focus', onFocusBack);
-        input.remove();
-        if (file) chosen(file);
-        else cancelled();
-      };
-      input.addEventListener('change', () => finish(input.files?.[0]));
-      // Browsers with the `cancel` event say so directly.
-      input.addEventListener('cancel', () => finish(undefined));
-      // Elsewhere the window gets its focus back when the dialog closes; a chosen file's
-      // change event can come a little later, so wait before counting it as cancelled.
-      const onFocusBack = (): void => {
-        target.setTimeout(() => finish(input.files?.[0]), 500);
-      };
-      target.addEventListener('focus', onFocusBack);
-      doc.body.appendChild(input);
-      input.click();
-    },
-  };
 }
 
 export function desktopHost(target: Window): Host {
@@ -60,7 +29,10 @@ export function desktopHost(target: Window): Host {
     keyboard: undefined,
     statusBar: undefined,
     immersive: undefined,
-    filePicker: filePicker(target),
+    filePicker: fileInputPicker(target),
+    cameraPicker: undefined,
+    downloads: undefined,
+    fileShare: undefined,
     alert: (text) => target.alert(text),
     openUrl(url) {
       const href = url.startsWith('data:') ? URL.createObjectURL(dataUrlToBlob(url)) : url;

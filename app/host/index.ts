@@ -1,19 +1,22 @@
-// Picks the device-service binding once: inside a Cordova-style host `window.cordova`
-// exists before any of our scripts run; anywhere else the app runs in desktop mode.
+// Picks the device-service binding once, at start (see host-choice.ts for the rule).
 
 import { cordovaHost } from './cordova';
 import { desktopHost } from './desktop';
-import type { Host } from './types';
+import { hostKindFor, pageTraits } from './host-choice';
+import type { Host, HostKind } from './types';
+import { webHost } from './web';
 
 export type * from './types';
 
+const bindings: Record<HostKind, (target: Window) => Host> = {
+  device: cordovaHost,
+  web: webHost,
+  desktop: desktopHost,
+};
+
 let chosen: Host | undefined;
 
-export function hostPresent(target: Window = window): boolean {
-  return (target as unknown as { cordova?: unknown }).cordova !== undefined;
-}
-
 export function getHost(): Host {
-  chosen ??= hostPresent() ? cordovaHost(window) : desktopHost(window);
+  chosen ??= bindings[hostKindFor(pageTraits(window))](window);
   return chosen;
 }

@@ -62,9 +62,10 @@ export interface KeyboardInfo {
 export interface KeyboardService {
   onShow(listener: (info: KeyboardInfo) => void): void;
   onHide(listener: (info: KeyboardInfo) => void): void;
-  /** Keep the web view still when the keyboard comes up. */
-  disableScroll(disable: boolean): void;
-  hideAccessoryBar(hide: boolean): void;
+  /** Keep the web view still when the keyboard comes up; a browser offers no such setting. */
+  disableScroll?(disable: boolean): void;
+  /** A browser's keyboard has no accessory bar to hide. */
+  hideAccessoryBar?(hide: boolean): void;
 }
 
 export interface StatusBarService {
@@ -80,9 +81,29 @@ export interface FilePickerService {
   pick(chosen: (file: File) => void, cancelled: () => void): void;
 }
 
+export interface DownloadService {
+  /** Hands the file to the browser as a download under `fileName`; throws when the browser refuses. */
+  download(file: Blob, fileName: string): void;
+}
+
+export interface FileShareService {
+  /** Whether this browser can share this file (Web Share with files). */
+  canShareFile(file: File): boolean;
+  /**
+   * Opens the share sheet with the file alone. Calls back once: `shared`, `closed` when the
+   * person closed the sheet, or `failed` with the browser's reason.
+   */
+  shareFile(file: File, shared: () => void, closed: () => void, failed: (message: string) => void): void;
+}
+
+/**
+ * `device` inside a Cordova-style host; `web` in a phone or tablet browser; `desktop` in a
+ * plain browser during development.
+ */
+export type HostKind = 'device' | 'web' | 'desktop';
+
 export interface Host {
-  /** `device` inside a Cordova-style host; `desktop` in a plain browser during development. */
-  readonly kind: 'device' | 'desktop';
+  readonly kind: HostKind;
   /** Calls the listener once when the device services can be used; never in desktop mode. */
   onDeviceReady(listener: () => void): void;
   /** Device information; undefined before device-ready and in desktop mode. */
@@ -95,6 +116,10 @@ export interface Host {
   readonly statusBar: StatusBarService | undefined;
   readonly immersive: ImmersiveService | undefined;
   readonly filePicker: FilePickerService | undefined;
+  /** The camera through a file input, where the host has no camera service of its own. */
+  readonly cameraPicker: FilePickerService | undefined;
+  readonly downloads: DownloadService | undefined;
+  readonly fileShare: FileShareService | undefined;
   /** Modal alert. */
   alert(text: string): void;
   /** Opens a URL in a new window (target "_blank"). A data URL is opened as a blob URL. */

@@ -2,7 +2,7 @@
 // Library JPEGs that the platform may show sideways go through the EXIF-aware loader first.
 import type { App, Late, PhotoOps } from '../shell/app-types';
 import { DEMO_PHOTO_B64 } from './demo-photo';
-import { getHost, type FileService, type HostFile } from '../host';
+import { getHost, type FilePickerService, type FileService, type HostFile } from '../host';
 import { logger } from '../shell/logging';
 import { isLoadError, photoLoader, type LoadImageOptions, type LoadResult, type LoadSource } from './loader';
 import { setPhotoStatus } from '../shell/screens';
@@ -73,8 +73,8 @@ export function photoOps(late: Late<App>): PhotoOps {
     ...(orientation === undefined ? {} : { orientation }),
   });
 
-  // `url` is what the alerts quote: the library URL, or the picked file's name on the desktop.
-  const loaded = (url: string, result: LoadResult): void => {
+  // `url` is what the alerts quote: the library URL, or the chosen file's name in a browser.
+  const loaded = (url: string, result: LoadResult, isCamera: boolean): void => {
     if (isLoadError(result)) {
       logger.debug(`${loadOperationName}: ${url}: ${result.problem}: ${result.cause}`);
       fail(`GetHelp! ${loadOperationName}:${url}:${jsonText(result)}`);
@@ -85,7 +85,7 @@ export function photoOps(late: Late<App>): PhotoOps {
       // Past its canvas limits the platform answers an empty data URL instead of throwing.
       if (dataUrl === 'data:,') throw new Error(`the photo of ${result.width} x ${result.height} is too large to encode`);
       logger.debug(`photo: loaded ${url} as ${result.width} x ${result.height}`);
-      openEditor(dataUrl, false);
+      openEditor(dataUrl, isCamera);
     } catch (e) {
       fail(`GetHelp! unable to toDataUrl/show:${url}:${failureText(e)}`);
     }
@@ -95,7 +95,7 @@ export function photoOps(late: Late<App>): PhotoOps {
    * Loads `loadSource`; when that is a URL the page cannot read (a content URL, say), the
    * file already in hand is loaded instead rather than failing a photo we hold.
    */
-  const throughLoader = (url: string, metadataSource: Blob, loadSource: LoadSource): void => {
+  const throughLoader = (url: string, metadataSource: Blob, loadSource: LoadSource, isCamera = false): void => {
     logger.debug('photo: reading the metadata of ' + url);
     photoLoader.parseMetaData(metadataSource, (data) => {
       const options = loaderOptions(data.exif?.Orientation);
@@ -112,11 +112,11 @@ export function photoOps(late: Late<App>): PhotoOps {
       start(loadSource, (result) => {
         const retry = typeof loadSource === 'string' && isLoadError(result) && result.problem === 'unreadable';
         if (!retry) {
-          loaded(url, result);
+          loaded(url, result, isCamera);
           return;
         }
         logger.debug(`photo: ${url} cannot be read here (${result.cause}); loading the file itself`);
-        start(metadataSource, (second) => loaded(url, second));
+        start(metadataSource, (second) => loaded(url, second, isCamera));
       });
     });
   };
@@ -167,28 +167,34 @@ export function photoOps(late: Late<App>): PhotoOps {
     );
   };
 
-  // Desktop mode: the browser's file picker, and every picked file through the loader.
-  const pickFile = (): void => {
-    const picker = getHost().filePicker;
+  // Browsers: a file input, and every chosen file through the loader. The file itself goes
+  // to the loader, so the photo as it came stays at hand.
+  const pickFile = (picker: FilePickerService | undefined, isCamera: boolean): void => {
     if (!picker) {
       fail('GetHelp! this device offers no photo library');
       return;
     }
     picker.pick(
-      (file) => throughLoader(file.name, file, file),
+      (file) => throughLoader(file.name, file, file, isCamera),
       () => {
-        logger.debug('photo: the file picker was cancelled');
+        logger.debug('photo: the file chooser was cancelled');
         setPhotoStatus(false);
       },
     );
   };
 
   return {
+    photoFileHandler(file) {
+      setPhotoStatus(true);
+      logger.debug('photo: ' + file.name + ' was dropped or pasted');
+      throughLoader(file.name, file, file);
+    },
+
     photoHandler() {
       setPhotoStatus(true);
       const camera = getHost().camera;
       if (!camera) {
-        pickFile();
+        pickFile(getHost().filePicker, false);
         return;
       }
       logger.debug('photo: asking the library');
@@ -204,7 +210,13 @@ export function photoOps(late: Late<App>): PhotoOps {
 
     cameraHandler() {
       setPhotoStatus(true);
-      const camera = getHost().camera;
+      const host = getHost();
+      const camera = host.camera;
+      if (!camera && host.cameraPicker) {
+        logger.debug('photo: asking the camera through a file input');
+        pickFile(host.cameraPicker, true);
+        return;
+      }
       if (!camera) {
         logger.debug('photo: the demo photo stands in for the camera');
         openEditor(DEMO_PHOTO_B64, false);

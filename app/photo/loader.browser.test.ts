@@ -53,9 +53,10 @@ const near = (actual: Rgb, expected: Rgb, tolerance = 24): boolean =>
   actual.every((value, i) => Math.abs(value - (expected[i] ?? 0)) <= tolerance);
 
 /** Upright, the fixtures show blue sky at the top left and a dark corner at the bottom right. */
-function expectUpright(canvas: HTMLCanvasElement): void {
-  expect([canvas.width, canvas.height]).toEqual([1200, 800]);
-  const inset = 8;
+function expectUpright(canvas: HTMLCanvasElement, size: [number, number] = [1200, 800]): void {
+  expect([canvas.width, canvas.height]).toEqual(size);
+  // The same places at any size.
+  const inset = 8 * (canvas.width / 1200);
   const corners = {
     topLeft: pixel(canvas, inset, inset),
     bottomRight: pixel(canvas, canvas.width - inset, canvas.height - inset),
@@ -134,7 +135,7 @@ describe('photos that cannot be opened', () => {
       says: /JPEG photo is truncated or damaged/,
     },
     {
-      name: 'a HEIC photo',
+      name: 'a HEIC header without a picture',
       make: async () => new Blob([new Uint8Array([0, 0, 0, 24, ...[...'ftypheic'].map((c) => c.charCodeAt(0)), 0, 0, 0, 0, 1, 2, 3, 4])]),
       problem: 'unsupported',
       says: /HEIC format.*JPEG or PNG/,
@@ -185,5 +186,37 @@ describe('large and other photos', () => {
     const canvas = await canvasOf(await load(photoLoader, blob));
     expect([canvas.width, canvas.height]).toEqual([400, 1200]);
     expect(pixel(canvas, 200, 100)).toEqual([255, 0, 0]);
+  });
+});
+
+describe('HEIC photos', () => {
+  const heicBytes = async (): Promise<Uint8Array> =>
+    Uint8Array.from(atob(await commands.readFile('../shared/fixtures/heic/landscape.heic', 'base64')), (c) => c.charCodeAt(0));
+
+  // By its bytes, whatever its name or type says.
+  it.each([
+    ['named .heic', 'landscape.heic', 'image/heic'],
+    ['named .jpg', 'landscape.jpg', 'image/jpeg'],
+  ])('a HEIC file %s is decoded as HEIC, upright at 600 × 400', async (_name, fileName, type) => {
+    const file = new File([await heicBytes() as BlobPart], fileName, { type });
+    expectUpright(await canvasOf(await load(photoLoader, file)), [600, 400]);
+  });
+
+  it('is scaled to fit like any photo', async () => {
+    const file = new File([await heicBytes() as BlobPart], 'landscape.heic');
+    const canvas = await canvasOf(await load(photoLoader, file, { maxWidth: 300, maxHeight: 300 }));
+    expect([canvas.width, canvas.height]).toEqual([300, 200]);
+  });
+
+  it('a HEIC whose picture is cut off gets the HEIC alert', async () => {
+    const cut = (await heicBytes()).subarray(0, 2000);
+    const result = await load(photoLoader, new Blob([cut as BlobPart]));
+    expect(isLoadError(result) && result.problem).toBe('unsupported');
+  });
+
+  it('random bytes named .heic are not a photo', async () => {
+    const noise = Uint8Array.from({ length: 4096 }, (_, i) => (i * 7919) % 251);
+    const result = await load(photoLoader, new File([noise], 'photo.heic', { type: 'image/heic' }));
+    expect(isLoadError(result) && result.problem).toBe('not-image');
   });
 });

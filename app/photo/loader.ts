@@ -5,6 +5,7 @@ import { orientation as exifOrientation } from 'exifr';
 import { headerSize, imageKind, type ImageKind, type PixelSize } from './image-kind';
 import { applyOrientation, orientedSize, platformRotatesJpeg } from './orientation';
 import { photoLoadError, problemOfFailedDecode, type PhotoLoadError } from './errors';
+import { decodeHeicPixels } from './heic';
 
 export interface LoadImageOptions {
   /** Largest size of the result in surface pixels. */
@@ -66,7 +67,7 @@ export function createPhotoLoader(environment: LoaderEnvironment = {}): PhotoLoa
     const wantedWidth = decodedFull && decodedWidthToFit(decodedFull, applied, options);
     let picture: Decoded;
     try {
-      picture = await decode(blob, wantedWidth);
+      picture = kind === 'heic' ? await decodeHeic(blob) : await decode(blob, wantedWidth);
     } catch (failure) {
       throw photoLoadError(problemOfFailedDecode(kind), kind, failure);
     }
@@ -181,6 +182,16 @@ async function decode(blob: Blob, width?: number): Promise<Decoded> {
     return { source: image, width: image.naturalWidth, height: image.naturalHeight, close: () => undefined };
   } finally {
     URL.revokeObjectURL(url);
+  }
+}
+
+/** The browser's own HEIC decoder where it has one (Safari), else libheif. */
+async function decodeHeic(blob: Blob): Promise<Decoded> {
+  try {
+    return await decode(blob);
+  } catch {
+    const bitmap = await createImageBitmap(await decodeHeicPixels(blob));
+    return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
   }
 }
 

@@ -7,6 +7,7 @@
 import type { LogoData, LogoOptions } from '../../ornalo/logo';
 import type { DeviceProfile } from './device-profile';
 import type { ScrivoEditor } from '../editor/scrivo-editor';
+import type { ShareOutcome } from '../export/save-share';
 
 /** Usage flags of the current editor; empty until the first photo opens the editor. */
 export interface UsageStats {
@@ -71,6 +72,8 @@ export interface ScreenOps {
 export interface PhotoOps {
   photoHandler(event?: Event): void;
   cameraHandler(event?: Event): void;
+  /** A photo file dropped on the page or pasted, opened as if picked from the library. */
+  photoFileHandler(file: File): void;
 }
 
 /** Editor set-up and logos (editor-setup.ts). */
@@ -117,7 +120,7 @@ export interface ShareOps {
   saveHandler(event?: Event): void;
   save(successSave: () => void, error: (message: string) => void): void;
   shareAllHandler(event?: Event): void;
-  shareAll(successShare: (tellUser: boolean) => void, error: (message: string) => void): void;
+  shareAll(successShare: (outcome: ShareOutcome) => void, error: (message: string) => void): void;
   sendActions(saveOrShare: 'save' | 'share'): void;
 }
 

@@ -7,6 +7,7 @@ import { failureText } from './failure-text';
 import { getHost } from '../host';
 import { appVersion } from './info';
 import { logger } from './logging';
+import { installPhotoDrop } from '../photo/photo-drop';
 import { element, hideScreens, show, showScreen } from './screens';
 import { ticklo } from './ticklo-queue';
 
@@ -60,7 +61,9 @@ export function startupOps(late: Late<App>): StartupOps {
     },
     onDeviceReady() {
       const info = host.deviceInfo();
-      const profile = deviceProfile(info?.platform ?? '', info?.version ?? '');
+      // The profile's flags describe device web views; a phone browser takes the plain
+      // profile (raster export, no platform styles) and names its platform to analytics only.
+      const profile = host.kind === 'device' ? deviceProfile(info?.platform ?? '', info?.version ?? '') : deviceProfile('', '');
       const { rootFlags, ...flags } = profile;
       const app = late();
       Object.assign(app, flags);
@@ -91,9 +94,10 @@ export function startupOps(late: Late<App>): StartupOps {
       if (keyboard) {
         keyboard.onShow((info) => app.keyboardShowHandler(info));
         keyboard.onHide((info) => app.keyboardHideHandler(info));
-        keyboard.disableScroll(true);
-        keyboard.hideAccessoryBar(true);
+        keyboard.disableScroll?.(true);
+        keyboard.hideAccessoryBar?.(true);
       }
+      if (host.kind !== 'device') installPhotoDrop(window, (file) => app.photoFileHandler(file));
       app.showBg();
     },
     tickloInit() {

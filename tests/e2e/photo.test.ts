@@ -240,7 +240,7 @@ test.describe('bad photos', () => {
 
 test.describe('desktop mode', () => {
   test('the camera control opens the demo photo, counted as a library photo', async ({ page }) => {
-    await page.goto('/');
+    await page.goto('/?host=desktop');
     await waitForPhotoScreen(page);
     await page.locator('#bg-camera-button').click();
     await waitForEditor(page);
@@ -255,7 +255,7 @@ test.describe('desktop mode', () => {
   });
 
   test('a file picked through the file chooser with orientation 6 is shown upright', async ({ page }) => {
-    await page.goto('/');
+    await page.goto('/?host=desktop');
     await waitForPhotoScreen(page);
     const chooser = page.waitForEvent('filechooser');
     await page.locator('#bg-photos-button').click();
@@ -270,7 +270,7 @@ test.describe('desktop mode', () => {
   });
 
   test('an 8000 × 6000 photo opens scaled to 1200 × 900', async ({ page }) => {
-    await page.goto('/');
+    await page.goto('/?host=desktop');
     await waitForPhotoScreen(page);
     // A two-colour photo, made by the page's own JPEG encoder.
     const base64 = await page.evaluate(async () => {
@@ -294,7 +294,7 @@ test.describe('desktop mode', () => {
 
   test('cancelling the file chooser leaves the status image idle', async ({ page }) => {
     const shown = alerts(page);
-    await page.goto('/');
+    await page.goto('/?host=desktop');
     await waitForPhotoScreen(page);
     const chooser = page.waitForEvent('filechooser');
     await page.locator('#bg-photos').click();

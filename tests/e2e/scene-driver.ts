@@ -37,9 +37,20 @@ export function usesTouch(testInfo: TestInfo): boolean {
   return testInfo.project.name === 'phone';
 }
 
+/**
+ * The URL with the browser pinned to desktop mode, whose camera is the demo photo (a phone
+ * browser would get the web host). A simulated device host keeps its own camera.
+ */
+export function desktopModeUrl(url = '/'): string {
+  const [path = '/', query = ''] = url.split('?');
+  const params = new URLSearchParams(query);
+  params.set('host', 'desktop');
+  return `${path}?${params.toString()}`;
+}
+
 /** Opens the app, waits for the photo screen, taps the camera control, waits for the first logo. */
 export async function openDemoPhoto(page: Page, url = '/'): Promise<void> {
-  await page.goto(url);
+  await page.goto(desktopModeUrl(url));
   await waitForPhotoScreen(page);
   await page.locator('#bg-camera-button').click();
   await waitForEditor(page);
@@ -81,7 +92,7 @@ export async function selection(page: Page): Promise<{ selected: string | null; 
   });
 }
 
-export async function appField<T>(page: Page, name: keyof PageApp | 'saveViaCanvas' | 'canvasScaleBug' | 'shareIsRunning'): Promise<T> {
+export async function appField<T>(page: Page, name: keyof PageApp | 'saveViaCanvas' | 'canvasScaleBug' | 'shareIsRunning' | 'keyboardShowing'): Promise<T> {
   return page.evaluate((n) => (window as unknown as Record<string, Record<string, unknown>>).app![n], name) as Promise<T>;
 }
 

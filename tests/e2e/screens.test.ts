@@ -96,7 +96,7 @@ test.describe('screen moves', () => {
   });
 
   test('"Editor" returns to the same editor with the same text items', async ({ page }) => {
-    await page.goto('/');
+    await page.goto('/?host=desktop');
     await waitForPhotoScreen(page);
     test.skip(await page.evaluate(() => !(window as unknown as { app: PageApp }).app.showEditor), 'editor set-up is not in this build');
 

@@ -39,7 +39,7 @@ test.describe('desktop start', () => {
     // Timers wait for the test: nothing runs until the clock is moved on.
     await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
     await page.clock.pauseAt(new Date('2026-01-01T00:00:01Z'));
-    await page.goto('/');
+    await page.goto('/?host=desktop');
     await expect(page.locator('#screen-splash')).toBeVisible();
     expect(await visibleScreens(page)).toEqual(['screen-splash']);
 
@@ -189,7 +189,7 @@ test.describe('the assembled controller', () => {
   const operations = [
     'initialize', 'bindEvents', 'onDeviceReady', 'deviceReady', 'start', 'tickloInit', 'nextId', 'show',
     'showBg', 'showEditorHandler', 'editorBackHandler', 'editorReady', 'showError', 'showWorkingMessage', 'showTempMessage', 'hideWorkingMessage',
-    'photoHandler', 'cameraHandler',
+    'photoHandler', 'cameraHandler', 'photoFileHandler',
     'showEditor', 'initOrnalo', 'initOrnaloReal', 'addHandler', 'getSelectedLogo', 'createLogo', 'updateLogo', 'keepInsideCanvas',
     'selectionChanged', 'selectionClicked', 'editElementClicked', 'deleted',
     'logoTextFocus', 'logoTextChanged', 'logoStyleChanged', 'createLogoPreviews', 'updateEditForm', 'keyboardShowHandler',
@@ -228,7 +228,7 @@ test.describe('the on-screen keyboard', () => {
   }
 
   test('in desktop mode, focus of the text field stands in for the keyboard', async ({ page }) => {
-    await page.goto('/');
+    await page.goto('/?host=desktop');
     await waitForPhotoScreen(page);
     await page.locator('#bg-camera-button').click();
     await expect(page.locator('#screen-editor')).toBeVisible();
