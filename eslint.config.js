@@ -1,6 +1,7 @@
 // The dependency direction of the design, enforced per folder:
 // ticklo/ and ornalo/ import nothing of ours (ornalo/logo/ only ornalo/),
-// app/host/ imports only its own types, app/ may import all of them. The developer pages
+// app/host/ imports only its own types, app/ may import all of them, the engine only
+// through its entry points (ornalo/index.ts and ornalo/logo/index.ts). The developer pages
 // in dev/ may import app/ and ornalo/ (each shows one piece); nothing imports dev/.
 // Test support and the test runner are for tests only: no source file imports them.
 import tseslint from 'typescript-eslint';
@@ -8,11 +9,12 @@ import tseslint from 'typescript-eslint';
 const tests = ['**/*.test.ts'];
 const testOnly = ['**/test-support/**', 'vitest', 'vitest/*', '@vitest/*', '@playwright/*', 'playwright', 'playwright/*'];
 
-function restrict(folderLabel, patterns, testPatterns = []) {
+function restrict(folderLabel, patterns, testPatterns = [], regexes = []) {
   return {
     'no-restricted-imports': ['error', {
       patterns: [
         ...patterns.map((group) => ({ group: [group], message: `${folderLabel} may not import this (dependency direction)` })),
+        ...regexes.map(([regex, message]) => ({ regex, message: `${folderLabel} may not import this (${message})` })),
         ...testPatterns.map((group) => ({ group: [group], message: 'test support and test runners are for tests only' })),
       ],
     }],
@@ -20,12 +22,16 @@ function restrict(folderLabel, patterns, testPatterns = []) {
 }
 
 // One folder's rule twice: its sources also may not reach test support; its tests may.
-function folder(files, ignores, label, patterns) {
+// `regexes` are [pattern, reason] pairs for what a glob cannot say.
+function folder(files, ignores, label, patterns, regexes = []) {
   return [
-    { files, ignores: [...ignores, ...tests], rules: restrict(label, patterns, testOnly) },
-    { files: files.map((f) => f.replace(/\*\.ts$/, '*.test.ts')), ignores, rules: restrict(label, patterns) },
+    { files, ignores: [...ignores, ...tests], rules: restrict(label, patterns, testOnly, regexes) },
+    { files: files.map((f) => f.replace(/\*\.ts$/, '*.test.ts')), ignores, rules: restrict(label, patterns, [], regexes) },
   ];
 }
+
+// Any engine file but the two entry points, ornalo/index.ts and ornalo/logo/index.ts.
+const engineInternal = ['(^|/)ornalo/(?!logo$)', 'the engine only through ornalo/ or ornalo/logo/, its entry points'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'fonts/**', 'test-results/**', 'playwright-report/**', '.vite/**', 'app/generated/**', 'cordova/**'] },
@@ -40,7 +46,7 @@ export default tseslint.config(
   ...folder(['ornalo/logo/**/*.ts'], [], 'ornalo/logo/', ['**/app/**', '**/ticklo/**', '**/dev/**']),
   ...folder(['ticklo/**/*.ts'], [], 'ticklo/', ['**/app/**', '**/ornalo/**', '**/fonts/**', '**/dev/**']),
   ...folder(['app/host/**/*.ts'], [], 'app/host/', ['../*', '**/ornalo/**', '**/ticklo/**', '**/fonts/**', '**/dev/**']),
-  ...folder(['app/**/*.ts'], ['app/host/**'], 'app/', ['**/dev/**']),
+  ...folder(['app/**/*.ts'], ['app/host/**'], 'app/', ['**/dev/**'], [engineInternal]),
   ...folder(['dev/**/*.ts'], [], 'dev/', ['**/ticklo/**', '**/fonts/**']),
   // Folders without a rule of their own above; a later rule for the same files would replace theirs.
   { files: ['test-support/**/*.ts', 'tests/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{ts,mjs}'], rules: restrict('only dev/ itself', ['**/dev/**']) },

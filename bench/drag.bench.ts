@@ -29,7 +29,7 @@ function logoLike(editor: Editor, i: number): SVGGElement {
     g.appendChild(t);
   }
   editor.setSelectable(g, true);
-  editor._info.svg.appendChild(g);
+  editor.contentRoot().appendChild(g);
   return g;
 }
 
@@ -60,7 +60,7 @@ async function dragBench(groups: number): Promise<BenchResult> {
     editor.addDef({ element: shadow });
     const logos = Array.from({ length: groups }, (_, i) => logoLike(editor, i));
     const dragged = logos[0] as SVGGElement;
-    const root = editor._info.ornaloSvg;
+    const root = editor.outerRoot();
     const box = editor.canvasBBox(dragged);
     if (!box) throw new Error('drag bench: the dragged logo has no box');
     const x0 = box.x + box.width / 2;

@@ -5,7 +5,6 @@ import { loadScrivoFonts } from '../ornalo/logo';
 import type { App } from '../app/shell/app-types';
 import { DEMO_PHOTO_B64 } from '../app/photo/demo-photo';
 import { setUpEditorPage } from '../test-support/editor-page';
-import { photoOps } from '../app/photo/acquisition';
 import { formatMicros, sink } from './measure';
 import type { BenchResult } from './types';
 
@@ -26,7 +25,7 @@ function tapCamera(app: App): Promise<number> {
       if (result === false) reject(new Error('editor-ready bench: the demo photo did not load'));
       else resolve((performance.now() - start) * 1000);
     };
-    app.cameraHandler!();
+    app.cameraHandler();
   });
 }
 
@@ -45,7 +44,7 @@ export default async function editorReadyBench(): Promise<BenchResult[]> {
   let app: App | undefined;
   try {
     await loadScrivoFonts();
-    app = setUpEditorPage({ root, factories: [photoOps] }).app;
+    app = setUpEditorPage({ root }).app;
     const ready = app;
     const placed = (): boolean => {
       const first = ready.logos['scrivo_1']?.element;

@@ -2,11 +2,10 @@
 // the photo from its URL, draw it onto a 1600 × 1200 canvas, encode it as a PNG data URL.
 // One export takes about a tenth of a second, so rounds are single calls, subject and
 // baseline alternating, and the medians are compared.
-import type { App } from '../app/shell/app-types';
 import type { ExportEditor } from '../app/export/export';
 import { encodePng, loadPicture, makeSurface } from '../app/export/surface';
 import { svgDataUrl } from '../app/export/vector';
-import { composeForExport, exportBy } from '../test-support/composition';
+import { composeForExport, exportBy, type ExportingApp } from '../test-support/composition';
 import { formatMicros, sink } from './measure';
 import type { BenchResult } from './types';
 
@@ -43,7 +42,7 @@ const logos = [
   { style: 'romantic', text: 'Amour', transform: 'translate(60, 380) rotate(-45)' },
 ];
 
-async function composition(): Promise<{ app: App; editor: ExportEditor; url: string }> {
+async function composition(): Promise<{ app: ExportingApp; editor: ExportEditor; url: string }> {
   const url = photoUrl();
   const placed = logos.map((logo) => ({ ...logo, size: 96 }));
   const { app, editor } = await composeForExport({ url, width, height }, placed, 'width:800px;height:600px;position:absolute;left:-2000px');
@@ -114,14 +113,14 @@ async function vectorSteps(editor: ExportEditor, steps: Steps): Promise<void> {
   sink.value = await step(steps, 'rasterise + encode', () => encodePng(surface.canvas));
 }
 
-async function rasterSteps(app: App, url: string, steps: Steps): Promise<void> {
+async function rasterSteps(app: ExportingApp, url: string, steps: Steps): Promise<void> {
   const photo = await step(steps, 'decode photo', () => loadPicture(url, 'photo'));
   const surface = await step(steps, 'draw photo', () => {
     const made = makeSurface(width, height, true);
     made.context.drawImage(photo, 0, 0);
     return made;
   });
-  await step(steps, 'draw 5 logos', () => app.drawLogos!(surface.context, width / 800));
+  await step(steps, 'draw 5 logos', () => app.drawLogos(surface.context, width / 800));
   sink.value = await step(steps, 'rasterise + encode', () => encodePng(surface.canvas));
 }
 

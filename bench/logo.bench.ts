@@ -18,7 +18,7 @@ async function rebuild(): Promise<BenchResult> {
     const manager = new LogoManager().init(editor);
     const record = manager.createLogo({ style: 'fun', text: 'Scrivo', size: 96, id: 'scrivo_1' });
     editor.addElement({ element: record.element as SVGGElement });
-    const bare = editor._info.svg.appendChild(document.createElementNS(svgNS, 'g'));
+    const bare = editor.contentRoot().appendChild(document.createElementNS(svgNS, 'g'));
     let n = 0;
     const result = await compare(
       'logo: rebuild one "fun" logo in place (3 layers) vs create and append 3 bare text elements',

@@ -2,15 +2,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ActionManager, keyBinding } from './actions';
 import { userEvent } from 'vitest/browser';
-import { type TestScene, makeScene } from '../test-support/interaction-scene';
+import { type TestEditor, makeScene } from '../test-support/test-editor';
 
-let scene: TestScene;
+let scene: TestEditor;
 afterEach(() => scene?.dispose());
-
-/** The key, with Shift held when asked. */
-function press(key: string, shift = false): Promise<void> {
-  return userEvent.keyboard(shift ? `{Shift>}{${key}}{/Shift}` : `{${key}}`);
-}
 
 function selectedRect(): SVGRectElement {
   scene = makeScene();
@@ -41,7 +36,7 @@ describe('default actions', () => {
     { key: 'ArrowDown', shift: true, transform: 'translate(100,60)' },
   ])('$key (Shift: $shift) moves the selection to $transform, then reselects', async ({ key, shift, transform }) => {
     selectedRect();
-    await press(key, shift);
+    await scene.key(key, shift);
     expect(scene.transformOf('a')).toBe(transform);
     // Exactly one move: Shift+arrow runs no 1-unit move besides the 10-unit one.
     expect(scene.log.events).toEqual(['moved:a', 'selected:a']);
@@ -52,17 +47,17 @@ describe('default actions', () => {
     selectedRect();
     scene.editor.setSelection(null);
     scene.log.events.length = 0;
-    await press('ArrowLeft');
+    await scene.key('ArrowLeft');
     expect(scene.transformOf('a')).toBe('translate(100,50)');
     expect(scene.log.events).toEqual(['selected:null']);
   });
 
   it('Delete removes the selection: selected (null), then deleted', async () => {
     const a = selectedRect();
-    await press('Delete');
+    await scene.key('Delete');
     expect(a.isConnected).toBe(false);
     expect(scene.log.events).toEqual(['selected:null', 'deleted:a']);
-    await press('Delete');
+    await scene.key('Delete');
     expect(scene.log.events).toEqual(['selected:null', 'deleted:a']);
   });
 
@@ -72,8 +67,8 @@ describe('default actions', () => {
     field.value = 'abc';
     document.body.appendChild(field);
     field.focus();
-    await press('ArrowLeft');
-    await press('Delete');
+    await scene.key('ArrowLeft');
+    await scene.key('Delete');
     field.remove();
     expect(a.isConnected).toBe(true);
     expect(scene.transformOf('a')).toBe('translate(100,50)');
@@ -83,8 +78,8 @@ describe('default actions', () => {
   it('a disposed editor leaves no key binding behind', async () => {
     const a = selectedRect();
     scene.editor.dispose();
-    await press('Delete');
-    await press('ArrowLeft');
+    await scene.key('Delete');
+    await scene.key('ArrowLeft');
     expect(a.isConnected).toBe(true);
     expect(scene.transformOf('a')).toBe('translate(100,50)');
   });
@@ -105,7 +100,7 @@ describe('the action table', () => {
     const a = selectedRect();
     const removed = scene.editor.getActionManager().removeAction('action-delete');
     expect(removed?.id).toBe('action-delete');
-    await press('Delete');
+    await scene.key('Delete');
     expect(a.isConnected).toBe(true);
     scene.editor.runActionById('action-delete');
     expect(a.isConnected).toBe(false);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Ornalo } from './editor';
 import { inkscapeNS, ornaloNS, svgNS, xlinkNS } from './scene/namespaces';
-import { collectAlerts, editorsDisposedAfterEach, makeContainer, recordingLogger } from '../test-support/engine-editor';
+import { realInputHooks } from '../test-support/input-driver';
+import { collectAlerts, editorsDisposedAfterEach, makeContainer, makeScene, recordingLogger, type TestEditor } from '../test-support/test-editor';
 import type { EditorOptions } from './types';
 
 const editorWith = editorsDisposedAfterEach();
@@ -52,13 +53,13 @@ describe('the factory', () => {
     [{ viewBox: '10 10 300 200' }, '10 10 300 200', 600, 400],
   ])('with %j both roots carry viewBox %s and the size is %d x %d', (opts, viewBox, w, h) => {
     const { editor } = editorWith(opts);
-    for (const root of [editor._info.ornaloSvg, editor._info.svg]) expect(root.getAttribute('viewBox')).toBe(viewBox);
+    for (const root of [editor.outerRoot(), editor.contentRoot()]) expect(root.getAttribute('viewBox')).toBe(viewBox);
     expect([editor.getViewBoxWidth(), editor.getViewBoxHeight()]).toEqual([w, h]);
   });
 
   it('writes the root attributes in order, and width and height only when given', () => {
     const { editor } = editorWith({ width: 640, height: '100%' });
-    for (const root of [editor._info.ornaloSvg, editor._info.svg]) {
+    for (const root of [editor.outerRoot(), editor.contentRoot()]) {
       expect(attributeNames(root)).toEqual(['width', 'height', 'viewBox', 'xmlns:xlink', 'xmlns:ornalo', 'xmlns:inkscape', 'xmlns']);
       expect(root.getAttribute('width')).toBe('640');
       expect(root.getAttribute('xmlns:xlink')).toBe(xlinkNS);
@@ -68,7 +69,7 @@ describe('the factory', () => {
     }
     const container = makeContainer();
     const bare = Ornalo({ parentId: container.id, logger: recordingLogger() });
-    expect(attributeNames(bare!._info.svg)).toEqual(['viewBox', 'xmlns:xlink', 'xmlns:ornalo', 'xmlns:inkscape', 'xmlns']);
+    expect(attributeNames(bare!.contentRoot())).toEqual(['viewBox', 'xmlns:xlink', 'xmlns:ornalo', 'xmlns:inkscape', 'xmlns']);
     bare!.dispose();
     container.remove();
   });
@@ -76,10 +77,10 @@ describe('the factory', () => {
   it('puts the definitions element first in the content root, before later content', () => {
     const { editor } = editorWith();
     const rect = editor.addElement({ element: editor.createRect({ width: 10, height: 10 }) });
-    const content = editor._info.svg;
+    const content = editor.contentRoot();
     expect(content.firstElementChild?.localName).toBe('defs');
     expect(content.lastElementChild).toBe(rect);
-    expect(editor._info.ornaloSvg.firstElementChild).toBe(content);
+    expect(editor.outerRoot().firstElementChild).toBe(content);
   });
 
   it.each([
@@ -90,7 +91,7 @@ describe('the factory', () => {
     const before = document.createElement('p');
     container.appendChild(before);
     const editor = Ornalo({ parentId: container.id, noParentDiv, logger: recordingLogger() })!;
-    const outer = editor._info.ornaloSvg;
+    const outer = editor.outerRoot();
     if (noParentDiv) {
       expect(outer.parentElement).toBe(container);
     } else {
@@ -179,6 +180,25 @@ describe('the factory', () => {
   });
 });
 
+describe('dispose and real input', () => {
+  let t: TestEditor | undefined;
+  realInputHooks(() => t);
+
+  it('a drag moves and a pinch scales the element; after dispose neither does anything', async () => {
+    t = makeScene();
+    t.rect('a', 50, 50, 100, 100);
+    await t.drag([100, 100], [140, 100]);
+    expect([t.selectedId(), t.boxOf('a')]).toEqual(['a', { x: 90, y: 50, width: 100, height: 100 }]);
+    await t.pinch([110, 100], [170, 100], 0, 1.5);
+    const pinched = t.boxOf('a')!;
+    expect(pinched.width).toBeCloseTo(150, 0);
+    t.editor.dispose();
+    await t.drag([140, 100], [200, 160]);
+    await t.pinch([110, 100], [170, 100], 0, 2);
+    expect(t.boxOf('a')).toEqual(pinched);
+  });
+});
+
 describe('attributes', () => {
   it('getAttribute of an absent node is null; a:b is plain; a plain "ornalo:control" is not the engine attribute', () => {
     const { editor } = editorWith();
@@ -261,11 +281,11 @@ describe('createElementFromString', () => {
     ['a comment first', '<!-- c --><g/>', /begins with a node that is not an element/],
   ])('with %s gives no element, an error through the logger and no change to the scene', (_what, markup, message) => {
     const { editor, logger } = editorWith();
-    const scene = editor._info.ornaloSvg.outerHTML;
+    const scene = editor.outerRoot().outerHTML;
     expect(editor.createElementFromString(markup)).toBeUndefined();
     expect(logger.errors()).toHaveLength(1);
     expect(logger.errors()[0]).toMatch(message);
-    expect(editor._info.ornaloSvg.outerHTML).toBe(scene);
+    expect(editor.outerRoot().outerHTML).toBe(scene);
     expect(document.querySelector('parsererror')).toBeNull();
   });
 
@@ -289,7 +309,7 @@ describe('serialization through the editor', () => {
     expect(editor.toSvgString(r)).toBe('<rect x="10" y="20" width="100" height="100" fill="red"/>');
     const cropped = editor.toCroppedSvgString();
     expect(cropped).toContain('viewBox="-50 15 220 110"');
-    expect(editor._info.svg.getAttribute('viewBox')).toBe('0 0 600 400');
+    expect(editor.contentRoot().getAttribute('viewBox')).toBe('0 0 600 400');
     expect(logger.lines).toContainEqual(['info', 'cropped:10:20:100:100']);
   });
 });

@@ -143,8 +143,8 @@ export function Ornalo(opts: EditorOptions = {}): Editor | undefined {
     addElement: placement.addElement,
   });
 
-  const record = {} as Editor;
-  Object.assign(record, {
+  const actionManager = new ActionManager();
+  const record = {
     _info: info,
     logger,
     snap,
@@ -153,6 +153,8 @@ export function Ornalo(opts: EditorOptions = {}): Editor | undefined {
     getViewBoxWidth: placement.getViewBoxWidth,
     getViewBoxHeight: placement.getViewBoxHeight,
     setViewBox: placement.setViewBox,
+    outerRoot: () => info.ornaloSvg,
+    contentRoot: () => info.svg,
     createG: elements.createG,
     createElement: elements.createElement,
     createElementFromString: elements.createElementFromString,
@@ -174,12 +176,7 @@ export function Ornalo(opts: EditorOptions = {}): Editor | undefined {
       info.ornaloSvg.appendChild(layer);
       return layer;
     },
-  });
-  // Made while the record is filled, so that its key bindings exist when the factory returns.
-  const actionManager = new ActionManager();
-  record.actionManager = actionManager;
-  actionManager.init(record);
-  Object.assign(record, {
+    actionManager,
     getActionManager: () => actionManager,
     getSelectionManager: () => selectionManager,
     runAction: (action: Parameters<Editor['runAction']>[0], args?: Parameters<Editor['runAction']>[1]) => actionManager.runAction(action, args),
@@ -216,7 +213,9 @@ export function Ornalo(opts: EditorOptions = {}): Editor | undefined {
       actionManager.unbind();
       binding.unbind();
     },
-  });
+  } satisfies Editor;
+  // Its key bindings exist when the factory returns.
+  actionManager.init(record);
   built.editor = record;
   built.internals = {
     applyAttributes,

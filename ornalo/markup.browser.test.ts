@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type TestScene, makeScene } from '../test-support/interaction-scene';
+import { type TestEditor, makeScene } from '../test-support/test-editor';
 import { MarkupManager } from './markup';
 
-let scene: TestScene;
+let scene: TestEditor;
 afterEach(() => scene?.dispose());
 
 /** Mutation notices arrive as microtasks. */
@@ -27,7 +27,7 @@ describe('markup', () => {
     const { a, layer, mark, editor } = setup();
     const m = mark(a);
     expect(m.parentNode).toBe(layer);
-    expect(layer.parentNode).toBe(editor._info.ornaloSvg);
+    expect(layer.parentNode).toBe(editor.outerRoot());
     expect(m.getAttribute('transform')).toBe('translate(40,30)');
     a.setAttribute('transform', 'translate(50,30)');
     await settle();

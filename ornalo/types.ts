@@ -291,6 +291,10 @@ export interface Editor {
   getViewBoxWidth(): number;
   getViewBoxHeight(): number;
   setViewBox(opts: ViewBoxOptions): void;
+  /** The root that the editor puts in its container; the decorations are drawn in it. */
+  outerRoot(): SVGSVGElement;
+  /** The root inside it that holds the scene: the definitions, the photo and the logos. */
+  contentRoot(): SVGSVGElement;
   createG(opts?: AttributeOptions): SVGGElement;
   createElement<K extends keyof SVGElementTagNameMap>(el: K, opts?: AttributeOptions): SVGElementTagNameMap[K];
   createElement(el: string, opts?: AttributeOptions): SVGElement;

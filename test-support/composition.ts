@@ -3,16 +3,19 @@
 // on a given photo, with logos placed by explicit transforms.
 import { Ornalo } from '../ornalo';
 import { LogoManager, ScrivoFonts, loadScrivoFonts } from '../ornalo/logo';
-import type { LogoOptions } from '../ornalo/logo/logo-data';
-import { initialState, type App, type LogoData } from '../app/shell/app-types';
-import { exportOps, type ExportEditor } from '../app/export/export';
+import type { LogoOptions } from '../ornalo/logo';
+import { initialState, type ExportOps } from '../app/shell/app-types';
+import { exportOps, type ExportEditor, type ExportNeeds } from '../app/export/export';
 import { selectionBuilders } from '../app/editor/selection-look';
 import { decorationMetrics } from '../app/editor/view-metrics';
+import type { ScrivoEditor } from '../app/editor/scrivo-editor';
 
 export type PlacedLogo = LogoOptions & { transform?: string };
 
+export type ExportingApp = ExportNeeds & ExportOps;
+
 export interface Composition {
-  app: App;
+  app: ExportingApp;
   editor: ExportEditor;
 }
 
@@ -26,7 +29,7 @@ export async function composeForExport(
   const wrapper = document.body.appendChild(document.createElement('div'));
   wrapper.id = 'canvas-wrapper';
   wrapper.style.cssText = wrapperStyle;
-  const ref: { editor?: ExportEditor } = {};
+  const ref: { editor?: ScrivoEditor } = {};
   const made = Ornalo({
     parentId: 'canvas-wrapper',
     viewX: 0,
@@ -40,28 +43,27 @@ export async function composeForExport(
     selection: { type: 'basic', delete: true, edit: true, ...selectionBuilders(() => ref.editor!, decorationMetrics(photo.width, photo.height)) },
   });
   if (!made) throw new Error('composeForExport: no editor');
-  const editor = Object.assign(made, { logoManager: new LogoManager().init(made) });
-  ref.editor = editor as unknown as ExportEditor;
+  const editor: ScrivoEditor = Object.assign(made, { logoManager: new LogoManager().init(made) });
+  ref.editor = editor;
   ScrivoFonts(editor);
-  const app: App = initialState();
+  const late = (): ExportingApp => app;
+  const app = { ...initialState(), ornalo: editor, bgUrl: photo.url, showTempMessage: () => {}, ...exportOps(late) };
   editor.addElement({ element: editor.createImage({ url: photo.url, width: '100%', height: '100%', selectable: false }) });
   logos.forEach(({ transform, ...options }, i) => {
     const id = `scrivo_${i + 1}`;
     const logo = editor.logoManager.createLogo({ ...options, id });
     editor.addElement({ element: logo.element!, autoPosn: 4 });
     if (transform) logo.element!.setAttribute('transform', transform);
-    app.logos[id] = logo as unknown as LogoData;
+    app.logos[id] = logo;
   });
   app.idCount = logos.length;
-  Object.assign(app, { ornalo: editor, bgUrl: photo.url, showTempMessage: () => {} });
-  Object.assign(app, exportOps(app));
-  return { app, editor: ref.editor };
+  return { app, editor };
 }
 
 /** The composition's PNG data URL by the raster (`viaCanvas`) or the vector route. */
-export function exportBy(app: App, viaCanvas: boolean): Promise<string> {
+export function exportBy(app: ExportingApp, viaCanvas: boolean): Promise<string> {
   app.saveViaCanvas = viaCanvas;
-  return new Promise((resolve, reject) => app.toImageDataUrl!(resolve, (m) => reject(new Error(m))));
+  return new Promise((resolve, reject) => app.toImageDataUrl(resolve, (m) => reject(new Error(m))));
 }
 
 /** An exported picture decoded onto a canvas of its own size, for reading its pixels. */

@@ -1,9 +1,16 @@
 // Test support for browser tests of the editor and its form: the editor screen's markup,
-// an app record with the editor and form operations, and photos drawn on the spot.
-import { initialState, type App, type OpsFactory } from '../app/shell/app-types';
+// the app record with every operation but an alert that only collects its messages, and
+// photos drawn on the spot.
+import { initialState, type App } from '../app/shell/app-types';
 import { controllerGlobals } from '../app/shell/globals';
 import { editorOps } from '../app/editor/setup';
+import { exportOps } from '../app/export/export';
+import { shareOps } from '../app/export/save-share';
 import { formOps } from '../app/form/text-form';
+import { photoOps } from '../app/photo/acquisition';
+import { noticeOps } from '../app/shell/notices';
+import { screenOps } from '../app/shell/screens';
+import { startupOps } from '../app/shell/startup';
 import '../app/shell/styles.css';
 import pageHtml from '../index.html?raw';
 
@@ -25,8 +32,6 @@ export interface TestPage {
 export interface PageOptions {
   /** Where the editor screen goes (its contents are replaced); the page body by default. */
   root?: HTMLElement;
-  /** Further operation factories, merged before the editor's and the form's. */
-  factories?: OpsFactory[];
 }
 
 export function setUpEditorPage(options: PageOptions = {}): TestPage {
@@ -34,31 +39,33 @@ export function setUpEditorPage(options: PageOptions = {}): TestPage {
   controllerGlobals.globalAutoPosn = 1;
   const errors: string[] = [];
   const ready: unknown[][] = [];
-  const app: App = initialState();
-  Object.assign(app, {
-    nextId() {
-      app.idCount += 1;
-      return 'scrivo_' + String(app.idCount);
-    },
+  const late = (): App => app;
+  const app = {
+    ...initialState(),
+    ...startupOps(late),
+    ...screenOps(late),
+    ...noticeOps(),
+    ...exportOps(late),
+    ...shareOps(late),
+    ...editorOps(late),
+    ...formOps(late),
+    ...photoOps(late),
     showError(message: string) {
       errors.push(message);
     },
-  });
-  for (const factory of options.factories ?? []) Object.assign(app, factory(app));
-  Object.assign(app, editorOps(app));
-  Object.assign(app, formOps(app));
-  app.attachPalette?.(document.getElementById('logo-color') as HTMLInputElement);
+  } satisfies App;
+  app.attachPalette(document.getElementById('logo-color') as HTMLInputElement);
   // As the start-up binds them.
   const text = document.getElementById('logo-text') as HTMLInputElement;
-  text.addEventListener('focus', () => app.logoTextFocus?.());
-  app.attachTextField?.(text);
+  text.addEventListener('focus', () => app.logoTextFocus());
+  app.attachTextField(text);
   return {
     app,
     errors,
     ready,
     open(url, isCamera = false) {
       return new Promise((resolve) => {
-        app.showEditor?.(url, isCamera, (...args: unknown[]) => {
+        app.showEditor(url, isCamera, (...args: unknown[]) => {
           ready.push(args);
           resolve();
         });

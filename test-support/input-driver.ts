@@ -6,6 +6,7 @@
 // which shows the test page in a scaled frame.
 import { afterEach, beforeAll } from 'vitest';
 import { cdp, page } from 'vitest/browser';
+import { twistSteps } from './twist';
 
 type Step = () => Promise<void>;
 type Finger = [id: number, x: number, y: number];
@@ -140,15 +141,9 @@ export class InputDriver implements PromiseLike<void> {
       const p = this.#fingers.get(first);
       const q = this.#fingers.get(second);
       if (!p || !q) throw new Error(`twist: fingers ${first} and ${second} are not both down`);
-      const cx = (p.x + q.x) / 2;
-      const cy = (p.y + q.y) / 2;
-      const r = Math.hypot(q.x - p.x, q.y - p.y) / 2;
-      const a0 = Math.atan2(q.y - p.y, q.x - p.x);
-      for (let i = 1; i <= steps; i++) {
-        const a = a0 + ((degrees * Math.PI) / 180) * (i / steps);
-        const ri = r * (1 + (scale - 1) * (i / steps));
-        this.#fingers.set(first, { x: cx - ri * Math.cos(a), y: cy - ri * Math.sin(a) });
-        this.#fingers.set(second, { x: cx + ri * Math.cos(a), y: cy + ri * Math.sin(a) });
+      for (const [a, b] of twistSteps(p, q, degrees, scale, steps)) {
+        this.#fingers.set(first, a);
+        this.#fingers.set(second, b);
         await cdp().send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: this.#touches() });
       }
     });

@@ -1,6 +1,6 @@
 // Holds a box inside the view: a box may hang over an edge as long as MARGIN units of it
 // stay inside; past that it is put flush against the edge it went out over.
-import type { Box } from '../../ornalo/types';
+import type { Box } from '../../ornalo';
 
 export const MARGIN = 20;
 

@@ -1,7 +1,6 @@
 // The logos of the current photo: creating them in rotating slots, rebuilding them,
 // and holding them inside the photo.
-import type { App, EditorOps, LogoData as StoredLogo } from '../shell/app-types';
-import type { LogoData } from '../../ornalo/logo/logo-data';
+import type { App, EditorOps, Late } from '../shell/app-types';
 import { controllerGlobals } from '../shell/globals';
 import { keptInside } from './keep-inside';
 import { logger } from '../shell/logging';
@@ -17,17 +16,21 @@ export const NEW_LOGO = { text: 'Scrivo', size: 96 } as const;
 
 type LogoOps = Pick<EditorOps, 'addHandler' | 'getSelectedLogo' | 'createLogo' | 'updateLogo' | 'keepInsideCanvas'>;
 
-export function logoOps(app: App): LogoOps {
+type LogoNeeds = Pick<App, 'ornalo' | 'logos' | 'selectedId' | 'lastStyle' | 'nextId'>;
+
+export function logoOps(late: Late<LogoNeeds>): LogoOps {
   const ops: LogoOps = {
     getSelectedLogo() {
-      return stored(logoById(app, app.selectedId));
+      const app = late();
+      return logoById(app, app.selectedId);
     },
 
     createLogo(opts) {
+      const app = late();
       const editor = requireEditor(app, 'createLogo');
       const slot = controllerGlobals.globalAutoPosn;
       controllerGlobals.globalAutoPosn = nextSlot(slot);
-      const options = { ...opts, autoPosn: opts.autoPosn ? opts.autoPosn : slot } as Partial<LogoData>;
+      const options = { ...opts, autoPosn: opts.autoPosn ? opts.autoPosn : slot };
       if (options.text !== undefined) options.text = heldToLimit('createLogo', opts.id, options.text);
       const logo = editor.logoManager.createLogo(options);
       const element = logo.element;
@@ -40,23 +43,24 @@ export function logoOps(app: App): LogoOps {
       }
       storeLogo(app, logo);
       editor.setSelection(element);
-      return stored(logo);
+      return logo;
     },
 
     addHandler() {
+      const app = late();
       const editor = app.ornalo;
       if (!editor) {
         logger.debug('addHandler: no editor yet');
         return;
       }
-      const id = nextId(app);
+      const id = app.nextId();
       app.selectedId = id;
       const logo = ops.createLogo({ ...NEW_LOGO, style: app.lastStyle, id });
       if (logo.element && ops.keepInsideCanvas(logo.element).moved) editor.getSelectionManager().updateSelection();
     },
 
     keepInsideCanvas(element) {
-      const editor = requireEditor(app, 'keepInsideCanvas');
+      const editor = requireEditor(late(), 'keepInsideCanvas');
       const box = editor.canvasBBox(element);
       if (!box) return { x: 0, y: 0, moved: false };
       const kept = keptInside(box, editor.getViewBoxWidth(), editor.getViewBoxHeight());
@@ -66,12 +70,12 @@ export function logoOps(app: App): LogoOps {
     },
 
     updateLogo(logo) {
-      const editor = requireEditor(app, 'updateLogo');
+      const app = late();
       // A record may come from anywhere (a restored one, the page's globals), not only the field.
       if (typeof logo.text === 'string') logo.text = heldToLimit('updateLogo', logo.id, logo.text);
-      const rebuilt = editor.logoManager.updateLogo(logo as unknown as LogoData);
+      const rebuilt = requireEditor(app, 'updateLogo').logoManager.updateLogo(logo);
       storeLogo(app, rebuilt);
-      return stored(rebuilt);
+      return rebuilt;
     },
   };
   return ops;
@@ -83,14 +87,3 @@ function heldToLimit(operation: string, id: string | undefined, text: string): s
   return held;
 }
 
-// The app's table keeps the logo module's records under its own looser type.
-function stored(logo: LogoData): StoredLogo;
-function stored(logo: LogoData | undefined): StoredLogo | undefined;
-function stored(logo: LogoData | undefined): StoredLogo | undefined {
-  return logo as unknown as StoredLogo | undefined;
-}
-
-export function nextId(app: App): string {
-  if (!app.nextId) throw new Error('nextId: the controller has no id generator');
-  return app.nextId();
-}

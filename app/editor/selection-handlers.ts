@@ -1,6 +1,6 @@
 // The app's answers to the editor's selection events: which logo the form edits, and
 // whether the form shows.
-import type { App, EditorOps } from '../shell/app-types';
+import type { App, EditorOps, Late } from '../shell/app-types';
 import { hideForm, toggleForm } from '../form/visibility';
 import { getHost } from '../host';
 import { logoById } from './scrivo-editor';
@@ -17,22 +17,25 @@ export function describeSelection(selection: Element | null | undefined): string
   return `<${selection.tagName}${selection.id ? ` id="${selection.id}"` : ''}>`;
 }
 
-export function selectionOps(app: App): SelectionOps {
+type SelectionNeeds = Pick<App, 'ignoreSelectionEvent' | 'logos' | 'selectedId' | 'stats' | 'updateEditForm' | 'hackCanvasRedraw'>;
+
+export function selectionOps(late: Late<SelectionNeeds>): SelectionOps {
   return {
     selectionChanged(payload) {
       const selection = field<Element | null>(payload, 'selection') ?? null;
       console.log('selection changed:' + describeSelection(selection));
+      const app = late();
       if (app.ignoreSelectionEvent) return;
       if (selection) {
         const id = selection.getAttribute('id') ?? '';
         if (logoById(app, id)) {
           app.selectedId = id;
-          app.updateEditForm?.();
+          app.updateEditForm();
         } else {
           getHost().alert('logo id not found:' + id);
         }
       } else {
-        app.hackCanvasRedraw?.();
+        app.hackCanvasRedraw();
         hideForm();
       }
     },
@@ -47,11 +50,11 @@ export function selectionOps(app: App): SelectionOps {
         hideForm();
         return;
       }
-      if (logoById(app, target.getAttribute('id') ?? undefined)) toggleForm();
+      if (logoById(late(), target.getAttribute('id') ?? undefined)) toggleForm();
     },
 
     deleted() {
-      app.stats.delete = true;
+      late().stats.delete = true;
     },
   };
 }

@@ -2,7 +2,7 @@
 // control on the frame's top-right corner and an edit control on its top-left corner.
 // Builders place their elements relative to the box's top-left corner (the selection
 // group carries the translation to it).
-import type { Box, DecorationBuilder, Editor } from '../../ornalo/types';
+import type { Box, DecorationBuilder, Editor } from '../../ornalo';
 import type { DecorationMetrics } from './view-metrics';
 
 export const DELETE_ICON = 'images/delete.svg';

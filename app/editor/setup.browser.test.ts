@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Editor } from '../../ornalo/types';
+import type { Editor } from '../../ornalo';
 import { controllerGlobals } from '../shell/globals';
 import { photoUrl, setUpEditorPage, type TestPage } from '../../test-support/editor-page';
 import { logoById } from './scrivo-editor';
@@ -31,11 +31,13 @@ describe('showEditor', () => {
     expect(page.ready).toEqual([[]]);
     expect(document.getElementById('screen-editor')!.getAttribute('style')).toBe('display:block;');
 
-    const svgs = [...document.querySelectorAll('#canvas-wrapper svg')].filter((s) => s.id === 'ornalo');
-    expect(svgs.map((s) => s.getAttribute('viewBox'))).toEqual(['0 0 800 600', '0 0 800 600']);
-    expect(document.getElementById('ornalo')).toBe(editor()._info.ornaloSvg);
+    const roots = [...document.querySelectorAll('#canvas-wrapper svg.scene-root')];
+    expect(roots).toEqual([editor().outerRoot(), editor().contentRoot()]);
+    expect(roots.map((s) => s.getAttribute('viewBox'))).toEqual(['0 0 800 600', '0 0 800 600']);
+    // No id: two roots on one page would share it.
+    expect(document.querySelectorAll('#canvas-wrapper svg[id]')).toHaveLength(0);
 
-    const content = editor()._info.svg;
+    const content = editor().contentRoot();
     const kids = [...content.children];
     expect(kids.map((k) => k.tagName)).toEqual(['defs', ...Array(11).fill('style'), 'image', 'g']);
     const photo = kids[12]!;
@@ -61,7 +63,8 @@ describe('showEditor', () => {
 
   it('draws the frame and both controls with the photo-size metrics', async () => {
     await page.open(photoUrl(1600, 1200));
-    const group = editor()._info.selectionOptions!.selectionG!;
+    // The decorations are the last layer of the outer root.
+    const group = editor().outerRoot().lastElementChild!;
     const [frame, del, edit] = [...group.children];
     const b = box('scrivo_1')!;
     const rects = [...frame!.children];
@@ -87,7 +90,7 @@ describe('showEditor', () => {
   it('adds logos in slots 4, 7 and 1 in the last style', async () => {
     await page.open(photoUrl(1200, 1600));
     const { app } = page;
-    for (let i = 0; i < 3; i++) app.addHandler?.();
+    for (let i = 0; i < 3; i++) app.addHandler();
     expect(Object.keys(app.logos)).toEqual(['scrivo_1', 'scrivo_2', 'scrivo_3', 'scrivo_4']);
     expect(['scrivo_2', 'scrivo_3', 'scrivo_4'].map((id) => logoById(app, id)?.autoPosn)).toEqual([4, 7, 1]);
     expect(selectedId()).toBe('scrivo_4');
@@ -103,13 +106,13 @@ describe('showEditor', () => {
   it('lets a caller\'s slot win while the cycle still advances; 0 takes the cycle\'s slot', async () => {
     await page.open(photoUrl(1600, 1200));
     const { app } = page;
-    const made = app.createLogo?.({ text: 'Right', style: 'plain', size: 48, id: 'x_1', autoPosn: 5 });
+    const made = app.createLogo({ text: 'Right', style: 'plain', size: 48, id: 'x_1', autoPosn: 5 });
     expect(made?.autoPosn).toBe(5);
     const right = box('x_1')!;
     expect(right.x + right.width).toBeCloseTo(790, 6);
     expect(right.y + right.height / 2).toBeCloseTo(300, 6);
     expect(controllerGlobals.globalAutoPosn).toBe(7);
-    expect(app.createLogo?.({ text: 'Zero', style: 'plain', size: 48, id: 'x_2', autoPosn: 0 })?.autoPosn).toBe(7);
+    expect(app.createLogo({ text: 'Zero', style: 'plain', size: 48, id: 'x_2', autoPosn: 0 })?.autoPosn).toBe(7);
     expect(controllerGlobals.globalAutoPosn).toBe(1);
     expect(selectedId()).toBe('x_2');
   });
@@ -117,7 +120,7 @@ describe('showEditor', () => {
   it('restarts ids, slots and style for a new photo and drops the old editor', async () => {
     await page.open(photoUrl(1600, 1200));
     const { app } = page;
-    app.addHandler?.();
+    app.addHandler();
     app.lastStyle = 'meme';
     const first = editor();
     const dispose = vi.spyOn(first, 'dispose');
@@ -126,11 +129,11 @@ describe('showEditor', () => {
     expect(dispose).toHaveBeenCalledOnce();
     expect(editor()).not.toBe(first);
     expect(document.getElementById('canvas-wrapper')!.children).toHaveLength(1);
-    expect(first._info.ornaloSvg.isConnected).toBe(false);
+    expect(first.outerRoot().isConnected).toBe(false);
     expect(Object.keys(app.logos)).toEqual(['scrivo_1']);
     expect(app.lastStyle).toBe('fun');
     expect(logoById(app, 'scrivo_1')?.autoPosn).toBe(1);
-    expect(editor()._info.ornaloSvg.getAttribute('viewBox')).toBe(`0 0 ${640 * (800 / 480)} 800`);
+    expect(editor().outerRoot().getAttribute('viewBox')).toBe(`0 0 ${640 * (800 / 480)} 800`);
     expect(document.querySelector('.logo-picker-content')!.firstElementChild).toBe(strip);
     expect(document.querySelectorAll('.logo-style')).toHaveLength(11);
   });
@@ -139,19 +142,19 @@ describe('showEditor', () => {
     const url = photoUrl(1600, 1200);
     await page.open(url);
     const { app } = page;
-    app.addHandler?.();
+    app.addHandler();
     const before = editor();
     const stats = app.stats;
     await page.open('data:image/png;base64,bm90IGFuIGltYWdl');
     expect(page.ready).toEqual([[], [false]]);
     expect(page.errors).toEqual(["can't load bg image:data:image/png;base64,bm90IGFuIGltYWdl"]);
     expect(editor()).toBe(before);
-    expect(before._info.ornaloSvg.isConnected).toBe(true);
+    expect(before.outerRoot().isConnected).toBe(true);
     expect(Object.keys(app.logos)).toEqual(['scrivo_1', 'scrivo_2']);
     expect(app.bgUrl).toBe(url);
     expect(app.stats).toBe(stats);
     // The next "Add Text" goes on with the old photo's ids and slots.
-    app.addHandler?.();
+    app.addHandler();
     expect(app.selectedId).toBe('scrivo_3');
     expect(logoById(app, 'scrivo_3')?.autoPosn).toBe(7);
     // And a good photo still opens at once.
@@ -164,16 +167,16 @@ describe('showEditor', () => {
     const fast = photoUrl(400, 300);
     const first = page.open(slow);
     await page.open(fast);
-    expect(editor()._info.ornaloSvg.getAttribute('viewBox')).toBe(`0 0 ${400 * (800 / 300)} 800`);
+    expect(editor().outerRoot().getAttribute('viewBox')).toBe(`0 0 ${400 * (800 / 300)} 800`);
     await Promise.race([first, new Promise((r) => setTimeout(r, 300))]);
     expect(page.ready).toEqual([[]]);
-    expect(editor()._info.ornaloSvg.getAttribute('viewBox')).toBe(`0 0 ${400 * (800 / 300)} 800`);
+    expect(editor().outerRoot().getAttribute('viewBox')).toBe(`0 0 ${400 * (800 / 300)} 800`);
   });
 
   it('shows the editor again without a URL and builds nothing', async () => {
     await page.open(photoUrl(1600, 1200));
     const before = editor();
-    page.app.showEditor?.(undefined, false, undefined);
+    page.app.showEditor(undefined, false, undefined);
     expect(editor()).toBe(before);
     expect(Object.keys(page.app.logos)).toEqual(['scrivo_1']);
   });
@@ -203,8 +206,8 @@ describe('logos in the photo', () => {
   });
 
   it('gives moved false for an element without a box', () => {
-    const style = editor()._info.svg.querySelector('style')!;
-    expect(page.app.keepInsideCanvas?.(style)).toEqual({ x: 0, y: 0, moved: false });
+    const style = editor().contentRoot().querySelector('style')!;
+    expect(page.app.keepInsideCanvas(style)).toEqual({ x: 0, y: 0, moved: false });
   });
 
   it('marks a pinch', () => {
@@ -234,9 +237,9 @@ describe('selection events', () => {
 
   it('follows the selection to another logo and shows its text', () => {
     const { app } = page;
-    app.addHandler?.();
+    app.addHandler();
     logoById(app, 'scrivo_2')!.text = 'Second';
-    app.updateLogo?.(logoById(app, 'scrivo_2') as never);
+    app.updateLogo(logoById(app, 'scrivo_2') as never);
     editor().setSelection(document.getElementById('scrivo_1') as unknown as SVGElement);
     expect(app.selectedId).toBe('scrivo_1');
     editor().setSelection(document.getElementById('scrivo_2') as unknown as SVGElement);
@@ -246,7 +249,7 @@ describe('selection events', () => {
 
   it('ignores selection events while told to', () => {
     const { app } = page;
-    app.addHandler?.();
+    app.addHandler();
     app.ignoreSelectionEvent = true;
     editor().setSelection(document.getElementById('scrivo_1') as unknown as SVGElement);
     editor().setSelection(null);
@@ -273,7 +276,7 @@ describe('selection events', () => {
   });
 
   it('edit control with no target hides the form; a target without a logo changes nothing', () => {
-    editor().fire('edit', { target: editor()._info.svg as unknown as SVGElement });
+    editor().fire('edit', { target: editor().contentRoot() as unknown as SVGElement });
     expect(formHidden()).toBe(false);
     editor().fire('edit', {} as never);
     expect(formHidden()).toBe(true);

@@ -2,13 +2,13 @@
 // the photo as its background, the fonts, the logo manager and the first logo.
 import { Ornalo } from '../../ornalo';
 import { LogoManager, ScrivoFonts, loadScrivoFonts } from '../../ornalo/logo';
-import type { EditorOptions } from '../../ornalo/types';
-import type { App, EditorOps, ReadyCallback, UsageStats } from '../shell/app-types';
+import type { EditorOptions } from '../../ornalo';
+import type { App, EditorOps, Late, ReadyCallback, UsageStats } from '../shell/app-types';
 import { failureText } from '../shell/failure-text';
 import { showForm } from '../form/visibility';
 import { controllerGlobals } from '../shell/globals';
 import { logger } from '../shell/logging';
-import { logoOps, NEW_LOGO, nextId } from './logos';
+import { logoOps, NEW_LOGO } from './logos';
 import { probePhoto } from '../photo/probe';
 import { showScreen } from '../shell/screens';
 import type { ScrivoEditor } from './scrivo-editor';
@@ -17,6 +17,8 @@ import { selectionOps } from './selection-handlers';
 import { decorationMetrics, viewSize, type DecorationMetrics, type ViewSize } from './view-metrics';
 
 export const CONTAINER_ID = 'canvas-wrapper';
+/** The class of the editor's two roots, which form.css lays out. */
+export const SCENE_ROOT_CLASS = 'scene-root';
 export const FIRST_LOGO = { ...NEW_LOGO, style: 'fun' } as const;
 
 /** What a new photo starts with; applied only once the photo has loaded. */
@@ -45,13 +47,14 @@ function whenFontsReady(): Promise<void> {
 
 type SetupOps = Pick<EditorOps, 'showEditor' | 'initOrnalo' | 'initOrnaloReal'>;
 
-export function editorOps(app: App): Partial<EditorOps> {
+export function editorOps(late: Late<App>): EditorOps {
   // Only the newest photo request may build an editor: a slow load that another photo
   // overtook is dropped.
   let generation = 0;
   let pending: PhotoStart | undefined;
 
   function startPhoto(start: PhotoStart): void {
+    const app = late();
     app.stats = start.stats;
     app.bgUrl = start.url;
     controllerGlobals.globalAutoPosn = 1;
@@ -81,10 +84,11 @@ export function editorOps(app: App): Partial<EditorOps> {
 
   function keptAfterMove(kind: 'moved' | 'pinch') {
     return (payload: { target: SVGElement }): void => {
+      const app = late();
       const editor = app.ornalo;
       if (!editor) return;
-      if (app.keepInsideCanvas?.(payload.target).moved) editor.getSelectionManager().updateSelection();
-      app.hackCanvasRedraw?.();
+      if (app.keepInsideCanvas(payload.target).moved) editor.getSelectionManager().updateSelection();
+      app.hackCanvasRedraw();
       app.stats[kind] = true;
     };
   }
@@ -92,7 +96,7 @@ export function editorOps(app: App): Partial<EditorOps> {
   const setup: SetupOps = {
     showEditor(url, isCamera, readyCallback) {
       showScreen('screen-editor');
-      app.checkImageSize?.();
+      late().checkImageSize();
       if (!url) return;
       pending = { url, stats: freshStats(isCamera) };
       setup.initOrnalo(url, readyCallback);
@@ -113,22 +117,23 @@ export function editorOps(app: App): Partial<EditorOps> {
             setup.initOrnaloReal(url, size.width, size.height);
           } catch (e) {
             readyCallback?.(false);
-            app.showError?.('GetHelp!:initOrnaloReal:' + failureText(e));
+            late().showError('GetHelp!:initOrnaloReal:' + failureText(e));
             return;
           }
           readyCallback?.();
-          app.checkImageSize?.();
+          late().checkImageSize();
         },
         (e: unknown) => {
           if (mine !== generation) return;
           readyCallback?.(false);
-          if (e instanceof FontsFailed) app.showError?.('GetHelp!:fonts:' + e.message);
-          else app.showError?.("can't load bg image:" + url);
+          if (e instanceof FontsFailed) late().showError('GetHelp!:fonts:' + e.message);
+          else late().showError("can't load bg image:" + url);
         },
       );
     },
 
     initOrnaloReal(url, naturalWidth, naturalHeight) {
+      const app = late();
       const view = viewSize(naturalWidth, naturalHeight);
       const metrics = decorationMetrics(naturalWidth, naturalHeight);
       const previous = app.ornalo;
@@ -151,25 +156,25 @@ export function editorOps(app: App): Partial<EditorOps> {
         editor = Object.assign(made, { logoManager: new LogoManager().init(made) });
         app.ornalo = editor;
         ScrivoFonts(editor);
-        editor.on('selected', (p) => app.selectionChanged?.(p));
-        editor.on('selectionClicked', (p) => app.selectionClicked?.(p));
-        editor.on('edit', (p) => app.editElementClicked?.(p));
-        editor.on('deleted', (p) => app.deleted?.(p));
-        for (const svg of document.querySelectorAll(`.${CONTAINER_ID} svg`)) svg.setAttribute('id', 'ornalo');
+        editor.on('selected', (p) => app.selectionChanged(p));
+        editor.on('selectionClicked', (p) => app.selectionClicked(p));
+        editor.on('edit', (p) => app.editElementClicked(p));
+        editor.on('deleted', (p) => app.deleted(p));
+        for (const root of [editor.outerRoot(), editor.contentRoot()]) root.classList.add(SCENE_ROOT_CLASS);
         keepRoomForControls(view, metrics);
 
         const photo = editor.createImage({ url, width: '100%', height: '100%', selectable: false });
         editor.addElement({ element: photo });
 
         showForm();
-        const id = nextId(app);
+        const id = app.nextId();
         app.selectedId = id;
-        const logo = requireCreateLogo(app)({ ...FIRST_LOGO, id });
-        if (logo.element && app.keepInsideCanvas?.(logo.element).moved) editor.getSelectionManager().updateSelection();
+        const logo = app.createLogo({ ...FIRST_LOGO, id });
+        if (logo.element && app.keepInsideCanvas(logo.element).moved) editor.getSelectionManager().updateSelection();
 
         editor.on('moved', keptAfterMove('moved'));
         editor.on('pinch', keptAfterMove('pinch'));
-        app.createLogoPreviews?.();
+        app.createLogoPreviews();
       } catch (e) {
         // Leave no half-built editor behind.
         made.dispose();
@@ -180,7 +185,7 @@ export function editorOps(app: App): Partial<EditorOps> {
     },
   };
 
-  return { ...setup, ...logoOps(app), ...selectionOps(app) };
+  return { ...setup, ...logoOps(late), ...selectionOps(late) };
 }
 
 // The container's padding (form.css) follows the scene's scale, so that the controls of a
@@ -191,9 +196,4 @@ function keepRoomForControls(view: ViewSize, metrics: DecorationMetrics): void {
     el.style.setProperty('--control-room-x', String(room.x));
     el.style.setProperty('--control-room-y', String(room.y));
   }
-}
-
-function requireCreateLogo(app: App): NonNullable<App['createLogo']> {
-  if (!app.createLogo) throw new Error('initOrnaloReal: the controller has no createLogo');
-  return app.createLogo;
 }

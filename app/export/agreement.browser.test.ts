@@ -2,7 +2,7 @@
 // the embedded fonts, as the editor screen builds them.
 import pixelmatch from 'pixelmatch';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { LogoOptions } from '../../ornalo/logo/logo-data';
+import type { LogoOptions } from '../../ornalo/logo';
 import { composeForExport, decodePicture, exportBy, type Composition, type PlacedLogo } from '../../test-support/composition';
 
 const photoSize = { width: 1600, height: 1200 };

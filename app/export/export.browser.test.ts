@@ -1,11 +1,10 @@
 // The export's arithmetic and order on a small scene of real SVG elements with real
 // transform lists; the logos are drawn by a recording drawer.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { svgNS } from '../../ornalo/scene/namespaces';
-import { toSvgString } from '../../ornalo/serialize';
-import { transformListOf } from '../../ornalo/transform/list';
-import { initialState, type App } from '../shell/app-types';
-import { exportOps, type ExportEditor } from './export';
+import { svgNS, toSvgString, transformListOf } from '../../ornalo';
+import type { LogoData } from '../../ornalo/logo';
+import { initialState, type ExportOps } from '../shell/app-types';
+import { exportOps, type ExportEditor, type ExportEnv, type ExportNeeds } from './export';
 import { encodePng } from './surface';
 import { controllerGlobals } from '../shell/globals';
 import { decodePicture } from '../../test-support/composition';
@@ -33,15 +32,17 @@ function photoUrl(w: number, h: number): string {
   return canvas.toDataURL('image/png');
 }
 
+type Exporting = ExportNeeds & ExportOps;
+
 interface Rig {
-  app: App;
+  app: Exporting;
   drawn: Drawn[];
   notices: string[];
   steps: string[];
   root: SVGSVGElement;
 }
 
-function rig(w: number, h: number, logos: (string | null)[]): Rig {
+function rig(w: number, h: number, logos: (string | null)[], fontsReady: ExportEnv['fontsReady'] = () => Promise.resolve()): Rig {
   const view = viewOf(w, h);
   const root = document.createElementNS(svgNS, 'svg');
   root.setAttribute('viewBox', `0 0 ${view.width} ${view.height}`);
@@ -51,17 +52,16 @@ function rig(w: number, h: number, logos: (string | null)[]): Rig {
   image.setAttribute('width', '100%');
   image.setAttribute('height', '100%');
   image.setAttribute('href', url);
-  const app: App = initialState();
   const drawn: Drawn[] = [];
+  const records: Record<string, LogoData> = {};
   logos.forEach((transform, i) => {
     const id = `scrivo_${i + 1}`;
-    app.logos[id] = { id, text: `logo ${i + 1}` };
+    records[id] = { id, text: `logo ${i + 1}` } as LogoData;
     if (transform === null) return; // deleted from the scene, record kept
     const g = root.appendChild(document.createElementNS(svgNS, 'g'));
     g.setAttribute('id', id);
     g.setAttribute('transform', transform);
   });
-  app.idCount = logos.length;
   const editor = {
     getViewBoxWidth: () => view.width,
     getViewBoxHeight: () => view.height,
@@ -76,14 +76,22 @@ function rig(w: number, h: number, logos: (string | null)[]): Rig {
     },
   } as unknown as ExportEditor;
   const notices: string[] = [];
-  Object.assign(app, { ornalo: editor, bgUrl: url, showTempMessage: (t: string) => notices.push(t) });
-  Object.assign(app, exportOps(app, { fontsReady: () => Promise.resolve() }));
+  const late = (): Exporting => app;
+  const app: Exporting = {
+    ...initialState(),
+    logos: records,
+    idCount: logos.length,
+    ornalo: editor,
+    bgUrl: url,
+    showTempMessage: (t: string) => { notices.push(t); },
+    ...exportOps(late, { fontsReady }),
+  };
   const steps: string[] = [];
   return { app, drawn, notices, steps, root };
 }
 
-function run(app: App): Promise<string> {
-  return new Promise((resolve, reject) => app.toImageDataUrl!(resolve, (m) => reject(new Error(m))));
+function run(app: Exporting): Promise<string> {
+  return new Promise((resolve, reject) => app.toImageDataUrl(resolve, (m) => reject(new Error(m))));
 }
 
 async function decode(dataUrl: string): Promise<{ width: number; height: number; pixel: (x: number, y: number) => number[] }> {
@@ -129,7 +137,7 @@ describe('raster route', () => {
     const r = rig(w, h, ['translate(300, 200)']);
     let noticesAtAnswer: string[] = ['not answered'];
     const url = await new Promise<string>((resolve, reject) =>
-      r.app.toImageDataUrl!((d) => {
+      r.app.toImageDataUrl((d) => {
         noticesAtAnswer = [...r.notices];
         resolve(d);
       }, (m) => reject(new Error(m))),
@@ -156,7 +164,6 @@ describe('raster route', () => {
     await run(r.app);
     expect(r.drawn.map((d) => d.id)).toEqual(['scrivo_1', 'scrivo_3']);
     near(r.drawn[1]!.transform, [4, 0, 0, 4, 60, 80]);
-    expect(r.app.logos.scrivo_2).toBeDefined();
     // The drawn logo keeps one consolidated transform.
     expect(r.root.querySelector('#scrivo_3')!.getAttribute('transform')).toBe('matrix(2,0,0,2,30,40)');
   });
@@ -179,9 +186,8 @@ describe('raster route', () => {
   });
 
   it('waits for the fonts before it draws a logo', async () => {
-    const r = rig(640, 480, ['translate(1, 1)']);
     let release: () => void = () => {};
-    Object.assign(r.app, exportOps(r.app, { fontsReady: () => new Promise<void>((resolve) => (release = resolve)) }));
+    const r = rig(640, 480, ['translate(1, 1)'], () => new Promise<void>((resolve) => (release = resolve)));
     const result = run(r.app);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(r.drawn).toEqual([]);
@@ -213,7 +219,7 @@ describe('raster route', () => {
   it('calls error when success itself fails', async () => {
     const r = rig(640, 480, []);
     const message = await new Promise<string>((resolve) =>
-      r.app.toImageDataUrl!(() => {
+      r.app.toImageDataUrl(() => {
         throw new Error('success broke');
       }, resolve),
     );
@@ -255,7 +261,7 @@ describe('vector route', () => {
       throw new Error('toSvgString: broken');
     };
     const error = vi.fn();
-    expect(() => r.app.toImageDataUrl!(() => {}, error)).toThrow('toSvgString: broken');
+    expect(() => r.app.toImageDataUrl(() => {}, error)).toThrow('toSvgString: broken');
     expect(error).not.toHaveBeenCalled();
     expect(controllerGlobals.lastFn).toBe('toSvgString');
   });

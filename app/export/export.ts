@@ -1,9 +1,10 @@
 // Image export: the composition as a PNG data URL, by the route the device profile chose.
 
-import { loadScrivoFonts } from '../../ornalo/logo/font-store';
-import { identityMatrix } from '../../ornalo/transform/matrix';
-import type { Editor } from '../../ornalo/types';
-import type { App, ExportOps, LogoData } from '../shell/app-types';
+import { loadScrivoFonts } from '../../ornalo/logo';
+import { identityMatrix } from '../../ornalo';
+import type { Editor } from '../../ornalo';
+import type { LogoData } from '../../ornalo/logo';
+import type { App, ExportOps, Late } from '../shell/app-types';
 import { exportRaster } from './raster';
 import { exportVector } from './vector';
 import { controllerGlobals } from '../shell/globals';
@@ -26,18 +27,25 @@ function setLastFn(step: string): void {
   controllerGlobals.lastFn = step;
 }
 
-export function exportOps(app: App, env: ExportEnv = { fontsReady: loadScrivoFonts }): ExportOps {
+/** What the export reads of the app. */
+export type ExportNeeds = Pick<App, 'bgUrl' | 'logos' | 'idCount' | 'canvasScaleBug' | 'saveViaCanvas' | 'showTempMessage'>
+  & { ornalo: ExportEditor | undefined };
+
+export function exportOps(late: Late<ExportNeeds>, env: ExportEnv = { fontsReady: loadScrivoFonts }): ExportOps {
   function currentEditor(operation: string): ExportEditor {
-    if (!app.ornalo) throw new Error(`${operation}: there is no editor yet`);
-    return app.ornalo as unknown as ExportEditor;
+    const editor = late().ornalo;
+    if (!editor) throw new Error(`${operation}: there is no editor yet`);
+    return editor;
   }
 
   function currentPhoto(operation: string): string {
-    if (!app.bgUrl) throw new Error(`${operation}: there is no photo`);
-    return app.bgUrl;
+    const url = late().bgUrl;
+    if (!url) throw new Error(`${operation}: there is no photo`);
+    return url;
   }
 
   function drawLogos(surface: CanvasRenderingContext2D, viewToOutput: number): void {
+    const app = late();
     const editor = currentEditor('drawLogos');
     const manager = editor.logoManager;
     if (!manager) throw new Error('drawLogos: the editor has no logo manager');
@@ -66,13 +74,10 @@ export function exportOps(app: App, env: ExportEnv = { fontsReady: loadScrivoFon
       {
         editor,
         photoUrl: currentPhoto('toImageDataUrlViaCanvas'),
-        canvasScaleBug: app.canvasScaleBug,
+        canvasScaleBug: late().canvasScaleBug,
         fontsReady: env.fontsReady,
         drawLogos,
-        showTempMessage(text) {
-          if (!app.showTempMessage) throw new Error(`toImageDataUrlViaCanvas: no notices to show "${text}"`);
-          app.showTempMessage(text);
-        },
+        showTempMessage: (text) => late().showTempMessage(text),
       },
       setLastFn,
       success,
@@ -81,7 +86,7 @@ export function exportOps(app: App, env: ExportEnv = { fontsReady: loadScrivoFon
   }
 
   function toImageDataUrl(success: (dataUrl: string) => void, error: (message: string) => void): void {
-    if (app.saveViaCanvas) {
+    if (late().saveViaCanvas) {
       toImageDataUrlViaCanvas(success, error);
       return;
     }

@@ -1,7 +1,7 @@
 // The raster route: the photo drawn again at most 1600 pixels a side, every logo drawn
 // over it by the logos' raster renderer.
 
-import type { Editor } from '../../ornalo/types';
+import type { Editor } from '../../ornalo';
 import { rasterSurfaceSize, viewToOutputFactor } from './size';
 import { encodePng, LoadFailure, loadPicture, makeSurface } from './surface';
 import { failureText } from '../shell/failure-text';

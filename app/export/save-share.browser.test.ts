@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initialState, type App } from '../shell/app-types';
+import { initialState, type ShareOps } from '../shell/app-types';
 import { controllerGlobals } from '../shell/globals';
 import type { Host, HostKind } from '../host';
-import { renderDelayMs, shareOps } from './save-share';
+import { renderDelayMs, shareOps, type ShareNeeds } from './save-share';
 import { freshUsage } from '../shell/usage';
 
 const png = 'data:image/png;base64,iVBORw0KGgo=';
 
+type Sharing = ShareNeeds & ShareOps;
+
 interface Rig {
-  app: App;
+  app: Sharing;
   calls: string[];
   album: { base64: string; success: () => void; failure: (m: string) => void }[];
   shared: string[];
@@ -60,8 +62,9 @@ function rig(kind: HostKind, render: (s: (d: string) => void, e: (m: string) => 
     } : undefined,
     openUrl: (url: string) => opened.push(url),
   } as unknown as Host;
-  const app: App = initialState();
-  Object.assign(app, {
+  const late = (): Sharing => app;
+  const app: Sharing = {
+    ...initialState(),
     showWorkingMessage: (t: string) => calls.push(`working:${t}`),
     hideWorkingMessage: () => calls.push('hide'),
     showTempMessage: (t: string) => calls.push(`message:${t}`),
@@ -71,10 +74,8 @@ function rig(kind: HostKind, render: (s: (d: string) => void, e: (m: string) => 
       controllerGlobals.lastFn = 'toImageDataUrlViaCanvas-success';
       render(s, e);
     },
-  });
-  Object.assign(app, shareOps(app, {
-    host, document, ticklo: (...args) => beacon.push(args), warn: (t) => calls.push(`warn:${t}`), now: () => savedAt,
-  }));
+    ...shareOps(late, { host, document, ticklo: (...args) => beacon.push(args), warn: (t) => calls.push(`warn:${t}`), now: () => savedAt }),
+  };
   app.stats = { ...freshUsage(true), moved: true, color: true };
   return { app, calls, album, shared, opened, beacon, downloaded, webShares };
 }
@@ -91,7 +92,7 @@ afterEach(() => vi.useRealTimers());
 describe('save', () => {
   it('follows the timeline: notice and icon, usage beacon at 10 ms, rendering at 200 ms, album, notice', () => {
     const r = rig('device', renders);
-    r.app.saveHandler!();
+    r.app.saveHandler();
     expect(r.app.saveIsRunning).toBe(true);
     expect(icon('editor-save')).toBe('images/running.gif');
     expect(r.calls).toEqual(['working:Saving...']);
@@ -114,13 +115,13 @@ describe('save', () => {
 
   it('ignores a second tap while one runs, and takes one after it ended', () => {
     const r = rig('device', renders);
-    r.app.saveHandler!();
-    r.app.saveHandler!();
+    r.app.saveHandler();
+    r.app.saveHandler();
     vi.advanceTimersByTime(300);
     expect(r.album).toHaveLength(1);
     expect(r.beacon.filter((c) => c[0] === 'sendAction')).toHaveLength(1);
     r.album[0]!.success();
-    r.app.saveHandler!();
+    r.app.saveHandler();
     vi.advanceTimersByTime(300);
     expect(r.album).toHaveLength(2);
   });
@@ -131,7 +132,7 @@ describe('save', () => {
     ['a renderer that fails at once', () => { controllerGlobals.lastFn = 'toSvgString'; throw new Error('boom'); }, () => {}, 'alert:Unable to save:toSvgString:toImageDataUrl'],
   ])('reports %s with the breadcrumb and resets the control', (_name, render, answer, alert) => {
     const r = rig('device', render as (s: (d: string) => void, e: (m: string) => void) => void);
-    r.app.saveHandler!();
+    r.app.saveHandler();
     vi.advanceTimersByTime(200);
     answer(r);
     expect(r.app.saveIsRunning).toBe(false);
@@ -143,7 +144,7 @@ describe('save', () => {
 
   it('reports once when the album writer answers twice', () => {
     const r = rig('device', renders);
-    r.app.saveHandler!();
+    r.app.saveHandler();
     vi.advanceTimersByTime(200);
     r.album[0]!.success();
     r.album[0]!.failure('late');
@@ -153,10 +154,10 @@ describe('save', () => {
 
   it('after a new photo freed the control, the older save ending does not free the newer one', () => {
     const r = rig('device', renders);
-    r.app.saveHandler!();
+    r.app.saveHandler();
     vi.advanceTimersByTime(200);
     r.app.saveIsRunning = false; // a new photo opened the editor
-    r.app.saveHandler!();
+    r.app.saveHandler();
     vi.advanceTimersByTime(200);
     expect(r.album).toHaveLength(2);
     r.album[0]!.success();
@@ -170,7 +171,7 @@ describe('save', () => {
 
   it('in desktop mode opens the picture in a new tab', () => {
     const r = rig('desktop', renders);
-    r.app.saveHandler!();
+    r.app.saveHandler();
     vi.advanceTimersByTime(210);
     expect(r.opened).toEqual([png]);
     expect(r.calls).toContain('message:Photo saved to your album.');
@@ -179,7 +180,7 @@ describe('save', () => {
   it('a missing footer icon is reported, not left half-started', () => {
     const r = rig('device', renders);
     document.body.innerHTML = '';
-    r.app.saveHandler!();
+    r.app.saveHandler();
     expect(r.app.saveIsRunning).toBe(false);
     expect(r.calls).toEqual(['alert:save failed:setIcon: no image inside #editor-save for images/running.gif']);
   });
@@ -187,7 +188,7 @@ describe('save', () => {
   it('a working notice that fails is reported, with the icon back at rest', () => {
     const r = rig('device', renders);
     r.app.showWorkingMessage = () => { throw new Error('no notice'); };
-    r.app.saveHandler!();
+    r.app.saveHandler();
     expect(r.app.saveIsRunning).toBe(false);
     expect(icon('editor-save')).toBe('images/save.svg');
     expect(r.calls).toEqual(['alert:save failed:no notice']);
@@ -198,7 +199,7 @@ describe('share', () => {
   it('on a device opens the sheet and counts it done after 1 s without a notice', () => {
     const r = rig('device', renders);
     r.app.stats = freshUsage(false);
-    r.app.shareAllHandler!();
+    r.app.shareAllHandler();
     expect(r.calls).toEqual(['working:Preparing...']);
     expect(icon('editor-share')).toBe('images/running.gif');
     vi.advanceTimersByTime(200);
@@ -215,7 +216,7 @@ describe('share', () => {
 
   it('in desktop mode reports success', () => {
     const r = rig('desktop', renders);
-    r.app.shareAllHandler!();
+    r.app.shareAllHandler();
     vi.advanceTimersByTime(210);
     expect(r.calls).toContain('message:Photo shared.');
     expect(r.app.shareIsRunning).toBe(false);
@@ -223,15 +224,15 @@ describe('share', () => {
 
   it('a failed rendering alerts "Unable to share:" with the breadcrumb', () => {
     const r = rig('device', (_s, e) => e('encodePng: too large'));
-    r.app.shareAllHandler!();
+    r.app.shareAllHandler();
     vi.advanceTimersByTime(1300);
     expect(r.calls.filter((c) => c.startsWith('alert:'))).toEqual(['alert:Unable to share:toImageDataUrlViaCanvas-success:encodePng: too large']);
   });
 
   it('save and share run side by side, each with its own guard', () => {
     const r = rig('device', renders);
-    r.app.saveHandler!();
-    r.app.shareAllHandler!();
+    r.app.saveHandler();
+    r.app.shareAllHandler();
     expect(r.app.saveIsRunning && r.app.shareIsRunning).toBe(true);
     vi.advanceTimersByTime(200);
     expect(r.album).toHaveLength(1);

@@ -1,7 +1,7 @@
 // Save and Share: render the composition, hand it to the album writer or the share sheet,
 // report the usage, and show progress and outcome.
 
-import type { App, ShareOps } from '../shell/app-types';
+import type { App, Late, ShareOps } from '../shell/app-types';
 import { failureText } from '../shell/failure-text';
 import { controllerGlobals } from '../shell/globals';
 import { logger } from '../shell/logging';
@@ -58,21 +58,18 @@ function defaultEnv(): ShareEnv {
 }
 
 
-export function shareOps(app: App, envGiven?: ShareEnv): ShareOps {
+/** What save and share read of the app. */
+export type ShareNeeds = Pick<App,
+  'saveIsRunning' | 'shareIsRunning' | 'stats' | 'showWorkingMessage' | 'showTempMessage' | 'hideWorkingMessage'
+  | 'showError' | 'toImageDataUrl' | 'save' | 'shareAll' | 'sendActions'>;
+
+export function shareOps(late: Late<ShareNeeds>, envGiven?: ShareEnv): ShareOps {
   const env = envGiven ?? defaultEnv();
 
   function setIcon(controlId: string, src: string): void {
     const image = env.document.getElementById(controlId)?.querySelector('img');
     if (!image) throw new Error(`setIcon: no image inside #${controlId} for ${src}`);
     image.setAttribute('src', src);
-  }
-
-  function need<K extends 'showWorkingMessage' | 'showTempMessage' | 'hideWorkingMessage' | 'showError' | 'toImageDataUrl' | 'save' | 'shareAll' | 'sendActions'>(
-    name: K,
-  ): NonNullable<App[K]> {
-    const op = app[name];
-    if (!op) throw new Error(`save and share: the app has no ${name}`);
-    return op as NonNullable<App[K]>;
   }
 
   function later(ms: number, body: () => void): void {
@@ -93,12 +90,12 @@ export function shareOps(app: App, envGiven?: ShareEnv): ShareOps {
       // A new photo frees the control while a run goes on; when that older run ends, the
       // control may belong to a newer one, which it must not free.
       if (thisRun === latestRun[kind]) {
-        app[guard] = false;
+        late()[guard] = false;
         setIcon(control, restIcon);
       }
-      need('hideWorkingMessage')();
+      late().hideWorkingMessage();
     };
-    const alertLater = (text: () => string): void => later(resultDelayMs, () => need('showError')(text()));
+    const alertLater = (text: () => string): void => later(resultDelayMs, () => late().showError(text()));
     // One outcome per tap: an export that calls `error` after a failed `success`, or a
     // share sheet timer after a failure, must not report a second time.
     let settled = false;
@@ -125,23 +122,23 @@ export function shareOps(app: App, envGiven?: ShareEnv): ShareOps {
         alertLater(() => `${kind} finished, but: ${failureText(e)}`);
         return;
       }
-      if (notice) later(resultDelayMs, () => need('showTempMessage')(notice));
+      if (notice) later(resultDelayMs, () => late().showTempMessage(notice));
     };
     const start = (workingText: string, run: () => void): void => {
-      if (app[guard]) return;
+      if (late()[guard]) return;
       try {
         thisRun = ++latestRun[kind];
-        app[guard] = true;
+        late()[guard] = true;
         setIcon(control, runningIcon);
-        need('showWorkingMessage')(workingText);
+        late().showWorkingMessage(workingText);
         later(renderDelayMs, run);
-        later(actionsDelayMs, () => need('sendActions')(kind));
+        later(actionsDelayMs, () => late().sendActions(kind));
       } catch (e) {
         // A half-started action must not leave the control dead until the next photo.
-        app[guard] = false;
+        late()[guard] = false;
         // A missing icon is the failure reported below: put back only an icon that is there.
         env.document.getElementById(control)?.querySelector('img')?.setAttribute('src', restIcon);
-        need('showError')(`${kind} failed:${failureText(e)}`);
+        late().showError(`${kind} failed:${failureText(e)}`);
       }
     };
     return { failure, succeeded, start };
@@ -149,13 +146,13 @@ export function shareOps(app: App, envGiven?: ShareEnv): ShareOps {
 
   function saveHandler(): void {
     const r = runner('save');
-    r.start('Saving...', () => need('save')(() => r.succeeded(saveNotices[env.host.kind]), r.failure));
+    r.start('Saving...', () => late().save(() => r.succeeded(saveNotices[env.host.kind]), r.failure));
   }
 
   function shareAllHandler(): void {
     const r = runner('share');
     r.start('Preparing...', () =>
-      need('shareAll')((outcome: ShareOutcome) => r.succeeded(shareNotices[outcome]), r.failure),
+      late().shareAll((outcome: ShareOutcome) => r.succeeded(shareNotices[outcome]), r.failure),
     );
   }
 
@@ -169,7 +166,7 @@ export function shareOps(app: App, envGiven?: ShareEnv): ShareOps {
       }
     };
     try {
-      need('toImageDataUrl')(guarded, error);
+      late().toImageDataUrl(guarded, error);
     } catch (e) {
       env.warn(`toImageDataUrl failed at once: ${failureText(e)}`);
       error('toImageDataUrl');
@@ -238,7 +235,7 @@ export function shareOps(app: App, envGiven?: ShareEnv): ShareOps {
   }
 
   function sendActions(saveOrShare: UsageKind): void {
-    const actions = usageActions(app.stats, saveOrShare);
+    const actions = usageActions(late().stats, saveOrShare);
     for (const action of actions) env.ticklo('newAction', action);
     env.ticklo('sendAction');
   }

@@ -1,7 +1,7 @@
 // The vector route: the serialized scene, decoded as an image, copied onto a surface at
 // the photo's own pixel size.
 
-import type { Editor } from '../../ornalo/types';
+import type { Editor } from '../../ornalo';
 import { utf8ToBase64 } from './base64';
 import { vectorSurfaceSize, type Size } from './size';
 import { encodePng, LoadFailure, loadPicture, makeSurface } from './surface';

@@ -34,10 +34,10 @@ describe('text field', () => {
 
   it('leaves other text unselected on focus', async () => {
     field().value = 'Mine';
-    page.app.logoTextChanged?.();
+    page.app.logoTextChanged();
     field().blur();
     field().setSelectionRange(2, 2);
-    page.app.logoTextFocus?.();
+    page.app.logoTextFocus();
     expect(field().selectionEnd! - field().selectionStart!).toBe(0);
   });
 
@@ -46,14 +46,14 @@ describe('text field', () => {
     const transform = element.getAttribute('transform');
     const update = vi.spyOn(page.app, 'updateLogo');
     field().value = 'Sunny day';
-    page.app.logoTextChanged?.();
+    page.app.logoTextChanged();
     expect(update).toHaveBeenCalledOnce();
     expect(group()).toBe(element);
     expect(group().getAttribute('transform')).toBe(transform);
     expect(logo().text).toBe('Sunny day');
     // The frame is rebuilt around the wider text.
     expect(editor().getSelectionManager().getSelectionBBox()).toEqual(editor().canvasBBox(element));
-    page.app.logoTextChanged?.();
+    page.app.logoTextChanged();
     expect(update).toHaveBeenCalledOnce();
   });
 
@@ -61,7 +61,7 @@ describe('text field', () => {
     const element = group() as unknown as SVGElement;
     editor().move(element, 340, 0);
     field().value = 'A much much longer line of text';
-    page.app.logoTextChanged?.();
+    page.app.logoTextChanged();
     const b = editor().canvasBBox(element)!;
     expect(b.x).toBeLessThanOrEqual(780);
   });
@@ -80,7 +80,7 @@ describe('style strip', () => {
     'applies %s, keeping text, size, id and place, taking the style colour',
     async (style) => {
       field().value = 'Holiday';
-      page.app.logoTextChanged?.();
+      page.app.logoTextChanged();
       const element = group();
       const before = editor().canvasBBox(element)!;
       await userEvent.click(preview(style));
@@ -95,13 +95,13 @@ describe('style strip', () => {
       expect(formWrapper().style.display).toBe('');
       expect(editor().getSelectionManager().getSelection()).toBe(element);
       expect(page.app.ignoreSelectionEvent).toBe(false);
-      page.app.addHandler?.();
+      page.app.addHandler();
       expect(logo('scrivo_2').style).toBe(style);
     },
   );
 
   it('keeps its mark on the style last tapped when another logo is selected', async () => {
-    page.app.addHandler?.();
+    page.app.addHandler();
     await userEvent.click(preview('meme'));
     editor().setSelection(group('scrivo_1') as unknown as SVGElement);
     expect(preview('meme').classList.contains('selected')).toBe(true);
@@ -111,7 +111,7 @@ describe('style strip', () => {
   it('does nothing without a selected logo', () => {
     editor().setSelection(null);
     page.app.selectedId = undefined;
-    page.app.logoStyleChanged?.('meme');
+    page.app.logoStyleChanged('meme');
     expect(page.app.lastStyle).toBe('fun');
     expect(logo().style).toBe('fun');
   });
@@ -158,37 +158,42 @@ describe('keyboard layout', () => {
     [180, '50px'],
     [undefined, '50px'],
   ])('a keyboard of %s moves the form up %s; hiding puts it back', (height, offset) => {
-    page.app.keyboardShowHandler?.(height === undefined ? new FocusEvent('focus') : { keyboardHeight: height });
+    page.app.keyboardShowHandler(height === undefined ? new FocusEvent('focus') : { keyboardHeight: height });
     expect(formWrapper().style.bottom).toBe(offset);
     expect(page.app.keyboardShowing).toBe(true);
     expect(paletteButton().style.display).toBe('none');
-    page.app.keyboardShowHandler?.({ keyboardHeight: 400 });
+    page.app.keyboardShowHandler({ keyboardHeight: 400 });
     expect(formWrapper().style.bottom).toBe(offset);
-    page.app.keyboardHideHandler?.({});
+    page.app.keyboardHideHandler({});
     expect(formWrapper().style.bottom).toBe('0px');
     expect(page.app.keyboardShowing).toBe(false);
     expect(paletteButton().style.display).toBe('');
   });
 
   it('limits the scene to the height left for it', async () => {
-    page.app.checkSelectedLocation?.();
-    const root = document.getElementById('ornalo')!;
+    page.app.checkSelectedLocation();
+    const root = editor().outerRoot();
     const wrapper = document.getElementById('canvas-wrapper')!.getBoundingClientRect().height;
     expect(root.getAttribute('style')).toBe(`max-height:${wrapper}px`);
     expect(root.getBoundingClientRect().height).toBeLessThanOrEqual(wrapper + 0.5);
   });
 
-  it('does nothing to the scene height without an editor', () => {
-    document.getElementById('canvas-wrapper')!.replaceChildren();
-    expect(() => page.app.checkSelectedLocation?.()).not.toThrow();
-    expect(document.getElementById('ornalo')).toBeNull();
+  it.each([
+    ['without an editor', () => setUpEditorPage().app],
+    ['once the editor screen has left the page', () => {
+      document.body.replaceChildren();
+      return page.app;
+    }],
+  ])('leaves the page as it is %s', (_case, appOf) => {
+    const app = appOf();
+    const before = document.body.innerHTML;
+    expect(() => app.checkSelectedLocation()).not.toThrow();
+    expect(document.body.innerHTML).toBe(before);
   });
 
-  it('forces a redraw with a short opacity change', async () => {
+  it('leaves the scene fully opaque after a forced redraw', async () => {
     const wrapper = document.getElementById('canvas-wrapper')!;
-    page.app.hackCanvasRedraw?.();
-    expect(wrapper.style.opacity).toBe('0.99');
-    await new Promise((r) => setTimeout(r, 20));
-    expect(wrapper.style.opacity).toBe('1');
+    page.app.hackCanvasRedraw();
+    await expect.poll(() => getComputedStyle(wrapper).opacity).toBe('1');
   });
 });

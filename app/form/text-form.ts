@@ -1,8 +1,8 @@
 // The text editing form under the photo: the text field, the colour palette and the style
 // strip, the layout moves when the on-screen keyboard comes and goes, and the height limit
 // of the scene.
-import type { App, FormOps, KeyboardEventInfo } from '../shell/app-types';
-import type { LogoData } from '../../ornalo/logo/logo-data';
+import type { LogoData } from '../../ornalo/logo';
+import type { App, FormOps, KeyboardEventInfo, Late } from '../shell/app-types';
 import { getHost } from '../host';
 import { logger } from '../shell/logging';
 import { createPalette, type Palette } from './palette';
@@ -28,7 +28,11 @@ function sameColour(a: string | undefined, b: string): boolean {
   return a === b || (toHex6(a) !== undefined && toHex6(a) === toHex6(b));
 }
 
-export function formOps(app: App): FormOps {
+type FormNeeds = Pick<App,
+  'ornalo' | 'logos' | 'selectedId' | 'stats' | 'styles' | 'lastStyle' | 'ignoreSelectionEvent' | 'keyboardShowing'
+  | 'immersiveHack' | 'updateLogo' | 'keepInsideCanvas' | 'logoStyleChanged'>;
+
+export function formOps(late: Late<FormNeeds>): FormOps {
   let palette: Palette | undefined;
   let typing: Typing | undefined;
   let notice: LimitNotice | undefined;
@@ -44,12 +48,12 @@ export function formOps(app: App): FormOps {
   }
 
   function selected(): LogoData | undefined {
+    const app = late();
     return logoById(app, app.selectedId);
   }
 
   function rebuild(logo: LogoData): void {
-    if (!app.updateLogo) throw new Error(`rebuild: no updateLogo for ${logo.id}`);
-    app.updateLogo(logo as never);
+    late().updateLogo(logo);
   }
 
   function limitReached(): void {
@@ -64,14 +68,15 @@ export function formOps(app: App): FormOps {
     if (sameColour(logo.fill, colour)) return;
     logo.fill = colour;
     rebuild(logo);
-    requireEditor(app, 'colourChosen').getSelectionManager().updateSelection();
-    app.stats.color = true;
+    requireEditor(late(), 'colourChosen').getSelectionManager().updateSelection();
+    late().stats.color = true;
     picker().hide();
   }
 
   function checkSelectedLocation(): void {
-    const root = document.getElementById('ornalo');
-    if (!root) return;
+    // A timer may run after the editor's roots have left the page: nothing to limit then.
+    const root = late().ornalo?.outerRoot();
+    if (!root?.isConnected) return;
     let height = element('canvas-wrapper').getBoundingClientRect().height;
     const content = element('editor-content').getBoundingClientRect().height;
     if (content < height) height = content;
@@ -93,7 +98,7 @@ export function formOps(app: App): FormOps {
     attachTextField(field) {
       typing?.dispose();
       typing = watchTyping(field, {
-        edited: () => { typedInto = app.selectedId; },
+        edited: () => { typedInto = late().selectedId; },
         apply: () => ops.logoTextChanged(),
         full: limitReached,
       });
@@ -118,6 +123,7 @@ export function formOps(app: App): FormOps {
     // The one place where the field's text becomes a logo's text (the typing watcher calls
     // it at most once a frame); whatever follows a run of typing hooks in here.
     logoTextChanged() {
+      const app = late();
       const logo = logoById(app, typedInto ?? app.selectedId);
       typedInto = undefined;
       const field = textField();
@@ -131,7 +137,7 @@ export function formOps(app: App): FormOps {
       if (!logo || logo.text === text) return;
       logo.text = text;
       rebuild(logo);
-      const kept = logo.element ? app.keepInsideCanvas?.(logo.element) : undefined;
+      const kept = logo.element ? app.keepInsideCanvas(logo.element) : undefined;
       const selection = requireEditor(app, 'logoTextChanged').getSelectionManager();
       // The box keepInsideCanvas measured serves the frame: one layout per rebuild.
       selection.updateSelection(false, logo.element === selection.getSelection() ? kept?.box : undefined);
@@ -144,6 +150,7 @@ export function formOps(app: App): FormOps {
       typing?.flush();
       const old = selected();
       if (!old) return;
+      const app = late();
       const editor = requireEditor(app, 'logoStyleChanged');
       markPreview(style);
       const logo = editor.logoManager.getStyleDefaults(style);
@@ -155,7 +162,7 @@ export function formOps(app: App): FormOps {
       rebuild(logo);
       app.ignoreSelectionEvent = true;
       try {
-        if (logo.element) app.keepInsideCanvas?.(logo.element);
+        if (logo.element) app.keepInsideCanvas(logo.element);
         editor.getSelectionManager().updateSelection(true);
       } finally {
         app.ignoreSelectionEvent = false;
@@ -165,8 +172,9 @@ export function formOps(app: App): FormOps {
     },
 
     createLogoPreviews() {
+      const app = late();
       const editor = requireEditor(app, 'createLogoPreviews');
-      buildStyleStrip(app.styles, editor.logoManager, (style) => app.logoStyleChanged?.(style));
+      buildStyleStrip(app.styles, editor.logoManager, (style) => app.logoStyleChanged(style));
     },
 
     updateEditForm() {
@@ -184,6 +192,7 @@ export function formOps(app: App): FormOps {
       const p = picker();
       p.hide();
       p.button.style.display = 'none';
+      const app = late();
       if (app.keyboardShowing) return;
       formWrapper().style.bottom = `${formBottomOffset(keyboardHeight(event))}px`;
       checkSelectedLocation();
@@ -193,6 +202,7 @@ export function formOps(app: App): FormOps {
 
     keyboardHideHandler() {
       picker().button.style.display = '';
+      const app = late();
       if (app.immersiveHack) {
         try {
           getHost().immersive?.enter();

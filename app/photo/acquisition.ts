@@ -1,6 +1,6 @@
 // Photo acquisition: a library pick or a camera shot becomes an image URL for the editor.
 // Library JPEGs that the platform may show sideways go through the EXIF-aware loader first.
-import type { App, PhotoOps } from '../shell/app-types';
+import type { App, Late, PhotoOps } from '../shell/app-types';
 import { DEMO_PHOTO_B64 } from './demo-photo';
 import { getHost, type FilePickerService, type FileService, type HostFile } from '../host';
 import { logger } from '../shell/logging';
@@ -53,16 +53,15 @@ function failureText(value: unknown): string {
   return jsonText(value) || String(value);
 }
 
-export function photoOps(app: App): PhotoOps {
+export function photoOps(late: Late<App>): PhotoOps {
   const fail = (message: string): void => {
     setPhotoStatus(false);
-    if (app.showError) app.showError(message);
-    else logger.error(message);
+    late().showError(message);
   };
 
   const openEditor = (url: string, isCamera: boolean): void => {
-    if (!app.showEditor) throw new Error('openEditor: this build has no editor (showEditor)');
-    app.showEditor(url, isCamera, (result) => app.editorReady?.(result));
+    const app = late();
+    app.showEditor(url, isCamera, (result) => app.editorReady(result));
   };
 
   const loaderOptions = (orientation: number | undefined): LoadImageOptions => ({
@@ -123,7 +122,7 @@ export function photoOps(app: App): PhotoOps {
   };
 
   const withFile = (files: FileService, url: string, file: HostFile): void => {
-    const path = libraryPath(app, file.name);
+    const path = libraryPath(late(), file.name);
     logger.debug(`photo: ${file.name} takes the ${path} path`);
     if (path === 'direct') {
       openEditor(url, false);
@@ -200,7 +199,7 @@ export function photoOps(app: App): PhotoOps {
       }
       logger.debug('photo: asking the library');
       camera.getPicture(
-        { source: 'library', result: 'fileUrl', correctOrientation: app.photoCorrectOrientation },
+        { source: 'library', result: 'fileUrl', correctOrientation: late().photoCorrectOrientation },
         fromLibrary,
         (message) => {
           setPhotoStatus(false);

@@ -1,10 +1,10 @@
 // The app controller's record: its state fields and its operations.
 //
-// `app` is assembled from per-concept operation factories (see controller.ts). While the
-// app is being built some factories are not there yet, so every operation is optional in
-// the assembled record: a control whose handler is absent stays unbound. A factory
-// returns only the operations it really implements, never a stand-in.
+// `app` is one record made in controller.ts from per-concept operation factories. Each
+// factory is given the part of the record it reads (see `Late`), so every operation is
+// there whenever any of them runs.
 
+import type { LogoData, LogoOptions } from '../../ornalo/logo';
 import type { DeviceProfile } from './device-profile';
 import type { Box } from '../../ornalo';
 import type { ScrivoEditor } from '../editor/scrivo-editor';
@@ -18,22 +18,6 @@ export interface UsageStats {
   color?: boolean;
   camera?: boolean;
   photo?: boolean;
-}
-
-/**
- * A logo data record as the app keeps it in `logos`. The logo module owns the full
- * record type; the app only relies on these fields.
- */
-export interface LogoData {
-  id?: string;
-  element?: Element;
-  style?: string;
-  text?: string;
-  fill?: string;
-  size?: number;
-  autoPosn?: number;
-  selectable?: boolean;
-  [field: string]: unknown;
 }
 
 export type ReadyCallback = (result?: unknown) => void;
@@ -100,7 +84,7 @@ export interface EditorOps {
   initOrnaloReal(url: string, naturalWidth: number, naturalHeight: number): void;
   addHandler(event?: Event): void;
   getSelectedLogo(): LogoData | undefined;
-  createLogo(options: LogoData & { id: string }): LogoData;
+  createLogo(options: LogoOptions & { id: string }): LogoData;
   updateLogo(logo: LogoData): LogoData;
   /** `box`: the element's canvas box once kept inside, absent when it has none (measured once). */
   keepInsideCanvas(element: Element): { x: number; y: number; moved: boolean; box?: Box };
@@ -146,14 +130,14 @@ export interface ShareOps {
 
 export type AppOps = StartupOps & ScreenOps & PhotoOps & EditorOps & FormOps & ExportOps & ShareOps;
 
-/**
- * The assembled controller. Operations are optional because the record is merged from
- * factories; callers of another concept's operation check it exists (`app.showEditor?.(…)`).
- */
-export type App = AppState & Partial<AppOps>;
+/** The controller: its state and every operation. */
+export type App = AppState & AppOps;
 
-/** A per-concept factory: returns the operations it implements, bound to `app`. */
-export type OpsFactory = (app: App) => Partial<AppOps>;
+/**
+ * The part `T` of the app record, read when an operation runs. The record is made from
+ * the factories' results, so a factory cannot be handed the record itself.
+ */
+export type Late<T> = () => T;
 
 export function initialState(): AppState {
   return {

@@ -1,10 +1,10 @@
-// The app controller: the one `app` record, assembled from per-concept operation
-// factories over the state record, and the module set-up that runs before anything else.
+// The app controller: the one `app` record, made of the state record and the per-concept
+// operation factories, and the module set-up that runs before anything else.
 //
-// To add a concept: import its factory and add it to `factories`. Later factories win
-// when two return the same operation.
+// To add a concept: spread its factory's operations into the record; `satisfies App`
+// says when one is missing or two concepts give the same operation a different shape.
 
-import { initialState, type App, type OpsFactory } from './app-types';
+import { initialState, type App } from './app-types';
 import { exportOps } from '../export/export';
 import { controllerGlobals, exposeGlobals, setPageApp, setPageLogger } from './globals';
 import { getHost } from '../host';
@@ -19,20 +19,20 @@ import { formOps } from '../form/text-form';
 import { installTickloQueue, ticklo } from './ticklo-queue';
 import { installUncaughtErrorHook } from './uncaught-errors';
 
-const factories: OpsFactory[] = [
-  startupOps,
-  screenOps,
-  noticeOps,
-  exportOps,
-  shareOps,
-  editorOps,
-  formOps,
-  photoOps,
-];
-
 export function createApp(): App {
-  const app: App = initialState();
-  for (const factory of factories) Object.assign(app, factory(app));
+  // The factories read the record only when an operation runs, by which time it is made.
+  const late = (): App => app;
+  const app = {
+    ...initialState(),
+    ...startupOps(late),
+    ...screenOps(late),
+    ...noticeOps(),
+    ...exportOps(late),
+    ...shareOps(late),
+    ...editorOps(late),
+    ...formOps(late),
+    ...photoOps(late),
+  } satisfies App;
   return app;
 }
 
@@ -57,7 +57,7 @@ export function setUpController(): App {
 
   const app = createApp();
   setPageApp(app);
-  app.initialize?.();
+  app.initialize();
   if (host.kind === 'desktop') desktopStart(app);
   return app;
 }

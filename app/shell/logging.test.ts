@@ -41,9 +41,13 @@ describe('logging', () => {
     expect(errors).toEqual([['warn:tickloInit:no device'], ['showError:M']]);
   });
 
-  it('info and debug are scrivoLog', () => {
-    const { logging } = recorded();
-    expect(logging.logger.info).toBe(logging.scrivoLog);
-    expect(logging.logger.debug).toBe(logging.scrivoLog);
+  it.each(['info', 'debug'] as const)('%s writes the line scrivoLog writes and sends nothing', (level) => {
+    const { lines, errors, logging } = recorded();
+    for (const value of ['text', { a: 1 }, undefined]) {
+      logging.logger[level](value);
+      logging.scrivoLog(value);
+    }
+    expect(lines).toEqual(['XYZ:text', 'XYZ:text', 'XYZ:{"a":1}', 'XYZ:{"a":1}']);
+    expect(errors).toEqual([]);
   });
 });

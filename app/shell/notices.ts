@@ -2,7 +2,7 @@
 // error alert. A notice's timers are never cancelled: each call takes its notice away
 // 2.8 s after that call, whatever came after it.
 
-import type { App, ScreenOps } from './app-types';
+import type { ScreenOps } from './app-types';
 import { getHost } from '../host';
 import { logger } from './logging';
 
@@ -24,7 +24,7 @@ function showNotice(kind: 'working' | 'message', text: string): void {
 
 type Notices = Pick<ScreenOps, 'showWorkingMessage' | 'showTempMessage' | 'hideWorkingMessage' | 'showError'>;
 
-export function noticeOps(_app: App): Notices {
+export function noticeOps(): Notices {
   return {
     showWorkingMessage: (text) => showNotice('working', text),
     showTempMessage: (text) => showNotice('message', text),

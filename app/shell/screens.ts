@@ -1,6 +1,6 @@
 // Screens and the moves between them; exactly one screen is visible at a time.
 
-import type { App, ScreenOps } from './app-types';
+import type { App, Late, ScreenOps } from './app-types';
 
 export const statusIdle = 'images/x.gif';
 export const statusRunning = 'images/running.gif';
@@ -34,7 +34,7 @@ export function setPhotoStatus(running: boolean): void {
 
 type ScreenMoves = Pick<ScreenOps, 'showBg' | 'showEditorHandler' | 'editorBackHandler' | 'editorReady'>;
 
-export function screenOps(app: App): ScreenMoves {
+export function screenOps(app: Late<Pick<App, 'showEditor' | 'showBg'>>): ScreenMoves {
   return {
     showBg(showNext = false) {
       // Once offered, "Editor" stays for the rest of the run.
@@ -42,11 +42,10 @@ export function screenOps(app: App): ScreenMoves {
       showScreen('screen-bg');
     },
     showEditorHandler() {
-      if (!app.showEditor) throw new Error('showEditorHandler: this build has no editor (showEditor)');
-      app.showEditor(undefined, false, undefined);
+      app().showEditor(undefined, false, undefined);
     },
     editorBackHandler() {
-      app.showBg?.(true);
+      app().showBg(true);
     },
     editorReady() {
       setPhotoStatus(false);

@@ -1,7 +1,7 @@
 // Start-up: the device-ready entry point, the device profile, binding every control,
 // analytics at start, and the desktop start that runs without a device host.
 
-import type { App, AppOps, StartupOps } from './app-types';
+import type { App, AppOps, Late, StartupOps } from './app-types';
 import { deviceProfile } from './device-profile';
 import { failureText } from './failure-text';
 import { getHost } from '../host';
@@ -27,11 +27,10 @@ export const clickBindings: readonly (readonly [id: string, handler: ClickHandle
   ['editor-back', 'editorBackHandler'],
 ];
 
-// An operation that has not been built yet leaves its control unbound.
-function bind(target: HTMLElement, type: string, app: App, name: keyof AppOps): void {
-  const op = app[name] as ((event: Event) => void) | undefined;
-  if (!op) return;
-  target.addEventListener(type, (event) => op.call(app, event));
+type EventOp = { [K in keyof AppOps]: AppOps[K] extends (event: Event) => void ? K : never }[keyof AppOps];
+
+function bind(target: HTMLElement, type: string, app: App, name: EventOp): void {
+  target.addEventListener(type, (event) => app[name](event));
 }
 
 function bindControls(app: App): void {
@@ -43,20 +42,20 @@ function bindControls(app: App): void {
   });
   bind(text, 'focus', app, 'logoTextFocus');
   // Every edit of the field reaches logoTextChanged through the typing watcher, once a frame.
-  app.attachTextField?.(text);
+  app.attachTextField(text);
   for (const [id, handler] of clickBindings) bind(element(id), 'click', app, handler);
-  app.attachPalette?.(element<HTMLInputElement>('logo-color'));
+  app.attachPalette(element<HTMLInputElement>('logo-color'));
 }
 
-export function startupOps(app: App): StartupOps {
+export function startupOps(late: Late<App>): StartupOps {
   const host = getHost();
   let started = false;
   return {
     initialize() {
-      app.bindEvents?.();
+      late().bindEvents();
     },
     bindEvents() {
-      host.onDeviceReady(() => app.onDeviceReady?.());
+      host.onDeviceReady(() => late().onDeviceReady());
     },
     onDeviceReady() {
       const info = host.deviceInfo();
@@ -64,14 +63,15 @@ export function startupOps(app: App): StartupOps {
       // profile (raster export, no platform styles) and names its platform to analytics only.
       const profile = host.kind === 'device' ? deviceProfile(info?.platform ?? '', info?.version ?? '') : deviceProfile('', '');
       const { rootFlags, ...flags } = profile;
+      const app = late();
       Object.assign(app, flags);
       document.documentElement.classList.add(...rootFlags);
-      app.deviceReady?.();
-      app.tickloInit?.();
+      app.deviceReady();
+      app.tickloInit();
       logger.debug('ready');
     },
     deviceReady() {
-      app.start?.();
+      late().start();
     },
     start() {
       if (started) {
@@ -79,6 +79,7 @@ export function startupOps(app: App): StartupOps {
         return;
       }
       started = true;
+      const app = late();
       hideScreens();
       if (host.statusBar) {
         if (app.android) app.immersiveHack = true;
@@ -89,13 +90,13 @@ export function startupOps(app: App): StartupOps {
       document.body.classList.add('fast-tap');
       const keyboard = host.keyboard;
       if (keyboard) {
-        if (app.keyboardShowHandler) keyboard.onShow((info) => app.keyboardShowHandler?.(info));
-        if (app.keyboardHideHandler) keyboard.onHide((info) => app.keyboardHideHandler?.(info));
+        keyboard.onShow((info) => app.keyboardShowHandler(info));
+        keyboard.onHide((info) => app.keyboardHideHandler(info));
         keyboard.disableScroll?.(true);
         keyboard.hideAccessoryBar?.(true);
       }
-      if (host.kind !== 'device') installPhotoDrop(window, (file) => app.photoFileHandler?.(file));
-      app.showBg?.();
+      if (host.kind !== 'device') installPhotoDrop(window, (file) => app.photoFileHandler(file));
+      app.showBg();
     },
     tickloInit() {
       try {
@@ -111,6 +112,7 @@ export function startupOps(app: App): StartupOps {
       }
     },
     nextId() {
+      const app = late();
       app.idCount += 1;
       return 'scrivo_' + String(app.idCount);
     },
@@ -124,11 +126,11 @@ export const desktopStartDelayMs = 500;
 export function desktopStart(app: App): void {
   showScreen('screen-splash');
   setTimeout(() => {
-    app.start?.();
+    app.start();
     const text = element<HTMLInputElement>('logo-text');
     // Focus stands in for the keyboard: it carries no height, so the form's default applies.
-    if (app.keyboardShowHandler) text.addEventListener('focus', (event) => app.keyboardShowHandler?.(event));
-    if (app.keyboardHideHandler) text.addEventListener('blur', (event) => app.keyboardHideHandler?.(event));
+    text.addEventListener('focus', (event) => app.keyboardShowHandler(event));
+    text.addEventListener('blur', (event) => app.keyboardHideHandler(event));
   }, desktopStartDelayMs);
-  window.addEventListener('resize', () => app.checkImageSize?.());
+  window.addEventListener('resize', () => app.checkImageSize());
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import photoUrl from '../../../shared/fixtures/exif-orientation/Landscape_1.jpg?url';
 import { xlinkNS } from '../scene/namespaces';
-import { collectAlerts, editorsDisposedAfterEach } from '../../test-support/engine-editor';
+import { collectAlerts, editorsDisposedAfterEach } from '../../test-support/test-editor';
 import type { Editor } from '../types';
 
 const editorWith = editorsDisposedAfterEach();
@@ -197,7 +197,7 @@ describe('fonts, definitions, clip masks and references', () => {
     const { editor } = editorWith();
     editor.addElement({ element: editor.createRect() });
     const style = editor.addBase64Font('Test Face', 'AAEAAAAL')!;
-    expect(editor._info.svg.lastChild).toBe(style);
+    expect(editor.contentRoot().lastChild).toBe(style);
     expect(style.getAttribute('type')).toBe('text/css');
     expect(style.textContent).toBe(
       '@font-face {font-family: "Test Face";src: url("data:application/x-font-truetype;charset=utf-8;base64,AAEAAAAL") format("truetype");} ',
@@ -220,16 +220,16 @@ describe('fonts, definitions, clip masks and references', () => {
     ['an absent url (from untyped callers)', (e: Editor) => e.addSimpleFont('Face', undefined as unknown as string), /addSimpleFont: the url of font Face/],
   ])('refuses %s through the logger and adds nothing', (_what, run, message) => {
     const { editor, logger } = editorWith();
-    const before = editor._info.svg.childNodes.length;
+    const before = editor.contentRoot().childNodes.length;
     expect(run(editor)).toBeUndefined();
     expect(logger.errors()[0]).toMatch(message);
-    expect(editor._info.svg.childNodes.length).toBe(before);
+    expect(editor.contentRoot().childNodes.length).toBe(before);
   });
 
   it('addDef appends to the definitions element, or to the given defs', () => {
     const { editor } = editorWith();
     const filter = editor.addDef({ element: editor.createElement('filter', { id: 'f' }) });
-    expect(filter.parentNode).toBe(editor._info.svg.firstChild);
+    expect(filter.parentNode).toBe(editor.contentRoot().firstChild);
     const other = editor.createElement('defs');
     const second = editor.addDef({ element: editor.createElement('filter'), defs: other });
     expect(second.parentNode).toBe(other);

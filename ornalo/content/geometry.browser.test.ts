@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { contentSize } from './placement';
 import { getRotation, setRotation } from '../selection/selectable';
-import { collectAlerts, editorsDisposedAfterEach } from '../../test-support/engine-editor';
+import { collectAlerts, editorsDisposedAfterEach } from '../../test-support/test-editor';
 import type { Box, Editor } from '../types';
 
 const editorWith = editorsDisposedAfterEach();
@@ -13,7 +13,7 @@ function near(box: Box | null, expected: Box): void {
 
 /** Builds nested groups with the given transforms and a rect inside the innermost. */
 function nested(editor: Editor, groupTransforms: string[], rect: { x?: number; y?: number; width: number; height: number; transform?: string }): SVGRectElement {
-  let parent: Element = editor._info.svg;
+  let parent: Element = editor.contentRoot();
   for (const transform of groupTransforms) {
     const g = editor.createG({ transform });
     parent.appendChild(g);
@@ -45,7 +45,7 @@ describe('canvas boxes', () => {
   });
 
   it.each([
-    ['an svg element', (e: Editor) => e._info.svg],
+    ['an svg element', (e: Editor) => e.contentRoot()],
     ['a style element', (e: Editor) => e.addElement({ element: e.createElement('style') })!],
     ['an empty group (all-zero box)', (e: Editor) => e.addElement({ element: e.createG() })!],
     ['a detached rect', (e: Editor) => e.createRect({ width: 10, height: 10, transform: 'translate(5,5)' })],
@@ -78,7 +78,7 @@ describe('transform matrices and lists', () => {
 
   it('deepTransformMatrix of the roots is the identity, and outside the scene runs to the top', () => {
     const { editor } = editorWith();
-    for (const root of [editor._info.svg, editor._info.ornaloSvg]) {
+    for (const root of [editor.contentRoot(), editor.outerRoot()]) {
       expect(editor.deepTransformMatrix(root, true)).toEqual({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 });
     }
     const g = editor.createG({ transform: 'translate(7,8)' });
@@ -158,7 +158,7 @@ describe('nine-slot placement', () => {
   it('centres against the width given at creation after setViewBox', () => {
     const { editor } = editorWith();
     editor.setViewBox({ width: 1000 });
-    expect(editor._info.svg.getAttribute('viewBox')).toBe('0 0 1000 400');
+    expect(editor.contentRoot().getAttribute('viewBox')).toBe('0 0 1000 400');
     const r = editor.addElement({ element: editor.createRect({ width: 100, height: 50 }), autoPosn: 4 });
     expect(r.getAttribute('transform')).toBe('translate(250,175)');
   });
@@ -172,7 +172,7 @@ describe('nine-slot placement', () => {
     });
     expect(alerts).toEqual(["can't bbox"]);
     expect(given).toBe(g);
-    expect(g.parentNode).toBe(editor._info.svg);
+    expect(g.parentNode).toBe(editor.contentRoot());
     expect(g.hasAttribute('transform')).toBe(false);
   });
 });
@@ -180,7 +180,7 @@ describe('nine-slot placement', () => {
 describe('insertion, reordering and deletion', () => {
   it('inserts at an index, appends at or past the end and for indexes that name no child', () => {
     const { editor } = editorWith();
-    const content = editor._info.svg;
+    const content = editor.contentRoot();
     const a = editor.addElement({ element: editor.createG({ id: 'a' }) });
     const first = editor.addElement({ element: editor.createG({ id: 'first' }), index: 0 });
     expect(content.firstChild).toBe(first);
@@ -244,7 +244,7 @@ describe('selectability, rotation and sizes', () => {
     const { editor } = editorWith({}, { width: 600, height: 400 });
     const r = editor.addElement({ element: editor.createRect({ width: 100, height: 100, selectable: true, fill: 'blue' }) });
     const hitAt = (x: number, y: number): Element | null => {
-      const outer = editor._info.ornaloSvg;
+      const outer = editor.outerRoot();
       // Dispatched on the outer root itself, so targeting falls through to the selectable list.
       const init = { bubbles: true, cancelable: true, clientX: x, clientY: y, pointerType: 'mouse', button: 0, pointerId: 1 };
       outer.dispatchEvent(new PointerEvent('pointerdown', init));
@@ -282,7 +282,7 @@ describe('selectability, rotation and sizes', () => {
   it('setViewBox with only a width keeps the height and puts the origin at 0, 0; size sets both', () => {
     const { editor } = editorWith({ viewX: 5, viewY: 5 });
     editor.setViewBox({ width: 1000 });
-    for (const root of [editor._info.svg, editor._info.ornaloSvg]) expect(root.getAttribute('viewBox')).toBe('0 0 1000 400');
+    for (const root of [editor.contentRoot(), editor.outerRoot()]) expect(root.getAttribute('viewBox')).toBe('0 0 1000 400');
     expect(editor.getViewBoxWidth()).toBe(1000);
     const r = editor.createRect();
     editor.size(r, 10, '50%');
@@ -302,14 +302,14 @@ describe('visible size of the block holding the outer root', () => {
 
   it('of the wrapper block follows the outer root laid out at 100%', () => {
     const { editor } = editorWith({ viewWidth: 800, viewHeight: 400 }, { width: 500, height: 400 });
-    const wrapper = editor._info.ornaloSvg.parentElement!;
+    const wrapper = editor.outerRoot().parentElement!;
     expect(contentSize(wrapper, 'width')).toBeCloseTo(500, 3);
     // An inline svg sits on the text baseline: the block is taller by the descender gap
     // unless the page lays the root out as a block.
     const height = contentSize(wrapper, 'height');
     expect(height).toBeGreaterThanOrEqual(250);
     expect(height).toBeLessThan(260);
-    editor._info.ornaloSvg.style.display = 'block';
+    editor.outerRoot().style.display = 'block';
     expect(contentSize(wrapper, 'height')).toBeCloseTo(250, 3);
   });
 });

@@ -1,20 +1,34 @@
 // The gesture handlers with exact numbers, called as a recognizer would call them, and the
 // state machine's rules for elements that cannot be transformed.
 import { afterEach, describe, expect, it } from 'vitest';
+import { getTransformMatrix } from '../index';
 import { interactionOf } from './index';
 import type { InteractionMachine } from './machine';
-import { type TestScene, makeScene } from '../../test-support/interaction-scene';
+import { type TestEditor as TestScene, makeScene } from '../../test-support/test-editor';
 
 let scene: TestScene;
 afterEach(() => scene?.dispose());
 
-function setup(opts = {}): { a: SVGRectElement; m: InteractionMachine; item(i: number): number[] } {
+/** How an element is drawn: its turn in degrees and its size factor. */
+function drawn(e: Element): { turn: number; scale: number } {
+  const m = getTransformMatrix(e);
+  const round = (v: number): number => Number(v.toFixed(6)) + 0;
+  return { turn: round((Math.atan2(m.b, m.a) * 180) / Math.PI), scale: round(Math.hypot(m.a, m.b)) };
+}
+
+/** An element's matrix as six numbers. */
+function matrixOf(e: Element): number[] {
+  const m = getTransformMatrix(e);
+  return [m.a, m.b, m.c, m.d, m.e, m.f].map((v) => Number(v.toFixed(6)) + 0);
+}
+
+function setup(opts = {}): { a: SVGRectElement; m: InteractionMachine } {
   scene = makeScene(opts);
   const a = scene.rect('a', 0, 0, 100, 50, 'translate(100,50)');
   scene.editor.setSelection(a);
   scene.log.events.length = 0;
   const m = interactionOf(scene.editor._info.ornaloSvg)!;
-  return { a, m, item: (i) => scene.editor.getTransformList(a)!.getItem(i).params };
+  return { a, m };
 }
 
 const point = (x: number, y: number, target: EventTarget | null) => ({ pageX: x, pageY: y, clientX: x, clientY: y, target });
@@ -35,7 +49,8 @@ describe('pinch start', () => {
     unsupported.pinchStartFn({ scale: 1, rotation: 0 });
     unsupported.pinchRotateFn({ type: 'pinch', scale: 2, rotation: 40 });
     expect(scene.transformOf('a')).toBe('translate(100,50)');
-    expect(scene.log.logs.filter(([, msg]) => msg === 'extra pinch start')).toHaveLength(1);
+    // The clearing itself is the only event: no pinch, no reselect.
+    expect(scene.log.events).toEqual(['selected:null']);
     expect(interactionOf(scene.editor._info.ornaloSvg)?.mode).toBe(0);
   });
 });
@@ -47,47 +62,45 @@ describe('pinch updates', () => {
     { stored: 0, startRotation: 20, rotation: 63, expected: 45 },
     { stored: 90, startRotation: 0, rotation: -43, expected: -45 },
     { stored: 40, startRotation: 0, rotation: 2, expected: 5 },
-  ])('stored $stored°, start event $startRotation°, update $rotation°: the rotate item gets $expected°', ({ stored, startRotation, rotation, expected }) => {
-    const { a, item } = setup();
+  ])('stored $stored°, start event $startRotation°, update $rotation°: the element turns by $expected°', ({ stored, startRotation, rotation, expected }) => {
+    const { a } = setup();
     a.setAttributeNS('http://ornalo.com/ns/ornalo', 'rotation', String(stored));
     const { unsupported } = scene.editor;
     unsupported.pinchStartFn({ scale: 1, rotation: startRotation });
     unsupported.pinchRotateFn({ type: 'rotate', scale: 1, rotation });
-    expect(item(2)).toEqual([expected, 0, 0]);
+    expect(drawn(a)).toEqual({ turn: expected, scale: 1 });
   });
 
   it('scales relative to the start event and drops a zero scale', () => {
-    const { item } = setup();
+    const { a } = setup();
     const { unsupported } = scene.editor;
     unsupported.pinchStartFn({ scale: 2, rotation: 0 });
     unsupported.pinchRotateFn({ type: 'pinch', scale: 3, rotation: 0 });
-    expect(item(1)).toEqual([1.5, 1.5]);
+    expect(drawn(a)).toEqual({ turn: 0, scale: 1.5 });
     unsupported.pinchRotateFn({ type: 'pinch', scale: 0, rotation: 0 });
-    expect(item(1)).toEqual([1.5, 1.5]);
+    expect(drawn(a)).toEqual({ turn: 0, scale: 1.5 });
   });
 
   it('drops an update more than 120° from the last accepted rotation, scale included', () => {
-    const { item } = setup();
+    const { a } = setup();
     const { unsupported } = scene.editor;
     unsupported.pinchStartFn({ scale: 1, rotation: 0 });
     unsupported.pinchRotateFn({ type: 'pinch', scale: 1.2, rotation: 10 });
     unsupported.pinchRotateFn({ type: 'pinch', scale: 5, rotation: 170 });
-    expect(item(2)).toEqual([10, 0, 0]);
-    expect(item(1)).toEqual([1.2, 1.2]);
+    expect(drawn(a)).toEqual({ turn: 10, scale: 1.2 });
     for (const r of [-50, -110, -170]) unsupported.pinchRotateFn({ type: 'pinch', scale: 1.2, rotation: r });
-    expect(item(2)).toEqual([-170, 0, 0]);
+    expect(drawn(a)).toEqual({ turn: -170, scale: 1.2 });
     // 340° apart, 20° folded: accepted.
     unsupported.pinchRotateFn({ type: 'pinch', scale: 1.2, rotation: 170 });
-    expect(item(2)).toEqual([170, 0, 0]);
+    expect(drawn(a)).toEqual({ turn: 170, scale: 1.2 });
   });
 
   it('an update of type pinchend is not applied', () => {
-    const { item } = setup();
+    const { a } = setup();
     const { unsupported } = scene.editor;
     unsupported.pinchStartFn({ scale: 1, rotation: 0 });
     unsupported.pinchRotateFn({ type: 'pinchend', scale: 2, rotation: 30 });
-    expect(item(1)).toEqual([1, 1]);
-    expect(item(2)).toEqual([0, 0, 0]);
+    expect(drawn(a)).toEqual({ turn: 0, scale: 1 });
   });
 });
 
@@ -135,7 +148,7 @@ describe('pinch end', () => {
     m.release(point(150, 75, a));
     const list = scene.editor.getTransformList(a)!;
     expect(list.numberOfItems).toBe(1);
-    expect(list.getItem(0).params).toEqual([2, 0, 0, 2, 50, 25]);
+    expect(matrixOf(a)).toEqual([2, 0, 0, 2, 50, 25]);
     expect(scene.editor.getSelectionManager().getSelectionBBox()).toEqual(scene.editor.canvasBBox(a));
   });
 });
@@ -189,10 +202,9 @@ describe('presses', () => {
     const a = scene.rect('a', 0, 0, 100, 50, 'translate(100,50)');
     const m = interactionOf(scene.editor._info.ornaloSvg)!;
     m.press(point(300, 200, a));
-    const list = scene.editor.getTransformList(a)!;
-    expect(list.items().map((i) => i.toString())).toEqual(['matrix(1,0,0,1,0,0)', 'matrix(1,0,0,1,0,0)', 'matrix(1,0,0,1,0,0)', 'translate(100,50)']);
+    expect(matrixOf(a)).toEqual([1, 0, 0, 1, 100, 50]);
     m.move(point(320, 190, a));
-    expect(list.getItem(1).toString()).toBe('translate(10,-5)');
+    expect(matrixOf(a)).toEqual([1, 0, 0, 1, 110, 45]);
     m.release(point(320, 190, a));
     expect(a.getAttribute('transform')).toBe('translate(110,45)');
     expect(scene.log.events).toEqual(['selected:a', 'move:a', 'moved:a']);
@@ -209,15 +221,20 @@ describe('presses', () => {
     expect(m.mode).toBe(3);
   });
 
-  it('the drag layout of the transform list: inverse, offset, deep matrix, own items', () => {
+  it('a drag of a scaled element inside a moved group follows the pointer on the page', () => {
     scene = makeScene();
     const g = scene.editor.createG({ transform: 'translate(10,20)' });
     scene.editor._info.svg.appendChild(g);
     const r = scene.rect('r', 0, 0, 40, 40, 'scale(2)', g);
     const m = interactionOf(scene.editor._info.ornaloSvg)!;
+    const at = (): number[] => {
+      const box = r.getBoundingClientRect();
+      return [box.x, box.y, box.width, box.height].map((v) => Number(v.toFixed(3)));
+    };
+    const before = at();
     m.press(point(50, 50, r));
-    // (+ 0 folds negative zero, which the attribute text writes as 0 anyway.)
-    const items = scene.editor.getTransformList(r)!.items().map((i) => i.params.map((v) => v + 0));
-    expect(items).toEqual([[1, 0, 0, 1, -10, -20], [1, 0, 0, 1, 0, 0], [1, 0, 0, 1, 10, 20], [2, 2]]);
+    expect(at()).toEqual(before);
+    m.move(point(70, 60, r));
+    expect(at()).toEqual([before[0]! + 20, before[1]! + 10, before[2], before[3]]);
   });
 });

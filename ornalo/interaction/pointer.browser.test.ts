@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { interactionOf } from './index';
 import { input, realInputHooks } from '../../test-support/input-driver';
-import { type TestScene, makeScene } from '../../test-support/interaction-scene';
+import { type TestEditor as TestScene, makeScene } from '../../test-support/test-editor';
 
 let scene: TestScene;
 realInputHooks(() => scene);

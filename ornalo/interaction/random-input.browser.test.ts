@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { interactionOf } from './index';
 import { type InputDriver, input, realInputHooks, releaseAll } from '../../test-support/input-driver';
-import { type TestScene, makeScene } from '../../test-support/interaction-scene';
+import { type TestEditor as TestScene, makeScene } from '../../test-support/test-editor';
 
 type Command =
   | { k: 'mouseDown' | 'mouseMove' | 'mouseUp'; x: number; y: number }

@@ -3,12 +3,12 @@ import { canvasFont, fontFamilyList, genericFallback } from './font-family';
 import { fontBase64, loadScrivoFonts, scrivoFontsLoaded } from './font-store';
 import { embeddedFonts, interfaceFont } from './font-table';
 import { ScrivoFonts } from './scrivo-fonts';
-import { testEditor } from '../../test-support/logo-editor';
+import { makeTestEditor, type TestEditor } from '../../test-support/test-editor';
 
 const word = 'Quizzical Jackdaws 1097';
 const families = [...embeddedFonts, interfaceFont].map((f) => f.family);
 
-let env: ReturnType<typeof testEditor> | undefined;
+let env: TestEditor | undefined;
 afterEach(() => {
   env?.dispose();
   env = undefined;
@@ -48,7 +48,7 @@ describe('embedded fonts', () => {
   });
 
   it.each(families)('%s draws in its own face in the scene and on a canvas, the same in both', (family) => {
-    env = testEditor();
+    env = makeTestEditor();
     const own = sceneWidth(env.content, fontFamilyList(family));
     const fallback = sceneWidth(env.content, genericFallback);
     expect(Math.abs(own - fallback)).toBeGreaterThan(2);
@@ -58,10 +58,10 @@ describe('embedded fonts', () => {
   });
 
   it('a style preview outside any editor lays its text out in the same face as the scene', () => {
-    env = testEditor();
-    const preview = env.manager.createPreviewLogoSvg({ style: 'college' });
+    env = makeTestEditor();
+    const preview = env.logos.createPreviewLogoSvg({ style: 'college' });
     document.body.appendChild(preview);
-    const record = env.manager.createLogo({ style: 'college' });
+    const record = env.logos.createLogo({ style: 'college' });
     env.editor.addElement({ element: record.element as SVGGElement });
     const previewText = preview.querySelector('text') as SVGTextElement;
     const sceneText = (record.element as SVGGElement).querySelector('text') as SVGTextElement;
@@ -71,8 +71,8 @@ describe('embedded fonts', () => {
   });
 
   it('ScrivoFonts puts eleven font elements after the definitions, in table order, and text keeps its face', () => {
-    env = testEditor();
-    const elsewhere = env.manager.createLogoSvg({ style: 'fine', text: word });
+    env = makeTestEditor();
+    const elsewhere = env.logos.createLogoSvg({ style: 'fine', text: word });
     document.body.appendChild(elsewhere);
     const fillLayer = elsewhere.querySelector('g > text:last-child') as SVGTextElement;
     const before = fillLayer.getComputedTextLength();

@@ -2,7 +2,7 @@ import pixelmatch from 'pixelmatch';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadScrivoFonts } from './font-store';
 import type { LogoOptions } from './logo-data';
-import { testEditor } from '../../test-support/logo-editor';
+import { makeTestEditor, type TestEditor } from '../../test-support/test-editor';
 import { defaultPlacement, pixels, renderRaster, renderVector, type Placement } from '../../test-support/two-forms';
 
 // Anti-aliasing only: pixelmatch already skips pixels it recognises as anti-aliased, and
@@ -10,16 +10,16 @@ import { defaultPlacement, pixels, renderRaster, renderVector, type Placement } 
 // differ in 0 pixels; an outline 0.01 × size wider in one form differs in about 0.6%.)
 const tolerance = 0.002;
 
-let env: ReturnType<typeof testEditor>;
+let env: TestEditor;
 beforeAll(async () => {
   await loadScrivoFonts();
-  env = testEditor();
+  env = makeTestEditor();
 });
 afterAll(() => env.dispose());
 
 async function compare(vectorOpts: LogoOptions, rasterOpts: LogoOptions = vectorOpts, p: Placement = defaultPlacement) {
-  const a = pixels(await renderVector(env.manager, vectorOpts, p));
-  const b = pixels(renderRaster(env.manager, rasterOpts, p));
+  const a = pixels(await renderVector(env.logos, vectorOpts, p));
+  const b = pixels(renderRaster(env.logos, rasterOpts, p));
   let painted = 0;
   for (let i = 3; i < a.data.length; i += 4) if ((a.data[i] ?? 0) > 0 || (b.data[i] ?? 0) > 0) painted++;
   const differing = pixelmatch(a.data, b.data, undefined, a.width, a.height, { threshold: 0.1 });

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cycleColour } from './colour-ref';
-import { testEditor } from '../../test-support/logo-editor';
+import { makeTestEditor, type TestEditor } from '../../test-support/test-editor';
 
-let env: ReturnType<typeof testEditor>;
+let env: TestEditor;
 afterEach(() => env?.dispose());
 
 function setup() {
-  env = testEditor();
+  env = makeTestEditor();
   return env;
 }
 
@@ -21,7 +21,7 @@ function layerStyle(el: Element) {
 
 describe('createLogo and the vector form', () => {
   it('builds "fun" at size 96: outer, outline and fill layers, translated, selectable, no id taken', () => {
-    const { manager, editor } = setup();
+    const { logos: manager, editor } = setup();
     const record = manager.createLogo({ style: 'fun', text: 'Scrivo', size: 96, id: 'scrivo_1' });
     const group = record.element as SVGGElement;
     expect(record).toMatchObject({ font: 'Lobster', fill: '#F00', outlineSize: 0.06, outline2Size: 0.06, id: 'scrivo_1' });
@@ -43,14 +43,14 @@ describe('createLogo and the vector form', () => {
     ['no size', {}, 'translate(10,58)', 48],
     ['size 0', { size: 0 }, 'translate(10,58)', 0],
   ])('translates a logo with %s by (10, 58)', (_name, opts, transform, size) => {
-    const { manager } = setup();
+    const { logos: manager } = setup();
     const record = manager.createLogo({ style: 'hand', ...opts });
     expect(record.element?.getAttribute('transform')).toBe(transform);
     expect(record.size).toBe(size);
   });
 
   it('gives an unknown style plain\'s defaults, keeps its name, and rebuilds it as plain', () => {
-    const { manager } = setup();
+    const { logos: manager } = setup();
     const record = manager.createLogo({ style: 'nonesuch' });
     expect(record).toMatchObject({ style: 'nonesuch', text: 'Plain', fill: '#FFF', font: 'Arial', shadow: { type: 'drop' } });
     expect(record.id).toMatch(/^ornalo_\d+$/);
@@ -62,7 +62,7 @@ describe('createLogo and the vector form', () => {
   });
 
   it('builds the drop copy and filter of "plain" and "fine" in the editor\'s definitions', () => {
-    const { manager, content } = setup();
+    const { logos: manager, content } = setup();
     const defs = content.firstElementChild as SVGDefsElement;
     for (const [style, offset, family] of [['plain', '4', 'Arial, sans-serif'], ['fine', '2', '"Lato Hairline", sans-serif']] as const) {
       const group = manager.createLogo({ style, size: 96 }).element as SVGGElement;
@@ -84,7 +84,7 @@ describe('createLogo and the vector form', () => {
   });
 
   it('glows "cool" from its outline layer and "glow" from its fill layer, in the fill colour', () => {
-    const { manager } = setup();
+    const { logos: manager } = setup();
     const cool = manager.createLogo({ style: 'cool', size: 96 }).element as SVGGElement;
     const [copy, outline] = [...cool.children] as SVGElement[];
     expect(copy?.id).toMatch(/^xxxornalo_\d+$/);
@@ -98,7 +98,7 @@ describe('createLogo and the vector form', () => {
   });
 
   it.each(['fun', 'hand', 'plain'])('completes a bare caller glow on "%s" from the default glow: fill colour, blur 4', (style) => {
-    const { manager } = setup();
+    const { logos: manager } = setup();
     const group = manager.createLogo({ style, fill: '#123456', shadow: { type: 'glow' } }).element as SVGGElement;
     const copy = group.firstElementChild as SVGElement;
     expect(copy.id).toMatch(/^xxx/);
@@ -108,14 +108,14 @@ describe('createLogo and the vector form', () => {
   });
 
   it('widens a glow copy\'s stroke by a glow size, from the whole pixels of the layer\'s width', () => {
-    const { manager } = setup();
+    const { logos: manager } = setup();
     const group = manager.createLogo({ style: 'cool', size: 96, shadow: { type: 'glow', size: 0.1 } }).element as SVGGElement;
     // trunc(9.6) + 2 × 96 × 0.1
     expect(layerStyle(group.children[0] as Element).strokeWidth).toBe('28.2px');
   });
 
   it('rebuilds in place: same group, id, transform and place; a college outline follows the fill', () => {
-    const { manager, editor, content } = setup();
+    const { logos: manager, editor, content } = setup();
     const record = manager.createLogo({ style: 'college', id: 'scrivo_2' });
     const group = record.element as SVGGElement;
     editor.addElement({ element: group });
@@ -131,7 +131,7 @@ describe('createLogo and the vector form', () => {
   });
 
   it('rebuilding a glow twice adds two filters and takes four ids, the newer ones on the second build', () => {
-    const { manager, editor, content } = setup();
+    const { logos: manager, editor, content } = setup();
     const defs = content.firstElementChild as Element;
     const record = manager.createLogo({ style: 'glow', id: 'g' });
     manager.updateLogo(record);
@@ -142,7 +142,7 @@ describe('createLogo and the vector form', () => {
   });
 
   it('puts a preview\'s filter into its own definitions and frames it by the style\'s view box', () => {
-    const { manager, content } = setup();
+    const { logos: manager, content } = setup();
     const editorDefs = content.firstElementChild as Element;
     const opts: Parameters<typeof manager.createPreviewLogoSvg>[0] = { style: 'plain' };
     const root = manager.createPreviewLogoSvg(opts);
@@ -160,7 +160,7 @@ describe('createLogo and the vector form', () => {
 
 describe('text is taken literally', () => {
   it.each(['<b>&amp;</b>', `"quoted" & 'single'`, '<svg onload="alert(1)"/>', ']]><!--'])('%s shows as typed in every layer and the effect copy, adding no element', (text) => {
-    const { manager, editor, content } = setup();
+    const { logos: manager, editor, content } = setup();
     for (const style of ['fun', 'plain', 'cool']) {
       const record = manager.createLogo({ style, text });
       editor.addElement({ element: record.element as SVGGElement });
@@ -182,7 +182,7 @@ describe('text is taken literally', () => {
   });
 
   it('lays out blanks as typed: leading ones and runs are not collapsed', () => {
-    const { manager, editor } = setup();
+    const { logos: manager, editor } = setup();
     const widths = ['A B', '  A   B'].map((text) => {
       const record = manager.createLogo({ style: 'hand', text });
       editor.addElement({ element: record.element as SVGGElement });
@@ -194,7 +194,7 @@ describe('text is taken literally', () => {
   });
 
   it('upper-cases "meme" for display and keeps the record as typed; upper case wins over lower', () => {
-    const { manager } = setup();
+    const { logos: manager } = setup();
     const record = manager.createLogo({ style: 'meme', text: 'straße' });
     expect([...(record.element as SVGGElement).children].map((c) => c.textContent)).toEqual(['STRASSE', 'STRASSE']);
     expect(record.text).toBe('straße');
@@ -205,12 +205,12 @@ describe('text is taken literally', () => {
 
 describe('colour reference cycles', () => {
   it('draw in a visible colour with one warning per build, and end', () => {
-    const { manager, warnings } = setup();
+    const { logos: manager, logger } = setup();
     const record = manager.createLogo({ style: 'web3', id: 'cyc', outlineFill: '${outline2Fill}', outline2Fill: '${outlineFill}' });
     const strokes = [...(record.element as SVGGElement).children].slice(0, 2).map((c) => (c as SVGElement).style.stroke);
     expect(strokes).toEqual(['rgb(0, 0, 0)', 'rgb(0, 0, 0)']);
     expect(cycleColour).toBe('#000');
-    expect(warnings).toHaveLength(1);
-    expect(warnings[0]).toContain('logo cyc');
+    expect(logger.warnings()).toHaveLength(1);
+    expect(logger.warnings()[0]).toContain('logo cyc');
   });
 });

@@ -6,7 +6,7 @@ import { page } from 'vitest/browser';
 import fontDataUrl from '@expo-google-fonts/graduate/Graduate_400Regular.ttf?inline';
 import photoUrl from '../../../shared/fixtures/exif-orientation/Landscape_1.jpg?url';
 import { svgNS } from './namespaces';
-import { editorsDisposedAfterEach } from '../../test-support/engine-editor';
+import { editorsDisposedAfterEach } from '../../test-support/test-editor';
 import type { Editor } from '../types';
 
 const W = 240;
@@ -64,7 +64,7 @@ async function sceneWithPhoto(withText: boolean): Promise<Editor> {
 }
 
 async function liveShot(editor: Editor): Promise<Uint8ClampedArray> {
-  const base64 = await page.screenshot({ element: editor._info.ornaloSvg, save: false });
+  const base64 = await page.screenshot({ element: editor.outerRoot(), save: false });
   const shot = new Image();
   shot.src = `data:image/png;base64,${base64}`;
   await shot.decode();

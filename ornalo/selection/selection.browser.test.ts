@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type TestScene, makeScene } from '../../test-support/interaction-scene';
+import { type TestEditor, makeScene } from '../../test-support/test-editor';
 import { SelectionManager } from './selection';
 
-let scene: TestScene;
+let scene: TestEditor;
 afterEach(() => scene?.dispose());
 
-function manager(s: TestScene): SelectionManager {
+function manager(s: TestEditor): SelectionManager {
   return s.editor.getSelectionManager() as SelectionManager;
 }
 
-function groupOf(s: TestScene): SVGGElement {
+function groupOf(s: TestEditor): SVGGElement {
   const g = s.editor._info.selectionOptions?.selectionG;
   if (!g) throw new Error('no selection group');
   return g;
@@ -23,14 +23,14 @@ describe('options', () => {
     const a = scene.rect('a', 0, 0, 100, 50, 'translate(100,50)');
     const sm = manager(scene);
     expect(sm.selectionG).toBeUndefined();
-    expect(scene.editor._info.ornaloSvg.children).toHaveLength(1);
+    expect(scene.editor.outerRoot().children).toHaveLength(1);
     sm.setSelection(a);
     expect(sm.getSelection()).toBe(a);
     expect(sm.getSelectionBBox()).toBeNull();
     sm.updateHack(5, 5);
     sm.setSelectionVisibility(false);
     expect(scene.log.events).toEqual(['selected:a']);
-    expect(scene.editor._info.ornaloSvg.children).toHaveLength(1);
+    expect(scene.editor.outerRoot().children).toHaveLength(1);
   });
 
   it('merges "basic" over the defaults, then the given keys whole, onto the manager and the info record', () => {
@@ -49,7 +49,7 @@ describe('options', () => {
     expect(typeof merged.createSelectionElement).toBe('function');
     expect(merged.createEditElement).toBeUndefined();
     // The group follows the content root.
-    expect(scene.editor._info.ornaloSvg.children[1]).toBe(sm.selectionG);
+    expect(scene.editor.outerRoot().children[1]).toBe(sm.selectionG);
   });
 });
 

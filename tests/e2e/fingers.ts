@@ -1,5 +1,6 @@
 // Two-finger gestures through CDP touch events, for the phone project.
 import type { CDPSession, Page } from '@playwright/test';
+import { twistSteps } from '../../test-support/twist';
 
 /** Two-finger gestures through CDP: one touchStart with two points arrives as two touchstarts. */
 export class Fingers {
@@ -26,17 +27,9 @@ export class Fingers {
 
   /** Turns fingers 1 and 2 about their midpoint and spreads them, in even steps. */
   async twist(degrees: number, scale: number, steps = 10): Promise<void> {
-    const p = this.down.get(1)!;
-    const q = this.down.get(2)!;
-    const cx = (p.x + q.x) / 2;
-    const cy = (p.y + q.y) / 2;
-    const r = Math.hypot(q.x - p.x, q.y - p.y) / 2;
-    const a0 = Math.atan2(q.y - p.y, q.x - p.x);
-    for (let i = 1; i <= steps; i++) {
-      const a = a0 + ((degrees * Math.PI) / 180) * (i / steps);
-      const ri = r * (1 + ((scale - 1) * i) / steps);
-      this.down.set(1, { x: cx - ri * Math.cos(a), y: cy - ri * Math.sin(a) });
-      this.down.set(2, { x: cx + ri * Math.cos(a), y: cy + ri * Math.sin(a) });
+    for (const [a, b] of twistSteps(this.down.get(1)!, this.down.get(2)!, degrees, scale, steps)) {
+      this.down.set(1, a);
+      this.down.set(2, b);
       await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: this.points() });
     }
   }

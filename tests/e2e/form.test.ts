@@ -1,6 +1,6 @@
 // The text editing form: typing, the style strip, the palette (by pointer and by keyboard),
 // the form moving with the on-screen keyboard, and how the finished screen looks.
-import { appField, logo, logos, openDemoPhoto, selection, waitForEditor } from './scene-driver';
+import { appField, logo, logos, openDemoPhoto, selection, waitForEditor, whenSettled } from './scene-driver';
 import { fakeHostRecord, fixturePhoto, simulateKeyboard, useFakeHost } from './fake-host';
 import { expect, test } from './fixtures';
 
@@ -195,7 +195,7 @@ test.describe('keyboard under the simulated host', () => {
     // Android: immersive mode is asked for again on every hide.
     expect((await fakeHostRecord(page)).immersiveCalls).toBeGreaterThanOrEqual(3);
     // The scene stays inside the space left for it.
-    const limit = await page.evaluate(() => document.getElementById('ornalo')!.getAttribute('style'));
+    const limit = await page.locator('svg.scene-root').first().getAttribute('style');
     expect(limit).toMatch(/^max-height:\d+(\.\d+)?px$/);
   });
 });
@@ -225,7 +225,7 @@ test.describe('the finished screen', () => {
     expect((await logos(page)).map((l) => [l.style, l.fill])).toEqual([
       ['college', '#ffd966'], ['glow', expect.any(String)], ['romantic', '#f4cccc'],
     ]);
-    await page.waitForTimeout(300);
+    await whenSettled(page);
     await page.screenshot({ path: testInfo.outputPath(`editor-${testInfo.project.name}.png`) });
     await page.locator('.palette-button').click();
     await expect(page.locator('.palette-popup')).toBeVisible();

@@ -28,7 +28,8 @@ interface PageApp {
     getSelectionManager(): { getSelection(): Element | null };
     getViewBoxWidth(): number;
     getViewBoxHeight(): number;
-    _info: { svg: SVGSVGElement; ornaloSvg: SVGSVGElement };
+    outerRoot(): SVGSVGElement;
+    contentRoot(): SVGSVGElement;
   };
 }
 
@@ -86,7 +87,7 @@ export async function selection(page: Page): Promise<{ selected: string | null; 
   return page.evaluate(() => {
     const app = (window as unknown as { app: PageApp }).app;
     const sel = app.ornalo.getSelectionManager().getSelection();
-    const group = app.ornalo._info.ornaloSvg.lastElementChild;
+    const group = app.ornalo.outerRoot().lastElementChild;
     return { selected: sel?.id ?? null, selectedId: app.selectedId, decorations: group?.childElementCount ?? 0 };
   });
 }
@@ -105,7 +106,7 @@ export async function viewSize(page: Page): Promise<{ width: number; height: num
 /** Page coordinates of a point given in view units. */
 export async function toPage(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
   return page.evaluate(([vx, vy]) => {
-    const m = (window as unknown as { app: PageApp }).app.ornalo._info.svg.getScreenCTM()!;
+    const m = (window as unknown as { app: PageApp }).app.ornalo.contentRoot().getScreenCTM()!;
     return { x: m.a * vx! + m.c * vy! + m.e, y: m.b * vx! + m.d * vy! + m.f };
   }, [x, y]);
 }
@@ -173,4 +174,9 @@ export async function saveToAlbum(page: Page, n = 1): Promise<Picture> {
   await expect.poll(async () => (await fakeHostRecord(page)).albumWrites.length).toBe(n);
   const written = (await fakeHostRecord(page)).albumWrites[n - 1]!;
   return decodePng(Buffer.from(written, 'base64'));
+}
+
+/** Waits until no transition or animation is running on the page (a slide, a fade). */
+export async function whenSettled(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
 }

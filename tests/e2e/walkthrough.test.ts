@@ -3,7 +3,7 @@
 // scene, the raised form, and the keyboard path through the form.
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { openDemoPhoto, viewSize, waitForEditor } from './scene-driver';
+import { openDemoPhoto, viewSize, waitForEditor, whenSettled } from './scene-driver';
 import { expect, test } from './fixtures';
 
 const styles = ['fun', 'romantic', 'meme', 'flame', 'hand', 'fine', 'blockcaps', 'college', 'plain', 'sketch', 'glow'];
@@ -97,9 +97,9 @@ test.describe('the scene in the space the form leaves', () => {
     test(`${name} fills the container on one side, centred, whole, and clear of the resting form`, async ({ page }) => {
       await open(page);
       // The height limit is applied 10 ms after the photo has loaded.
-      await expect.poll(() => page.locator('svg#ornalo').first().getAttribute('style')).toMatch(/^max-height:/);
+      await expect.poll(() => page.locator('svg.scene-root').first().getAttribute('style')).toMatch(/^max-height:/);
       const container = await rectOf(page, '#canvas-wrapper');
-      const scene = await rectOf(page, 'svg#ornalo');
+      const scene = await rectOf(page, 'svg.scene-root');
       const photo = await rectOf(page, '#canvas-wrapper image');
       const form = await rectOf(page, '#form-wrapper');
 
@@ -234,7 +234,7 @@ test.describe('the raised form', () => {
     await openDemoPhoto(page);
     await page.locator('#logo-text').focus();
     await expect(page.locator('#form-wrapper')).toHaveCSS('bottom', '50px');
-    await page.waitForTimeout(300); // the form's short slide up
+    await whenSettled(page); // the form's short slide up
     const form = await rectOf(page, '#form-wrapper');
     const footer = await rectOf(page, '#screen-editor .footer');
     expect(footer.top - form.bottom).toBeCloseTo(50, 0);
@@ -256,7 +256,7 @@ test.describe('the scene after typing', () => {
     await press('#editor-add');
     await press('.logo-style[data-style="flame"]');
     expect(await page.locator('#editor-content').evaluate((e) => e.scrollTop)).toBe(0);
-    await page.waitForTimeout(400); // the form's slide back down
+    await whenSettled(page); // the form's slide back down
     expect(await page.locator('#editor-content').evaluate((e) => e.scrollTop)).toBe(0);
     expect((await rectOf(page, '#canvas-wrapper')).top).toBeCloseTo(before.top, 0);
   });
