@@ -4,10 +4,11 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
-import { scrivoFonts } from './scripts/fonts-plugin.mjs';
 import { heicDecoder } from './scripts/heic-worker-plugin.mjs';
+import { offlineApp } from './scripts/offline-app.mjs';
+import { previewHeaders } from './scripts/preview-headers.mjs';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; description: string };
 
 // Build-time setting: where beacons go. Empty sends none.
 const beaconEndpoint = process.env.SCRIVO_BEACON_ENDPOINT ?? '';
@@ -63,6 +64,7 @@ function pagePolicy(device: boolean): Plugin {
 
 // The app names its icons and status images by path at run time ("images/running.gif"),
 // so the build carries the images folder as it is, next to index.html.
+
 function copyImages(): Plugin {
   const folder = new URL('./images/', import.meta.url);
   return {
@@ -94,7 +96,14 @@ export default defineConfig(({ mode }) => ({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BEACON_ENDPOINT__: JSON.stringify(beaconEndpoint),
   },
-  plugins: [pagePolicy(deviceBuild(mode)), copyImages(), scrivoFonts(fileURLToPath(new URL('./fonts', import.meta.url))), heicDecoder()],
+  plugins: [
+    pagePolicy(deviceBuild(mode)),
+    copyImages(),
+    heicDecoder(),
+    // The device project carries its files itself: no worker and no manifest there.
+    ...(deviceBuild(mode) ? [] : offlineApp({ description: pkg.description })),
+    previewHeaders(),
+  ],
   build: {
     target: 'es2022',
     rollupOptions: { input: pageInputs(deviceBuild(mode)) },

@@ -3,13 +3,13 @@
 // photo. The fonts are loaded before the rounds, as they are after the first photo.
 import { loadScrivoFonts } from '../ornalo/logo';
 import type { App } from '../app/shell/app-types';
-import { DEMO_PHOTO_B64 } from '../app/photo/demo-photo';
+import { loadDemoPhoto } from '../app/photo/demo-photo';
 import { setUpEditorPage } from '../test-support/editor-page';
 import { formatMicros, sink } from './measure';
 import type { BenchResult } from './types';
 
-// The demo photo as the camera control opens it: already a data URL.
-const demoUrl = DEMO_PHOTO_B64;
+// The demo photo as the camera control opens it: a data URL, fetched once before the rounds.
+let demoUrl = '';
 
 function median(values: number[]): number {
   const sorted = values.slice().sort((a, b) => a - b);
@@ -44,6 +44,7 @@ export default async function editorReadyBench(): Promise<BenchResult[]> {
   let app: App | undefined;
   try {
     await loadScrivoFonts();
+    demoUrl = await loadDemoPhoto();
     app = setUpEditorPage({ root }).app;
     const ready = app;
     const placed = (): boolean => {

@@ -1,7 +1,7 @@
 // Opening the editor screen on a photo: one engine editor per photo in canvas-wrapper,
 // the photo as its background, the fonts, the logo manager and the first logo.
 import { Ornalo } from '../../ornalo';
-import { LogoManager, ScrivoFonts, loadScrivoFonts } from '../../ornalo/logo';
+import { LogoManager, ScrivoFonts, styleFamily, whenFontsLoaded } from '../../ornalo/logo';
 import type { EditorOptions } from '../../ornalo';
 import type { App, EditorOps, Late, ReadyCallback, UsageStats } from '../shell/app-types';
 import { failureText } from '../shell/failure-text';
@@ -37,10 +37,11 @@ function emptyAll(className: string): void {
 
 class FontsFailed extends Error {}
 
-// The faces must be usable before the first logo is measured and placed, and the scene
-// carries them; the store loads them once and tries again after a failure.
+// The first logo's face must be usable before the logo is measured and placed; the other
+// faces join the scene and the style strip as they arrive. The store loads each once and
+// tries again after a failure.
 function whenFontsReady(): Promise<void> {
-  return loadScrivoFonts().catch((e: unknown) => {
+  return whenFontsLoaded([styleFamily(FIRST_LOGO.style)]).catch((e: unknown) => {
     throw new FontsFailed(failureText(e));
   });
 }
@@ -52,6 +53,8 @@ export function editorOps(late: Late<App>): EditorOps {
   // overtook is dropped.
   let generation = 0;
   let pending: PhotoStart | undefined;
+  // Stops the late faces from joining an editor that is gone.
+  let stopFonts = (): void => undefined;
 
   function startPhoto(start: PhotoStart): void {
     const app = late();
@@ -137,6 +140,8 @@ export function editorOps(late: Late<App>): EditorOps {
       const view = viewSize(naturalWidth, naturalHeight);
       const metrics = decorationMetrics(naturalWidth, naturalHeight);
       const previous = app.ornalo;
+      stopFonts();
+      stopFonts = () => undefined;
       if (previous) {
         previous.dispose();
         app.ornalo = undefined;
@@ -155,7 +160,7 @@ export function editorOps(late: Late<App>): EditorOps {
       try {
         editor = Object.assign(made, { logoManager: new LogoManager().init(made) });
         app.ornalo = editor;
-        ScrivoFonts(editor);
+        stopFonts = ScrivoFonts(editor);
         editor.on('selected', (p) => app.selectionChanged(p));
         editor.on('selectionClicked', (p) => app.selectionClicked(p));
         editor.on('edit', (p) => app.editElementClicked(p));
@@ -177,6 +182,8 @@ export function editorOps(late: Late<App>): EditorOps {
         app.createLogoPreviews();
       } catch (e) {
         // Leave no half-built editor behind.
+        stopFonts();
+        stopFonts = () => undefined;
         made.dispose();
         app.ornalo = undefined;
         emptyAll(CONTAINER_ID);

@@ -1,6 +1,6 @@
 // Image export: the composition as a PNG data URL, by the route the device profile chose.
 
-import { loadScrivoFonts } from '../../ornalo/logo';
+import { fontLoaded, isStoreFamily, whenFontsLoaded } from '../../ornalo/logo';
 import { identityMatrix } from '../../ornalo';
 import type { Editor } from '../../ornalo';
 import type { LogoData } from '../../ornalo/logo';
@@ -8,6 +8,7 @@ import type { App, ExportOps, Late } from '../shell/app-types';
 import { exportRaster } from './raster';
 import { exportVector } from './vector';
 import { controllerGlobals } from '../shell/globals';
+import { failureText } from '../shell/failure-text';
 
 /** What the export draws a logo with: the editor's logo manager. */
 export interface LogoDrawer {
@@ -31,7 +32,13 @@ function setLastFn(step: string): void {
 export type ExportNeeds = Pick<App, 'bgUrl' | 'logos' | 'idCount' | 'canvasScaleBug' | 'saveViaCanvas' | 'showTempMessage'>
   & { ornalo: ExportEditor | undefined };
 
-export function exportOps(late: Late<ExportNeeds>, env: ExportEnv = { fontsReady: loadScrivoFonts }): ExportOps {
+/** The faces the photo's logos are set in that have not arrived yet. */
+function missingFaces(app: Pick<App, 'logos'>): string[] {
+  const families = Object.values(app.logos).map((logo) => logo.font);
+  return families.filter((f): f is string => typeof f === 'string' && isStoreFamily(f) && !fontLoaded(f));
+}
+
+export function exportOps(late: Late<ExportNeeds>, env: ExportEnv = { fontsReady: () => whenFontsLoaded(missingFaces(late())) }): ExportOps {
   function currentEditor(operation: string): ExportEditor {
     const editor = late().ornalo;
     if (!editor) throw new Error(`${operation}: there is no editor yet`);
@@ -90,11 +97,22 @@ export function exportOps(late: Late<ExportNeeds>, env: ExportEnv = { fontsReady
       toImageDataUrlViaCanvas(success, error);
       return;
     }
-    exportVector(
-      { editor: currentEditor('toImageDataUrl'), photoUrl: currentPhoto('toImageDataUrl') },
-      setLastFn,
-      success,
-      error,
+    const source = { editor: currentEditor('toImageDataUrl'), photoUrl: currentPhoto('toImageDataUrl') };
+    const missing = missingFaces(late());
+    if (missing.length === 0) {
+      exportVector(source, setLastFn, success, error);
+      return;
+    }
+    // The scene carries a face only once it has arrived.
+    whenFontsLoaded(missing).then(
+      () => {
+        try {
+          exportVector(source, setLastFn, success, error);
+        } catch (e) {
+          error(failureText(e));
+        }
+      },
+      (failure: unknown) => error('fonts:' + failureText(failure)),
     );
   }
 

@@ -1,5 +1,5 @@
 // The horizontally scrolling strip of style previews under the text field. Built once per
-// run, from previews drawn with the embedded fonts already loaded.
+// run; each preview is drawn when its face has loaded.
 import type { LogoManagerApi } from '../editor/scrivo-editor';
 
 export const PREVIEW_SIZE = '100';
@@ -14,25 +14,55 @@ export function previews(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('.logo-style')];
 }
 
-/** Fills an empty strip with one preview per style, in order; a strip that has content stays as it is. */
-export function buildStyleStrip(styles: readonly string[], manager: LogoManagerApi, onChoose: (style: string) => void): boolean {
+/** What the strip draws its previews with; asked at drawing time, since a late face may arrive under a later editor. */
+export interface StripSource {
+  manager(): LogoManagerApi;
+  /** Undefined when the style's face is there now; else settles when it has arrived. */
+  faceArrival(style: string): Promise<void> | undefined;
+  onChoose(style: string): void;
+  /** A face that never came: the preview stays empty and unchoosable. */
+  onFaceFailed(style: string, error: unknown): void;
+}
+
+function drawPreview(item: HTMLButtonElement, style: string, manager: LogoManagerApi): void {
+  const svg = manager.createPreviewLogoSvg({ style });
+  svg.setAttribute('data-style', style);
+  svg.setAttribute('width', PREVIEW_SIZE);
+  svg.setAttribute('height', PREVIEW_SIZE);
+  svg.setAttribute('aria-hidden', 'true');
+  item.append(svg);
+  item.disabled = false;
+  item.removeAttribute('aria-busy');
+}
+
+/**
+ * Fills an empty strip with one button per style, in order; a strip that has content stays
+ * as it is. A preview is drawn once its face is there, never in a fallback face: until
+ * then its button is empty and disabled.
+ */
+export function buildStyleStrip(styles: readonly string[], source: StripSource): boolean {
   const content = stripContent();
   if (content.firstChild) return false;
   for (const style of styles) {
-    const svg = manager.createPreviewLogoSvg({ style });
-    svg.setAttribute('data-style', style);
-    svg.setAttribute('width', PREVIEW_SIZE);
-    svg.setAttribute('height', PREVIEW_SIZE);
-    svg.setAttribute('aria-hidden', 'true');
     const item = document.createElement('button');
     item.type = 'button';
     item.className = 'logo-style';
     item.setAttribute('data-style', style);
     item.setAttribute('aria-label', `Style ${style}`);
     item.setAttribute('aria-pressed', 'false');
-    item.append(svg);
-    item.addEventListener('click', () => onChoose(style));
+    item.addEventListener('click', () => source.onChoose(style));
     content.append(item);
+    const arrival = source.faceArrival(style);
+    if (!arrival) {
+      drawPreview(item, style, source.manager());
+      continue;
+    }
+    item.disabled = true;
+    item.setAttribute('aria-busy', 'true');
+    arrival.then(
+      () => drawPreview(item, style, source.manager()),
+      (error: unknown) => source.onFaceFailed(style, error),
+    );
   }
   content.closest<HTMLElement>('.logo-picker')?.addEventListener('wheel', scrollSideways, { passive: false });
   return true;

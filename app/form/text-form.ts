@@ -5,6 +5,8 @@ import type { LogoData } from '../../ornalo/logo';
 import type { App, FormOps, KeyboardEventInfo, Late } from '../shell/app-types';
 import { getHost } from '../host';
 import { logger } from '../shell/logging';
+import { failureText } from '../shell/failure-text';
+import { fontLoaded, isStoreFamily, styleFamily, whenFontsLoaded } from '../../ornalo/logo';
 import { createPalette, type Palette } from './palette';
 import { toHex6 } from './palette-colours';
 import { formBottomOffset } from './offset';
@@ -173,8 +175,16 @@ export function formOps(late: Late<FormNeeds>): FormOps {
 
     createLogoPreviews() {
       const app = late();
-      const editor = requireEditor(app, 'createLogoPreviews');
-      buildStyleStrip(app.styles, editor.logoManager, (style) => app.logoStyleChanged(style));
+      requireEditor(app, 'createLogoPreviews');
+      buildStyleStrip(app.styles, {
+        manager: () => requireEditor(late(), 'createLogoPreviews').logoManager,
+        faceArrival(style) {
+          const family = styleFamily(style);
+          return fontLoaded(family) || !isStoreFamily(family) ? undefined : whenFontsLoaded([family]);
+        },
+        onChoose: (style) => late().logoStyleChanged(style),
+        onFaceFailed: (style, error) => logger.warn(`createLogoPreviews: style ${style} has no face:${failureText(error)}`),
+      });
     },
 
     updateEditForm() {

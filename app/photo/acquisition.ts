@@ -1,7 +1,7 @@
 // Photo acquisition: a library pick or a camera shot becomes an image URL for the editor.
 // Library JPEGs that the platform may show sideways go through the EXIF-aware loader first.
 import type { App, Late, PhotoOps } from '../shell/app-types';
-import { DEMO_PHOTO_B64 } from './demo-photo';
+import { loadDemoPhoto } from './demo-photo';
 import { getHost, type FilePickerService, type FileService, type HostFile } from '../host';
 import { logger } from '../shell/logging';
 import { isLoadError, photoLoader, type LoadImageOptions, type LoadResult, type LoadSource } from './loader';
@@ -219,7 +219,9 @@ export function photoOps(late: Late<App>): PhotoOps {
       }
       if (!camera) {
         logger.debug('photo: the demo photo stands in for the camera');
-        openEditor(DEMO_PHOTO_B64, false);
+        loadDemoPhoto()
+          .then((url) => openEditor(url, false))
+          .catch((e: unknown) => fail('GetHelp! unable to show the demo photo:' + failureText(e)));
         return;
       }
       logger.debug('photo: asking the camera');

@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { DEMO_PHOTO_B64 } from './demo-photo';
 
 // Width and height from a JPEG's first start-of-frame segment.
 function jpegSize(bytes: Buffer): { width: number; height: number } {
@@ -14,15 +13,8 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
   throw new Error('jpegSize: no start-of-frame segment');
 }
 
-describe('DEMO_PHOTO_B64', () => {
+describe('images/demo-photo.jpg', () => {
   const file = readFileSync(new URL('../../images/demo-photo.jpg', import.meta.url));
-
-  it('is the JPEG data URL of images/demo-photo.jpg', () => {
-    const prefix = 'data:image/jpeg;base64,';
-    expect(DEMO_PHOTO_B64.startsWith(prefix)).toBe(true);
-    const bytes = Buffer.from(DEMO_PHOTO_B64.slice(prefix.length), 'base64');
-    expect(bytes.equals(file)).toBe(true);
-  });
 
   it('is 1200 pixels wide, landscape', () => {
     const { width, height } = jpegSize(file);

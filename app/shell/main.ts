@@ -1,23 +1,25 @@
 // Page entry. Set-up order: engine, logo module, fonts, version record, then the
-// controller, then the demo photo and the analytics client.
+// controller, then the analytics client, the faces and the offline worker.
 // The base styles come first so that each feature's own styles refine them.
 import './styles.css';
 import { ornalo } from '../../ornalo';
 import * as logo from '../../ornalo/logo';
-import { loadScrivoFonts } from '../../ornalo/logo';
+import { startFontLoading, styleFamily } from '../../ornalo/logo';
 import './info';
 import { setUpController } from './controller';
 import { setPageOrnalo } from './globals';
 import { failureText } from './failure-text';
 import { logger } from './logging';
-import '../photo/demo-photo';
 import { startTicklo } from '../../ticklo';
+import { registerServiceWorker } from './service-worker';
 
 setPageOrnalo({ ...ornalo, logo });
-setUpController();
+const app = setUpController();
 startTicklo({ endpoint: __BEACON_ENDPOINT__, window });
 
-// The faces load while the user picks a photo; the editor waits for them before it draws.
-loadScrivoFonts().catch((e: unknown) => {
-  logger.warn('loadScrivoFonts:' + failureText(e));
+// The faces come while the user picks a photo, in the style strip's order, so the first
+// logo's face and the first previews are there first. Nothing on the photo screen waits.
+startFontLoading(app.styles.map(styleFamily)).catch((e: unknown) => {
+  logger.warn('startFontLoading:' + failureText(e));
 });
+registerServiceWorker();

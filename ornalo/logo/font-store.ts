@@ -1,41 +1,121 @@
-// The one store of font faces: each family is registered once, from its bytes, with the
-// document's font set, and serves the scene, the style previews and every canvas alike.
-// Nothing may measure or draw logo text before `loadScrivoFonts` has resolved: until a
-// face has arrived the display lays the text out in a fallback face.
+// The one store of font faces: each family is fetched once, as the untouched TrueType file
+// of the fonts folder, registered from its bytes with the document's font set, and serves
+// the scene, the style previews and every canvas alike. Faces come one by one, in the order
+// asked for: nothing may measure or draw text in a family before that family has loaded,
+// for until then the display lays it out in a fallback face.
 import { allFonts, type EmbeddedFont } from './font-table';
 
-const base64ByFamily = new Map<string, string>();
-let loading: Promise<void> | null = null;
+// URLs only: the files are assets of their own (compressed in transfer, cached by the
+// worker), never base64 text inside a script.
+const fontUrls = import.meta.glob<string>('../../fonts/*.ttf', { eager: true, query: '?url', import: 'default' });
 
-function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+// Two at a time: the round trip of the next file overlaps the body of the current one,
+// while the first faces still arrive long before the last.
+const parallelFetches = 2;
+
+interface Waiting {
+  font: EmbeddedFont;
+  resolve(): void;
+  reject(error: unknown): void;
 }
+
+const fontByFamily = new Map(allFonts.map((font) => [font.family, font]));
+const bytesByFamily = new Map<string, Uint8Array<ArrayBuffer>>();
+const base64ByFamily = new Map<string, string>();
+const loads = new Map<string, Promise<void>>();
+const queue: Waiting[] = [];
+const listeners = new Set<(family: string) => void>();
+let inFlight = 0;
+let everything: Promise<void> | null = null;
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function loadFace(font: EmbeddedFont, fontData: Readonly<Record<string, string>>): Promise<void> {
-  if (base64ByFamily.has(font.family)) return;
-  const base64 = fontData[font.file];
-  if (base64 === undefined) throw new Error(`loadScrivoFonts: the font data holds no ${font.file} for family ${font.family}`);
-  // From bytes, not a data URL: the browser then skips parsing two megabytes of URL text.
-  const face = new FontFace(font.family, base64ToBytes(base64));
+function urlOf(font: EmbeddedFont): string {
+  const url = fontUrls[`../../fonts/${font.file}`];
+  if (url === undefined) throw new Error(`loadFont: the fonts folder holds no ${font.file} for family ${font.family}`);
+  return url;
+}
+
+async function fetchFace(font: EmbeddedFont): Promise<void> {
+  const url = urlOf(font);
+  let response: Response;
+  try {
+    response = await fetch(url);
+  } catch (error) {
+    throw new Error(`loadFont: family ${font.family} (${url}) could not be fetched: ${reason(error)}`);
+  }
+  if (!response.ok) throw new Error(`loadFont: family ${font.family} (${url}) answered ${response.status} ${response.statusText}`);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  // From bytes, not a data URL: the browser then skips parsing megabytes of URL text.
+  const face = new FontFace(font.family, bytes);
   try {
     await face.load();
   } catch (error) {
-    throw new Error(`loadScrivoFonts: family ${font.family} (${font.file}) did not load: ${reason(error)}`);
+    throw new Error(`loadFont: family ${font.family} (${font.file}) did not load: ${reason(error)}`);
   }
   document.fonts.add(face);
-  base64ByFamily.set(font.family, base64);
+  bytesByFamily.set(font.family, bytes);
+  for (const listener of [...listeners]) {
+    try {
+      listener(font.family);
+    } catch (error) {
+      // One listener's fault must neither stop the others nor the queue; the page's error
+      // handler still hears of it.
+      reportError(error);
+    }
+  }
 }
 
-async function loadAll(): Promise<void> {
-  const { fontData } = await import('virtual:scrivo-fonts');
-  await Promise.all(allFonts.map((font) => loadFace(font, fontData)));
+function pump(): void {
+  while (inFlight < parallelFetches && queue.length > 0) {
+    const next = queue.shift() as Waiting;
+    inFlight++;
+    fetchFace(next.font)
+      .then(next.resolve, next.reject)
+      .finally(() => {
+        inFlight--;
+        pump();
+      });
+  }
+}
+
+function moveToFront(family: string): void {
+  const at = queue.findIndex((w) => w.font.family === family);
+  if (at > 0) queue.unshift(...queue.splice(at, 1));
+}
+
+/** One load per family; a failed load is forgotten, so the next request tries again. */
+function request(font: EmbeddedFont, urgent: boolean): Promise<void> {
+  const known = loads.get(font.family);
+  if (known) {
+    if (urgent) moveToFront(font.family);
+    return known;
+  }
+  const load = new Promise<void>((resolve, reject) => {
+    const waiting = { font, resolve, reject };
+    if (urgent) queue.unshift(waiting);
+    else queue.push(waiting);
+  });
+  loads.set(font.family, load);
+  load.catch(() => loads.delete(font.family));
+  pump();
+  return load;
+}
+
+function embedded(families: readonly string[]): EmbeddedFont[] {
+  const fonts: EmbeddedFont[] = [];
+  for (const family of families) {
+    const font = fontByFamily.get(family);
+    if (font && !fonts.includes(font)) fonts.push(font);
+  }
+  return fonts;
+}
+
+/** Whether the store carries the family (as opposed to a system face such as Arial). */
+export function isStoreFamily(family: string): boolean {
+  return fontByFamily.has(family);
 }
 
 /**
@@ -44,22 +124,75 @@ async function loadAll(): Promise<void> {
  * for the families still missing.
  */
 export function loadScrivoFonts(): Promise<void> {
-  loading ??= loadAll().catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
-  return loading;
+  everything ??= Promise.all(allFonts.map((font) => request(font, false))).then(
+    () => undefined,
+    (error: unknown) => {
+      everything = null;
+      throw error;
+    },
+  );
+  return everything;
+}
+
+/**
+ * Starts fetching every face: the families named first, in the order given (the style
+ * strip's), then the rest in table order. Resolves as `loadScrivoFonts` does.
+ */
+export function startFontLoading(firstFamilies: readonly string[]): Promise<void> {
+  for (const font of embedded(firstFamilies)) void request(font, false).catch(() => undefined);
+  return loadScrivoFonts();
+}
+
+/**
+ * Resolves once the named families have loaded, fetching them before anything still
+ * waiting. Families the store does not carry are the system's and need no wait.
+ */
+export function whenFontsLoaded(families: readonly string[]): Promise<void> {
+  const fonts = embedded(families).filter((font) => !bytesByFamily.has(font.family));
+  // Unshifted last to first, so that the first named is fetched first.
+  const loadsInOrder = fonts.reverse().map((font) => request(font, true)).reverse();
+  return Promise.all(loadsInOrder).then(() => undefined);
+}
+
+export function fontLoaded(family: string): boolean {
+  return bytesByFamily.has(family);
 }
 
 export function scrivoFontsLoaded(): boolean {
-  return allFonts.every((font) => base64ByFamily.has(font.family));
+  return allFonts.every((font) => bytesByFamily.has(font.family));
 }
 
-/** The base64 text of a loaded family, for scenes that must carry their fonts. */
-export function fontBase64(family: string): string {
-  const base64 = base64ByFamily.get(family);
-  if (base64 === undefined) {
-    throw new Error(`fontBase64: family ${family} has not loaded; await loadScrivoFonts() first`);
+/** Calls `listener` with each family as it loads from now on; gives the function that stops it. */
+export function onFontLoaded(listener: (family: string) => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function loadedBytes(operation: string, family: string): Uint8Array<ArrayBuffer> {
+  const bytes = bytesByFamily.get(family);
+  if (bytes === undefined) {
+    throw new Error(`${operation}: family ${family} has not loaded; await whenFontsLoaded(["${family}"]) first`);
   }
+  return bytes;
+}
+
+/** The bytes of a loaded family's TrueType file, untouched. */
+export function fontBytes(family: string): Uint8Array<ArrayBuffer> {
+  return loadedBytes('fontBytes', family);
+}
+
+function bytesToBase64(bytes: Uint8Array): string {
+  const chunk = 0x8000;
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += chunk) binary += String.fromCharCode(...bytes.subarray(at, at + chunk));
+  return btoa(binary);
+}
+
+/** The base64 text of a loaded family, for scenes that must carry their fonts; made on first use. */
+export function fontBase64(family: string): string {
+  const known = base64ByFamily.get(family);
+  if (known !== undefined) return known;
+  const base64 = bytesToBase64(loadedBytes('fontBase64', family));
+  base64ByFamily.set(family, base64);
   return base64;
 }

@@ -1,6 +1,5 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { fontModuleSource } from '../../scripts/fonts-plugin.mjs';
 import { allFonts, embeddedFonts } from './font-table';
 
 const fontsDir = new URL('../../fonts/', import.meta.url);
@@ -27,14 +26,5 @@ describe('font table and the fonts folder', () => {
     const files = readdirSync(fontsDir).filter((f) => f.endsWith('.ttf')).sort();
     expect(files).toEqual(allFonts.map((f) => f.file).sort());
     expect(existsSync(new URL('README.md', fontsDir))).toBe(true);
-  });
-
-  it('the font module carries each file as base64 of its exact bytes', async () => {
-    const source = fontModuleSource(new URL('.', fontsDir).pathname);
-    const url = `data:text/javascript;base64,${Buffer.from(source).toString('base64')}`;
-    const { fontData } = (await import(/* @vite-ignore */ url)) as { fontData: Record<string, string> };
-    for (const font of allFonts) {
-      expect(Buffer.from(fontData[font.file] ?? '', 'base64').equals(readFileSync(new URL(font.file, fontsDir)))).toBe(true);
-    }
   });
 });

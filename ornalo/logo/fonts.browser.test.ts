@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { canvasFont, fontFamilyList, genericFallback } from './font-family';
-import { fontBase64, loadScrivoFonts, scrivoFontsLoaded } from './font-store';
+import { fontBase64, fontBytes, loadScrivoFonts, scrivoFontsLoaded } from './font-store';
 import { embeddedFonts, interfaceFont } from './font-table';
 import { ScrivoFonts } from './scrivo-fonts';
 import { makeTestEditor, type TestEditor } from '../../test-support/test-editor';
@@ -88,10 +88,13 @@ describe('embedded fonts', () => {
     elsewhere.remove();
   });
 
-  it('fontBase64 gives the bytes of the file, as base64', async () => {
-    const { fontData } = await import('virtual:scrivo-fonts');
-    expect(fontBase64('Graduate')).toBe(fontData['Graduate_400Regular.ttf']);
+  it('fontBase64 and fontBytes give the untouched bytes of the file', async () => {
+    const file = new Uint8Array(await (await fetch(new URL('../../fonts/Graduate_400Regular.ttf', import.meta.url))).arrayBuffer());
+    expect(fontBytes('Graduate')).toEqual(file);
+    const decoded = Uint8Array.from(atob(fontBase64('Graduate')), (c) => c.charCodeAt(0));
+    expect(decoded).toEqual(file);
     expect(atob(fontBase64('Lobster').slice(0, 8)).charCodeAt(1)).toBe(1);
     expect(() => fontBase64('Comic Sans')).toThrow(/fontBase64: family Comic Sans has not loaded/);
+    expect(() => fontBytes('Comic Sans')).toThrow(/fontBytes: family Comic Sans has not loaded/);
   });
 });

@@ -1,6 +1,6 @@
 // The `logo` namespace of the engine.
 export { LogoManager } from './manager';
-export { ExtendAndRegister, Register, fallbackStyle, renderers } from './registry';
+export { ExtendAndRegister, Register, fallbackStyle, renderers, styleFamily } from './registry';
 export { defaultGlow, dropShadowOpts, fillGlowOpts, derivedStyles } from './catalogue';
 export { web3Logo, web3Defaults } from './web3-logo';
 export { determineRef, isColourRef, cycleColour } from './colour-ref';
@@ -9,6 +9,8 @@ export { clearCtx, doDrawLogo } from './raster';
 export { doUpdateLogo } from './vector';
 export { canvasFont, fontFamilyList, genericFallback } from './font-family';
 export { embeddedFonts, interfaceFont } from './font-table';
-export { fontBase64, loadScrivoFonts, scrivoFontsLoaded } from './font-store';
+export {
+  fontBase64, fontBytes, fontLoaded, isStoreFamily, loadScrivoFonts, onFontLoaded, scrivoFontsLoaded, startFontLoading, whenFontsLoaded,
+} from './font-store';
 export { ScrivoFonts } from './scrivo-fonts';
 export type { LogoData, LogoEditor, LogoOptions, RasterSurface, Renderer, ShadowRecord, DrawHints } from './logo-data';

@@ -23,3 +23,8 @@ export function rendererFor(style: string | undefined): Renderer {
   if (!renderer) throw new Error(`rendererFor: no renderer for style ${String(style)} and no "${fallbackStyle}" style registered`);
   return renderer;
 }
+
+/** The font family a style's text is set in. */
+export function styleFamily(style: string): string {
+  return rendererFor(style).defaults.font;
+}
