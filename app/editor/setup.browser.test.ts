@@ -3,6 +3,7 @@ import type { Editor } from '../../ornalo';
 import { controllerGlobals } from '../shell/globals';
 import { photoUrl, setUpEditorPage, type TestPage } from '../../test-support/editor-page';
 import { logoById } from './scrivo-editor';
+import { embeddedFonts, loadScrivoFonts } from '../../ornalo/logo';
 
 let page: TestPage;
 const editor = (): Editor => {
@@ -38,6 +39,12 @@ describe('showEditor', () => {
     expect(document.querySelectorAll('#canvas-wrapper svg[id]')).toHaveLength(0);
 
     const content = editor().contentRoot();
+    // The editor opens once its first logo's face is there; the other faces join the
+    // scene as they arrive, in the table's order before the photo.
+    const families = () => [...content.querySelectorAll(':scope > style')].map((s) => /font-family: "([^"]+)"/.exec(s.textContent ?? '')?.[1]);
+    expect(families()).toContain('Lobster');
+    await loadScrivoFonts();
+    expect(families()).toEqual(embeddedFonts.map((f) => f.family));
     const kids = [...content.children];
     expect(kids.map((k) => k.tagName)).toEqual(['defs', ...Array(11).fill('style'), 'image', 'g']);
     const photo = kids[12]!;
