@@ -1,6 +1,8 @@
 // npm run bench [-- word ...]: runs every bench/*.bench.ts in headless Chromium (through a
-// Vite dev server over the repository) and prints one line per result. With words, only
-// the bench files whose names contain one of them run. Exits non-zero when a bench throws.
+// Vite dev server over the repository), then the benches that drive a whole browser from
+// Node (bench/first-visit.mjs, on the production build), and prints one line per result.
+// With words, only the benches whose file names contain one of them run. Exits non-zero
+// when a bench throws.
 import { createServer as createNetServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
@@ -11,6 +13,13 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const host = '127.0.0.1';
 const filters = process.argv.slice(2);
 const timeoutMs = 15 * 60 * 1000;
+
+/** Benches that run from Node, each giving `{ name, ratio, detail }` results. */
+const nodeBenches = {
+  'first-visit.mjs': async () => (await import('../bench/first-visit.mjs')).firstVisitBench(),
+};
+
+const wanted = (file) => filters.length === 0 || filters.some((word) => file.includes(word));
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -28,6 +37,23 @@ function formatResult(r) {
   return `${r.name}: ratio ${ratio}${r.detail ? ` (${r.detail})` : ''}`;
 }
 
+async function runNodeBenches() {
+  let files = 0;
+  let failures = 0;
+  for (const [file, run] of Object.entries(nodeBenches)) {
+    if (!wanted(file)) continue;
+    files++;
+    console.log(`== ${file}`);
+    try {
+      for (const r of await run()) console.log(formatResult(r));
+    } catch (error) {
+      failures++;
+      console.error(`${file}: failed: ${error.stack ?? error}`);
+    }
+  }
+  return { files, failures };
+}
+
 async function main() {
   const port = await freePort();
   const server = await createServer({
@@ -41,6 +67,8 @@ async function main() {
   await server.listen();
   let browser;
   let failures = 0;
+  let pageFiles = 0;
+  let pageResults = 0;
   try {
     browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
     const page = await browser.newPage();
@@ -63,15 +91,19 @@ async function main() {
     await page.goto(`http://${host}:${port}/bench/index.html${query}`);
     const summary = await page.waitForFunction(() => window.benchSummary, undefined, { timeout: timeoutMs, polling: 200 });
     const { files, results } = await summary.jsonValue();
-    if (files === 0) {
-      failures++;
-      console.error(`bench: no bench file matched ${filters.join(', ') || '(all)'}`);
-    }
-    console.log(`bench: ${files} file(s), ${results} result(s), ${failures} failure(s)`);
+    pageFiles = files;
+    pageResults = results;
   } finally {
     await browser?.close();
     await server.close();
   }
+  const fromNode = await runNodeBenches();
+  failures += fromNode.failures;
+  if (pageFiles + fromNode.files === 0) {
+    failures++;
+    console.error(`bench: no bench file matched ${filters.join(', ') || '(all)'}`);
+  }
+  console.log(`bench: ${pageFiles + fromNode.files} file(s), ${pageResults} in-page result(s), ${failures} failure(s)`);
   process.exit(failures ? 1 : 0);
 }
 

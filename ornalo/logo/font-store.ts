@@ -9,12 +9,14 @@ import { allFonts, type EmbeddedFont } from './font-table';
 // worker), never base64 text inside a script.
 const fontUrls = import.meta.glob<string>('../../fonts/*.ttf', { eager: true, query: '?url', import: 'default' });
 
-// Two at a time: the round trip of the next file overlaps the body of the current one,
-// while the first faces still arrive long before the last.
-const parallelFetches = 2;
+// One at a time: on a slow link every file in flight takes a share of it, so one by one the
+// first faces arrive soonest (measured in bench/first-visit.mjs).
+const parallelFetches = 1;
 
 interface Waiting {
   font: EmbeddedFont;
+  /** Asked for by someone waiting for it (not only by the start-up's background fetch). */
+  urgent: boolean;
   resolve(): void;
   reject(error: unknown): void;
 }
@@ -27,6 +29,8 @@ const queue: Waiting[] = [];
 const listeners = new Set<(family: string) => void>();
 let inFlight = 0;
 let everything: Promise<void> | null = null;
+// While set, background fetches wait, so that something the user waits for has the link.
+let held: Promise<unknown> | null = null;
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -70,6 +74,7 @@ async function fetchFace(font: EmbeddedFont): Promise<void> {
 
 function pump(): void {
   while (inFlight < parallelFetches && queue.length > 0) {
+    if (held && !queue[0]?.urgent) return;
     const next = queue.shift() as Waiting;
     inFlight++;
     fetchFace(next.font)
@@ -83,7 +88,10 @@ function pump(): void {
 
 function moveToFront(family: string): void {
   const at = queue.findIndex((w) => w.font.family === family);
-  if (at > 0) queue.unshift(...queue.splice(at, 1));
+  if (at < 0) return;
+  const [waiting] = queue.splice(at, 1) as [Waiting];
+  waiting.urgent = true;
+  queue.unshift(waiting);
 }
 
 /** One load per family; a failed load is forgotten, so the next request tries again. */
@@ -94,7 +102,7 @@ function request(font: EmbeddedFont, urgent: boolean): Promise<void> {
     return known;
   }
   const load = new Promise<void>((resolve, reject) => {
-    const waiting = { font, resolve, reject };
+    const waiting = { font, urgent, resolve, reject };
     if (urgent) queue.unshift(waiting);
     else queue.push(waiting);
   });
@@ -111,6 +119,22 @@ function embedded(families: readonly string[]): EmbeddedFont[] {
     if (font && !fonts.includes(font)) fonts.push(font);
   }
   return fonts;
+}
+
+/**
+ * Background fetches (those nobody waits for yet) start no new file until `task` settles;
+ * a family asked for through `whenFontsLoaded` still comes at once.
+ */
+export function holdBackgroundFonts(task: Promise<unknown>): void {
+  const hold = task.then(
+    () => undefined,
+    () => undefined,
+  );
+  held = hold;
+  void hold.then(() => {
+    if (held === hold) held = null;
+    pump();
+  });
 }
 
 /** Whether the store carries the family (as opposed to a system face such as Arial). */
