@@ -6,7 +6,7 @@ import type { App, FormOps, KeyboardEventInfo, Late } from '../shell/app-types';
 import { getHost } from '../host';
 import { logger } from '../shell/logging';
 import { failureText } from '../shell/failure-text';
-import { fontLoaded, isStoreFamily, styleFamily, whenFontsLoaded } from '../../ornalo/logo';
+import { fontArrival, fontLoaded, isStoreFamily, styleFamily } from '../../ornalo/logo';
 import { createPalette, type Palette } from './palette';
 import { toHex6 } from './palette-colours';
 import { formBottomOffset } from './offset';
@@ -180,7 +180,7 @@ export function formOps(late: Late<FormNeeds>): FormOps {
         manager: () => requireEditor(late(), 'createLogoPreviews').logoManager,
         faceArrival(style) {
           const family = styleFamily(style);
-          return fontLoaded(family) || !isStoreFamily(family) ? undefined : whenFontsLoaded([family]);
+          return fontLoaded(family) || !isStoreFamily(family) ? undefined : fontArrival(family);
         },
         onChoose: (style) => late().logoStyleChanged(style),
         onFaceFailed: (style, error) => logger.warn(`createLogoPreviews: style ${style} has no face:${failureText(error)}`),

@@ -98,7 +98,10 @@ function moveToFront(family: string): void {
 function request(font: EmbeddedFont, urgent: boolean): Promise<void> {
   const known = loads.get(font.family);
   if (known) {
-    if (urgent) moveToFront(font.family);
+    if (urgent) {
+      moveToFront(font.family);
+      pump();
+    }
     return known;
   }
   const load = new Promise<void>((resolve, reject) => {
@@ -176,6 +179,16 @@ export function whenFontsLoaded(families: readonly string[]): Promise<void> {
   // Unshifted last to first, so that the first named is fetched first.
   const loadsInOrder = fonts.reverse().map((font) => request(font, true)).reverse();
   return Promise.all(loadsInOrder).then(() => undefined);
+}
+
+/**
+ * Settles once the family has loaded, keeping its place in the queue: for things that show
+ * each face as it comes (the style strip) without pulling all of them ahead of the rest.
+ */
+export function fontArrival(family: string): Promise<void> {
+  const font = fontByFamily.get(family);
+  if (!font || bytesByFamily.has(family)) return Promise.resolve();
+  return request(font, false);
 }
 
 export function fontLoaded(family: string): boolean {

@@ -10,7 +10,7 @@ export { doUpdateLogo } from './vector';
 export { canvasFont, fontFamilyList, genericFallback } from './font-family';
 export { embeddedFonts, interfaceFont } from './font-table';
 export {
-  fontBase64, fontBytes, fontLoaded, holdBackgroundFonts, isStoreFamily, loadScrivoFonts, onFontLoaded, scrivoFontsLoaded, startFontLoading, whenFontsLoaded,
+  fontArrival, fontBase64, fontBytes, fontLoaded, holdBackgroundFonts, isStoreFamily, loadScrivoFonts, onFontLoaded, scrivoFontsLoaded, startFontLoading, whenFontsLoaded,
 } from './font-store';
 export { ScrivoFonts } from './scrivo-fonts';
 export type { LogoData, LogoEditor, LogoOptions, RasterSurface, Renderer, ShadowRecord, DrawHints } from './logo-data';
