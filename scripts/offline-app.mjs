@@ -37,7 +37,7 @@ export function offlineApp({ description }) {
     },
     workbox: {
       cacheId: 'scrivo',
-      globPatterns: ['**/*.{html,js,css,ttf,svg,png,gif,jpg,webmanifest}'],
+      globPatterns: ['**/*.{html,js,css,wasm,ttf,svg,png,gif,jpg,webmanifest}'],
       // The largest face is 0.6 MB; past Workbox's default limit (2 MB) a file would be left
       // out of the precache with only a build warning.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
