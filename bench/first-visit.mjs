@@ -5,7 +5,7 @@
 // down. Then a second visit in the same profile, served by the worker.
 // Each result's ratio is the measured time over its target (below 1 meets it).
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -68,11 +68,12 @@ async function visit(page, url) {
   return { photoMs, tapMs, editorMs };
 }
 
+/** The scripts the page loads before it runs: its module and every module it preloads, gzipped. */
 function mainBundleGzipKb(outDir) {
-  const assets = join(outDir, 'assets');
-  const main = readdirSync(assets).filter((name) => /^index-.*\.js$/.test(name));
-  if (main.length !== 1) throw new Error(`first-visit bench: expected one main bundle in ${assets}, found ${main.join(', ') || 'none'}`);
-  return gzipSync(readFileSync(join(assets, main[0]))).length / 1024;
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<(?:script type="module"[^>]*\ssrc|link rel="modulepreload"[^>]*\shref)="\.\/([^"]+\.js)"/g)].map((m) => m[1]);
+  if (!scripts.some((s) => /^assets\/main-/.test(s))) throw new Error(`first-visit bench: index.html in ${outDir} loads no assets/main-*.js (found ${scripts.join(', ') || 'none'})`);
+  return scripts.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length, 0) / 1024;
 }
 
 const result = (name, measured, target, detail) => ({ name, ratio: measured / target, detail });
@@ -129,7 +130,7 @@ export async function firstVisitBench() {
       result('second visit (served by the worker): editor ready after the Camera tap vs target 1 s',
         second.editorMs - second.tapMs, targets.secondVisitEditorMs,
         `${ms(second.editorMs - second.tapMs)}; photo screen at ${ms(second.photoMs)}, editor at ${ms(second.editorMs)} after navigation start`),
-      result('main bundle, gzip vs target 100 KB', bundleKb, targets.mainBundleGzipKb, `${bundleKb.toFixed(1)} KB`),
+      result('main bundle (the page\'s module and the modules it preloads), gzip vs target 100 KB', bundleKb, targets.mainBundleGzipKb, `${bundleKb.toFixed(1)} KB`),
     ];
   } finally {
     await browser?.close();

@@ -38,6 +38,10 @@ export function offlineApp({ description }) {
     workbox: {
       cacheId: 'scrivo',
       globPatterns: ['**/*.{html,js,css,wasm,ttf,svg,png,gif,jpg,webmanifest}'],
+      // The developer pages stay network-only, and so does the copy of the demo photo that
+      // they name by path (the app fetches its own, hashed copy).
+      globIgnores: ['dev/**', 'assets/dev/**', 'assets/dev-*.css', 'images/demo-photo.jpg'],
+      navigateFallbackDenylist: [/\/dev\//],
       // The largest face is 0.6 MB; past Workbox's default limit (2 MB) a file would be left
       // out of the precache with only a build warning.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

@@ -1,5 +1,5 @@
 // The offline worker (sw.js, made by the build): it precaches the whole app, so that after
-// one visit everything runs with no network. Only production builds have one; the
+// one visit everything runs with no network. Only production web builds have one; the
 // development server never registers it, so it never serves stale files there.
 import { loadScrivoFonts } from '../../ornalo/logo';
 import { failureText } from './failure-text';
@@ -19,7 +19,8 @@ function pageSettled(): Promise<void> {
 }
 
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  // The device project carries every file itself and its build has no worker.
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || 'cordova' in window) return;
   void pageSettled()
     // A new version installs beside the running one and waits: it takes over at the next
     // start, so nobody runs half of one version and half of another.
