@@ -3,7 +3,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fontLoaded } from '../../ornalo/logo';
 import { photoUrl, setUpEditorPage, type TestPage } from '../../test-support/editor-page';
-import { exportOps } from './export';
 
 let page: TestPage | undefined;
 afterEach(() => {
@@ -12,7 +11,7 @@ afterEach(() => {
 });
 
 function exported(p: TestPage): Promise<string> {
-  return new Promise((resolve, reject) => p.app.toImageDataUrl?.(resolve, reject));
+  return new Promise((resolve, reject) => p.app.toImageDataUrl(resolve, reject));
 }
 
 describe('an export whose logo is set in a face still on its way', () => {
@@ -20,17 +19,17 @@ describe('an export whose logo is set in a face still on its way', () => {
     ['the vector route', false, 'Graduate', 'college'],
     ['the raster route', true, 'Lato Hairline', 'fine'],
   ])('%s waits for the face and then draws', async (_route, viaCanvas, family, style) => {
-    page = setUpEditorPage({ factories: [exportOps] });
+    page = setUpEditorPage();
     await page.open(photoUrl(1200, 800));
     const { app } = page;
     app.saveViaCanvas = viaCanvas;
     // Restyled directly: the style strip would not offer a style before its face is there.
-    app.logoStyleChanged?.(style);
+    app.logoStyleChanged(style);
     expect(fontLoaded(family)).toBe(false);
     const png = await exported(page);
     expect(fontLoaded(family)).toBe(true);
     expect(png.startsWith('data:image/png;base64,')).toBe(true);
-    const families = [...app.ornalo!._info.svg.querySelectorAll(':scope > style')].map((s) => /font-family: "([^"]+)"/.exec(s.textContent ?? '')?.[1]);
+    const families = [...app.ornalo!.contentRoot().querySelectorAll(':scope > style')].map((s) => /font-family: "([^"]+)"/.exec(s.textContent ?? '')?.[1]);
     expect(families).toContain(family);
   });
 });
