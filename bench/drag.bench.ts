@@ -67,7 +67,7 @@ async function dragBench(groups: number): Promise<BenchResult> {
     const y0 = box.y + box.height / 2;
     dragged.dispatchEvent(pointer('pointerdown', x0, y0));
     const machine = interactionOf(root);
-    if (machine?.mode !== 1) throw new Error(`drag bench: the press did not start a drag (mode ${machine?.mode})`);
+    if (machine?.modeName !== 'pressing') throw new Error(`drag bench: the press did not start a drag (mode ${machine?.modeName})`);
 
     let i = 0;
     const handlerMove = (): unknown => {

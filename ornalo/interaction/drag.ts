@@ -3,9 +3,9 @@ import { createSVGTransform, createSVGTransformFromMatrix } from '../transform/t
 import type { GestureInput } from '../types';
 import { describeElement } from '../util';
 import type { InteractionMachine } from './machine';
-import type { PointInput } from './state';
-import { clearDrag } from './state';
-import { type ControlMode, type TargetQuery, controlNode, elementTarget } from './targeting';
+import type { DragData, Mode, ModeOf, PointInput } from './state';
+import { idle } from './state';
+import { type ControlKind, type TargetQuery, controlKind, elementTarget } from './targeting';
 
 export type Input = PointInput | GestureInput;
 
@@ -37,107 +37,121 @@ function pageScale(m: InteractionMachine): number {
   return Math.min(internals.visibleWidth() / editor.getViewBoxWidth(), internals.visibleHeight() / editor.getViewBoxHeight());
 }
 
+/** What a press on each control starts. */
+const controlModes: Readonly<Record<ControlKind, Mode>> = {
+  delete: { name: 'onDelete' },
+  edit: { name: 'onEdit' },
+};
+
 export function ignore(): void {}
 
-export function toMode7(m: InteractionMachine): void {
-  m.mode = 7;
+export function toIdle(m: InteractionMachine): void {
+  m.mode = idle;
 }
 
-export function toMode0(m: InteractionMachine): void {
-  m.mode = 0;
+/** A second press while pressing: the drag stops until the next press. */
+export function interrupt(m: InteractionMachine, _input: Input, mode: ModeOf<'pressing'>): void {
+  m.mode = { name: 'interrupted', drag: mode.drag };
 }
 
-export function toMode6(m: InteractionMachine): void {
-  m.mode = 6;
+/** Sets up the drag of a pressed element: its data, and the three items put in front of its list. */
+function pressOn(m: InteractionMachine, element: SVGElement, input: Input): DragData | null {
+  const { editor } = m;
+  const page = pageOf(input);
+  const deep = m.deepMatrix(element);
+  const invertible = 'inverse' in deep ? deep : null;
+  const list = editor.getTransformList(element);
+  if (!list) return null;
+  const drag: DragData = {
+    startX: page.x,
+    startY: page.y,
+    startMoveTime: m.ctx.now(),
+    scale: pageScale(m),
+    diffX: 0,
+    diffY: 0,
+    elementMatrix: invertible?.matrix ?? null,
+    elementMatrixInverse: invertible?.inverse ?? null,
+    dragBlocked: null,
+    hasMoved: false,
+    mouseDownOnSelected: false,
+    transformBefore: element.getAttribute('transform') ?? '',
+  };
+  if (!invertible) {
+    drag.dragBlocked = `the transform of its ancestors has no inverse (${'failure' in deep ? deep.failure : ''})`;
+  } else if (!(drag.scale > 0 && Number.isFinite(drag.scale))) {
+    drag.dragBlocked = `the view has no size on the page (${drag.scale} pixels per unit)`;
+  } else if (!Number.isFinite(page.x + page.y)) {
+    drag.dragBlocked = 'the press has no page position';
+  } else {
+    if (list.numberOfItems > 0) list.insertItemBefore(createSVGTransformFromMatrix(invertible.matrix), 0);
+    else list.appendItem(createSVGTransformFromMatrix(invertible.matrix));
+    list.insertItemBefore(createSVGTransform(), 0);
+    list.insertItemBefore(createSVGTransformFromMatrix(invertible.inverse), 0);
+  }
+  drag.diffX = page.x / drag.scale;
+  drag.diffY = page.y / drag.scale;
+  return drag;
 }
 
 /** A press with nothing in progress. */
 export function pressFresh(m: InteractionMachine, input: Input): void {
-  const { editor, internals, state } = m;
-  state.warnedAbout = null;
-  // A drag that a second press interrupted may have left this set; a new press starts afresh.
-  state.hasMoved = false;
+  const { editor, internals } = m;
+  m.warnedAbout = null;
   const target = elementTarget(editor, internals, targetQuery(input));
-  m.mode = controlNode(editor, target);
-  if (m.mode === 2 || m.mode === 5) return;
-
-  let element: SVGElement | null = null;
-  if (internals.isSelectable(target) && target instanceof SVGElement) {
-    element = target;
-    const page = pageOf(input);
-    state.startX = page.x;
-    state.startY = page.y;
-    state.startMoveTime = m.ctx.now();
-    state.dragBlocked = null;
-    m.mode = 1;
-    const deep = m.deepMatrix(element);
-    const invertible = 'inverse' in deep ? deep : null;
-    state.elementMatrix = invertible?.matrix ?? null;
-    state.elementMatrixInverse = invertible?.inverse ?? null;
-    const list = editor.getTransformList(element);
-    if (!list) {
-      m.mode = 0;
-      element = null;
-    } else {
-      state.scale = pageScale(m);
-      if (!invertible) {
-        state.dragBlocked = `the transform of its ancestors has no inverse (${'failure' in deep ? deep.failure : ''})`;
-      } else if (!(state.scale > 0 && Number.isFinite(state.scale))) {
-        state.dragBlocked = `the view has no size on the page (${state.scale} pixels per unit)`;
-      } else if (!Number.isFinite(page.x + page.y)) {
-        state.dragBlocked = 'the press has no page position';
-      } else {
-        if (list.numberOfItems > 0) list.insertItemBefore(createSVGTransformFromMatrix(invertible.matrix), 0);
-        else list.appendItem(createSVGTransformFromMatrix(invertible.matrix));
-        list.insertItemBefore(createSVGTransform(), 0);
-        list.insertItemBefore(createSVGTransformFromMatrix(invertible.inverse), 0);
-      }
-      state.diffX = page.x / state.scale;
-      state.diffY = page.y / state.scale;
-    }
+  const control = controlKind(editor, target);
+  if (control) {
+    m.mode = controlModes[control];
+    return;
   }
-  state.mouseDownOnSelected = element === m.selection();
-  if (element) m.selections.setSelection(element);
-  else m.mode = 3;
+  const element = internals.isSelectable(target) && target instanceof SVGElement ? target : null;
+  const drag = element && pressOn(m, element, input);
+  const pressedOnSelected = (drag ? element : null) === m.selection();
+  if (element && drag) {
+    drag.mouseDownOnSelected = pressedOnSelected;
+    m.mode = { name: 'pressing', drag };
+    m.selections.setSelection(element);
+  } else {
+    m.mode = { name: 'deselecting' };
+  }
   releaseFocus();
 }
 
-/** Modes 6 and 7: the press starts a new interaction. */
+/** After a pinch or an interrupted drag: the press starts a new interaction. */
 export function pressAfresh(m: InteractionMachine, input: Input): void {
-  m.mode = 0;
+  m.mode = idle;
   pressFresh(m, input);
 }
 
-function passesThreshold(m: InteractionMachine, input: Input): boolean {
-  const { state } = m;
+function passesThreshold(m: InteractionMachine, drag: DragData, input: Input): boolean {
   const info = m.editor._info;
   const page = pageOf(input);
   return (
-    m.ctx.now() - (state.startMoveTime ?? 0) > info.moveMillis ||
-    Math.abs(page.x - (state.startX ?? 0)) > info.moveRadius ||
-    Math.abs(page.y - (state.startY ?? 0)) > info.moveRadius
+    m.ctx.now() - drag.startMoveTime > info.moveMillis ||
+    Math.abs(page.x - drag.startX) > info.moveRadius ||
+    Math.abs(page.y - drag.startY) > info.moveRadius
   );
 }
 
-export function drag(m: InteractionMachine, input: Input): void {
-  const { state, editor } = m;
+export function drag(m: InteractionMachine, input: Input, mode: ModeOf<'pressing'>): void {
+  const { editor } = m;
+  const { drag } = mode;
   const selection = m.selection();
   if (!selection) return;
-  if (!state.hasMoved) {
-    if (!passesThreshold(m, input)) return;
-    if (state.dragBlocked) {
-      m.warnOnce(selection, `drag: ${describeElement(selection)} cannot be dragged: ${state.dragBlocked}`);
+  if (!drag.hasMoved) {
+    if (!passesThreshold(m, drag, input)) return;
+    if (drag.dragBlocked) {
+      m.warnOnce(selection, `drag: ${describeElement(selection)} cannot be dragged: ${drag.dragBlocked}`);
       // A drag that could not move the element is no click on it either.
-      state.mouseDownOnSelected = false;
+      drag.mouseDownOnSelected = false;
       return;
     }
-    state.hasMoved = true;
+    drag.hasMoved = true;
   }
   const list = editor.getTransformList(selection);
   const page = pageOf(input);
   const snap = editor.snap.move;
-  const tx = snap.snap(page.x / state.scale - (state.diffX ?? 0));
-  const ty = snap.snap(page.y / state.scale - (state.diffY ?? 0));
+  const tx = snap.snap(page.x / drag.scale - drag.diffX);
+  const ty = snap.snap(page.y / drag.scale - drag.diffY);
   // The drag's three items were put in front at the press; anything else has changed the list.
   if (!list || list.numberOfItems < 3 || !Number.isFinite(tx) || !Number.isFinite(ty)) return;
   editor.fire('move', { target: selection });
@@ -152,64 +166,62 @@ function simplifyIfPossible(m: InteractionMachine, element: SVGElement): void {
 }
 
 /** Ends a press's drag: simplifies what it moved and fires `moved` when it had moved it. */
-function settleDrag(m: InteractionMachine): { selection: SVGElement | null; moved: boolean } {
-  const { state, editor } = m;
-  m.mode = 0;
+function settleDrag(m: InteractionMachine, drag: DragData): { selection: SVGElement | null; moved: boolean } {
+  const { editor } = m;
+  m.mode = idle;
   const selection = m.selection();
-  const blocked = state.dragBlocked;
-  clearDrag(state);
   if (!selection) return { selection, moved: false };
-  if (!blocked) simplifyIfPossible(m, selection);
-  const moved = state.hasMoved;
+  if (!drag.dragBlocked) simplifyIfPossible(m, selection);
+  const moved = drag.hasMoved;
   if (moved) {
-    state.hasMoved = false;
+    drag.hasMoved = false;
     editor.fire('moved', { target: selection });
   }
   return { selection, moved };
 }
 
-/** Mode 1: the end of a press on a selectable element, a tap or a drag. */
-export function endDrag(m: InteractionMachine): void {
-  const { selection, moved } = settleDrag(m);
-  if (selection && !moved && m.state.mouseDownOnSelected) m.editor.fire('selectionClicked', { target: selection });
+/** The end of a press on a selectable element, a tap or a drag. */
+export function endDrag(m: InteractionMachine, _input: Input, mode: ModeOf<'pressing'>): void {
+  const { selection, moved } = settleDrag(m, mode.drag);
+  if (selection && !moved && mode.drag.mouseDownOnSelected) m.editor.fire('selectionClicked', { target: selection });
 }
 
 /**
- * Mode 1 cancelled (the browser took the input, or its release was lost), mode 7 cancelled, or
- * a pinch taking over from a drag that a second finger interrupted: the press's drag settles,
- * with `moved` when it had moved the element, and is no tap.
+ * A press cancelled (the browser took the input, or its release was lost), an interrupted
+ * press cancelled, or a pinch taking over from a drag that a second finger interrupted: the
+ * press's drag settles, with `moved` when it had moved the element, and is no tap.
  */
-export function cancelDrag(m: InteractionMachine): void {
-  settleDrag(m);
+export function cancelDrag(m: InteractionMachine, _input: Input, mode: ModeOf<'pressing' | 'interrupted'>): void {
+  settleDrag(m, mode.drag);
 }
 
-/** Mode 3: pressed and released where nothing selectable is. */
+/** Pressed and released where nothing selectable is. */
 export function releaseDeselect(m: InteractionMachine): void {
   m.selections.setSelection(null);
-  m.mode = 0;
+  m.mode = idle;
 }
 
 /** The selection, when the release is on the same kind of control as the press. */
-function selectionReleasedOn(m: InteractionMachine, input: Input, control: ControlMode): SVGElement | null {
+function selectionReleasedOn(m: InteractionMachine, input: Input, control: ControlKind): SVGElement | null {
   const selection = m.selection();
   if (!selection) return null;
-  return controlNode(m.editor, elementTarget(m.editor, m.internals, targetQuery(input))) === control ? selection : null;
+  return controlKind(m.editor, elementTarget(m.editor, m.internals, targetQuery(input))) === control ? selection : null;
 }
 
-/** Mode 2: deletes only when the release is on a delete control too. */
+/** Deletes only when the release is on a delete control too. */
 export function releaseDelete(m: InteractionMachine, input: Input): void {
-  const selection = selectionReleasedOn(m, input, 2);
+  const selection = selectionReleasedOn(m, input, 'delete');
   const removed = selection && m.editor.deleteElement(selection);
   if (removed) {
     m.editor.fire('deleted', { target: removed });
     m.selections.setSelection(null);
   }
-  m.mode = 0;
+  m.mode = idle;
 }
 
-/** Mode 5: `edit` only when the release is on an edit control too. */
+/** `edit` only when the release is on an edit control too. */
 export function releaseEdit(m: InteractionMachine, input: Input): void {
-  const selection = selectionReleasedOn(m, input, 5);
+  const selection = selectionReleasedOn(m, input, 'edit');
   if (selection) m.editor.fire('edit', { target: selection });
-  m.mode = 0;
+  m.mode = idle;
 }

@@ -51,7 +51,7 @@ describe('pinch start', () => {
     expect(scene.transformOf('a')).toBe('translate(100,50)');
     // The clearing itself is the only event: no pinch, no reselect.
     expect(scene.log.events).toEqual(['selected:null']);
-    expect(interactionOf(scene.editor._info.ornaloSvg)?.mode).toBe(0);
+    expect(interactionOf(scene.editor._info.ornaloSvg)?.modeName).toBe('idle');
   });
 });
 
@@ -132,7 +132,7 @@ describe('pinch end', () => {
       else unsupported.pinchEndFn({});
     }
     expect(scene.log.events.filter((e) => e.startsWith('pinch'))).toEqual(['pinch:a']);
-    expect(m.mode).toBe(0);
+    expect(m.modeName).toBe('idle');
   });
 
   it('a press in mode 6 finishes the pinch first, then starts afresh', () => {
@@ -141,9 +141,9 @@ describe('pinch end', () => {
     unsupported.pinchStartFn({ scale: 1, rotation: 0 });
     unsupported.pinchRotateFn({ type: 'pinch', scale: 2, rotation: 0 });
     m.release(point(10, 10, scene.editor._info.ornaloSvg));
-    expect(m.mode).toBe(6);
+    expect(m.modeName).toBe('pinchReleased');
     m.press(point(150, 75, a));
-    expect(m.mode).toBe(1);
+    expect(m.modeName).toBe('pressing');
     expect(scene.log.events).toEqual(['pinch:a', 'selected:a', 'selected:a']);
     m.release(point(150, 75, a));
     const list = scene.editor.getTransformList(a)!;
@@ -177,7 +177,7 @@ describe('an element whose ancestors have no inverse', () => {
     expect(scene.log.warnings()).toHaveLength(1);
     expect(scene.log.warnings()[0]).toMatch(/^drag: rect r cannot be dragged: the transform of its ancestors has no inverse/);
     expect(scene.log.events).toEqual(['selected:r']);
-    expect(m.mode).toBe(0);
+    expect(m.modeName).toBe('idle');
   });
 
   it.each([
@@ -218,7 +218,7 @@ describe('presses', () => {
     scene.editor._info.svg.appendChild(style);
     const m = interactionOf(scene.editor._info.ornaloSvg)!;
     m.press(point(5, 5, style));
-    expect(m.mode).toBe(3);
+    expect(m.modeName).toBe('deselecting');
   });
 
   it('a drag of a scaled element inside a moved group follows the pointer on the page', () => {

@@ -8,7 +8,8 @@ import { bindTouch } from './touch';
 import { bindWheel } from './wheel';
 
 export { InteractionMachine } from './machine';
-export type { Mode } from './state';
+export type { Mode, ModeName } from './state';
+export { modeNumber } from './state';
 
 const machines = new WeakMap<SVGSVGElement, InteractionMachine>();
 

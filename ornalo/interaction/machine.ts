@@ -2,8 +2,9 @@
 // what an input means in each mode can be read in one place.
 import { inverse } from '../transform/matrix';
 import type { Editor, EditorInternals, EditorOptions, GestureInput, Matrix, SelectionManagerApi } from '../types';
-import { type InputKind, transitions } from './modes';
-import { type InteractionState, type Mode, type PointInput, initialState } from './state';
+import type { Input } from './drag';
+import { type InputKind, type Step, transitions } from './modes';
+import { type Mode, type ModeName, type PinchSource, type PointInput, idle } from './state';
 
 export interface MachineContext {
   editor(): Editor;
@@ -14,23 +15,16 @@ export interface MachineContext {
 }
 
 export class InteractionMachine {
-  readonly state: InteractionState = initialState();
-  /** Every mode change, for tests and debugging; kept short. */
-  readonly trail: Mode[] = [];
+  mode: Mode = idle;
+  /** The element last warned about in this gesture, so that one gesture logs one warning. */
+  warnedAbout: Element | null = null;
   /** The last inputs as "kind mode→mode", for debugging; kept short. */
   readonly inputs: string[] = [];
 
   constructor(readonly ctx: MachineContext) {}
 
-  get mode(): Mode {
-    return this.state.mode;
-  }
-
-  set mode(next: Mode) {
-    if (next === this.state.mode) return;
-    this.state.mode = next;
-    this.trail.push(next);
-    if (this.trail.length > 64) this.trail.shift();
+  get modeName(): ModeName {
+    return this.mode.name;
   }
 
   get editor(): Editor {
@@ -64,7 +58,7 @@ export class InteractionMachine {
     this.#dispatch('release', input);
   }
 
-  pinchStart(event: GestureInput): void {
+  pinchStart(event: GestureInput & { source?: PinchSource }): void {
     this.#dispatch('pinchStart', event);
   }
 
@@ -93,16 +87,17 @@ export class InteractionMachine {
   }
 
   warnOnce(element: Element, message: string): void {
-    if (this.state.warnedAbout === element) return;
-    this.state.warnedAbout = element;
+    if (this.warnedAbout === element) return;
+    this.warnedAbout = element;
     const logger = this.editor.logger;
     (logger.warn ?? logger.info).call(logger, message);
   }
 
   #dispatch(kind: InputKind, input: PointInput | GestureInput): void {
-    const from = this.state.mode;
-    transitions[from][kind](this, input);
-    this.inputs.push(`${kind} ${from}→${this.state.mode}`);
+    const from = this.mode;
+    // The table gives each mode's steps that mode's data; TypeScript cannot follow the pairing.
+    (transitions[from.name][kind] as Step<ModeName>)(this, input as Input, from);
+    this.inputs.push(`${kind} ${from.name}→${this.mode.name}`);
     if (this.inputs.length > 64) this.inputs.shift();
   }
 }

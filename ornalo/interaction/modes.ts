@@ -7,43 +7,44 @@ import {
   drag,
   endDrag,
   ignore,
+  interrupt,
   pressAfresh,
   pressFresh,
   releaseDelete,
   releaseDeselect,
   releaseEdit,
-  toMode0,
-  toMode6,
-  toMode7,
+  toIdle,
 } from './drag';
 import type { InteractionMachine } from './machine';
-import { applyPinch, extraPinchStart, finishPinch, finishPinchThenPress, ignoredPinchRotate, startPinch } from './pinch';
-import type { Mode } from './state';
-
-export type { Mode };
+import {
+  applyPinch,
+  extraPinchStart,
+  finishPinch,
+  finishPinchThenPress,
+  ignoredPinchRotate,
+  releaseDuringPinch,
+  startPinch,
+} from './pinch';
+import type { ModeName, ModeOf } from './state';
 
 export type InputKind = 'press' | 'move' | 'release' | 'pinchStart' | 'pinchRotate' | 'pinchEnd' | 'cancel';
 
-export type Step = (m: InteractionMachine, input: Input) => void;
+/** A step is given the mode it runs in, with that mode's data. */
+export type Step<N extends ModeName> = (m: InteractionMachine, input: Input, mode: ModeOf<N>) => void;
 
-export type ModeTable = Readonly<Record<Mode, Readonly<Record<InputKind, Step>>>>;
+export type ModeTable = { readonly [N in ModeName]: Readonly<Record<InputKind, Step<N>>> };
 
 export const transitions: ModeTable = {
-  // nothing in progress
-  0: { press: pressFresh, move: ignore, release: ignore, pinchStart: startPinch, pinchRotate: extraPinchStart, pinchEnd: ignore, cancel: ignore },
-  // pressed on a selectable element: a tap or a drag; a cancelled press settles the drag but is no tap
-  1: { press: toMode7, move: drag, release: endDrag, pinchStart: startPinch, pinchRotate: extraPinchStart, pinchEnd: ignore, cancel: cancelDrag },
-  // pressing on the delete control
-  2: { press: ignore, move: ignore, release: releaseDelete, pinchStart: startPinch, pinchRotate: extraPinchStart, pinchEnd: ignore, cancel: toMode0 },
-  // pressed where nothing selectable is
-  3: { press: ignore, move: ignore, release: releaseDeselect, pinchStart: startPinch, pinchRotate: extraPinchStart, pinchEnd: ignore, cancel: toMode0 },
-  // pinch/rotate in progress
-  4: { press: ignore, move: ignore, release: toMode6, pinchStart: startPinch, pinchRotate: applyPinch, pinchEnd: finishPinch, cancel: finishPinch },
-  // pressing on the edit control
-  5: { press: ignore, move: ignore, release: releaseEdit, pinchStart: startPinch, pinchRotate: extraPinchStart, pinchEnd: ignore, cancel: toMode0 },
+  idle: { press: pressFresh, move: ignore, release: ignore, pinchStart: startPinch, pinchRotate: extraPinchStart, pinchEnd: ignore, cancel: ignore },
+  // a tap or a drag; a cancelled press settles the drag but is no tap
+  pressing: { press: interrupt, move: drag, release: endDrag, pinchStart: startPinch, pinchRotate: extraPinchStart, pinchEnd: ignore, cancel: cancelDrag },
+  onDelete: { press: ignore, move: ignore, release: releaseDelete, pinchStart: startPinch, pinchRotate: extraPinchStart, pinchEnd: ignore, cancel: toIdle },
+  deselecting: { press: ignore, move: ignore, release: releaseDeselect, pinchStart: startPinch, pinchRotate: extraPinchStart, pinchEnd: ignore, cancel: toIdle },
+  pinching: { press: ignore, move: ignore, release: releaseDuringPinch, pinchStart: startPinch, pinchRotate: applyPinch, pinchEnd: finishPinch, cancel: finishPinch },
+  onEdit: { press: ignore, move: ignore, release: releaseEdit, pinchStart: startPinch, pinchRotate: extraPinchStart, pinchEnd: ignore, cancel: toIdle },
   // a finger was lifted during the pinch: whichever of the pinch end and the next release comes first finishes
   // it; a press before either finishes it too, so that no pinch is left half-done under a new interaction
-  6: { press: finishPinchThenPress, move: ignore, release: finishPinch, pinchStart: startPinch, pinchRotate: ignoredPinchRotate, pinchEnd: finishPinch, cancel: finishPinch },
-  // a second press during mode 1: moves are ignored until the next press
-  7: { press: pressAfresh, move: ignore, release: ignore, pinchStart: startPinch, pinchRotate: extraPinchStart, pinchEnd: ignore, cancel: cancelDrag },
+  pinchReleased: { press: finishPinchThenPress, move: ignore, release: finishPinch, pinchStart: startPinch, pinchRotate: ignoredPinchRotate, pinchEnd: finishPinch, cancel: finishPinch },
+  // moves are ignored until the next press
+  interrupted: { press: pressAfresh, move: ignore, release: ignore, pinchStart: startPinch, pinchRotate: extraPinchStart, pinchEnd: ignore, cancel: cancelDrag },
 };

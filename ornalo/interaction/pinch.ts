@@ -5,6 +5,7 @@ import type { GestureInput } from '../types';
 import { describeElement } from '../util';
 import { type Input, cancelDrag, pressFresh } from './drag';
 import type { InteractionMachine } from './machine';
+import { type ModeOf, type PinchData, type PinchSource, idle } from './state';
 
 /** Updates further than this from the last accepted angle are recognizer glitches. */
 export const maxRotationJumpDeg = 120;
@@ -16,21 +17,19 @@ export function angleDistanceDeg(a: number, b: number): number {
   return d;
 }
 
-function gesture(input: Input): GestureInput {
-  return input as GestureInput;
+function gesture(input: Input): GestureInput & { source?: PinchSource } {
+  return input as GestureInput & { source?: PinchSource };
 }
 
 export function startPinch(m: InteractionMachine, input: Input): void {
-  const { state, editor } = m;
+  const { editor } = m;
   const event = gesture(input);
   if (!m.selection()) return;
   // A drag still in progress ends first, with its `moved`; so does one that the second
-  // finger's press interrupted (mode 7), which would otherwise leave its flag behind.
-  if (state.hasMoved) {
-    if (m.mode === 1) m.release(event);
-    else if (m.mode === 7) cancelDrag(m);
-    state.hasMoved = false;
-  }
+  // finger's press interrupted, which would otherwise leave its drag behind.
+  const mode = m.mode;
+  if (mode.name === 'pressing' && mode.drag.hasMoved) m.release(event);
+  else if (mode.name === 'interrupted' && mode.drag.hasMoved) cancelDrag(m, event, mode);
   const selection = m.selection();
   if (!selection) return;
   // Before the box: ancestors that collapse the element leave it without one, and that
@@ -43,10 +42,9 @@ export function startPinch(m: InteractionMachine, input: Input): void {
   const box = m.selections.getSelectionBBox();
   if (!box) return;
 
-  state.hackStartRotation = m.internals.getRotation(selection);
-  editor.logger.info(`start pr rot=${numberText(state.hackStartRotation)}`);
+  const storedRotationDeg = m.internals.getRotation(selection);
+  editor.logger.info(`start pr rot=${numberText(storedRotationDeg)}`);
   m.selections.setSelectionVisibility(false);
-  m.mode = 4;
   // The centre is in canvas units; the new items act in the parent's units.
   const centre = transformPoint(box.x + box.width / 2, box.y + box.height / 2, deep.inverse);
   const cx = numberText(centre.x);
@@ -56,15 +54,23 @@ export function startPinch(m: InteractionMachine, input: Input): void {
     'transform',
     `translate(${cx},${cy}) scale(1) rotate(0) translate(${numberText(-centre.x)},${numberText(-centre.y)}) ${before}`,
   );
-  // The baseline: a recognizer may report non-zero values at a gesture's start.
-  state.hackRotation = event.rotation || 0;
-  state.lastRotation = state.hackRotation;
-  state.hackScale = event.scale || 1;
+  const gestureStartRotationDeg = event.rotation || 0;
+  const pinch: PinchData = {
+    source: event.source ?? 'pinch',
+    // The baseline: a recognizer may report non-zero values at a gesture's start.
+    gestureStartScale: event.scale || 1,
+    gestureStartRotationDeg,
+    storedRotationDeg,
+    lastRotationDeg: gestureStartRotationDeg,
+    transformBefore: before,
+  };
+  m.mode = { name: 'pinching', pinch };
 }
 
-/** Mode 4: scale and rotate. */
-export function applyPinch(m: InteractionMachine, input: Input): void {
-  const { state, editor } = m;
+/** Scale and rotate. */
+export function applyPinch(m: InteractionMachine, input: Input, mode: ModeOf<'pinching'>): void {
+  const { editor } = m;
+  const { pinch } = mode;
   const event = gesture(input);
   if (event.type === 'pinchend') return;
   const selection = m.selection();
@@ -73,22 +79,27 @@ export function applyPinch(m: InteractionMachine, input: Input): void {
   // The pinch's four items were put in front at its start; anything else has changed the list.
   if (!list || list.numberOfItems < 4) return;
   if (m.ctx.options.rotate) {
-    const snapped = editor.snap.rotation.snap((event.rotation ?? 0) - state.hackRotation + state.hackStartRotation);
-    const rotation = snapped - state.hackStartRotation;
+    const snapped = editor.snap.rotation.snap((event.rotation ?? 0) - pinch.gestureStartRotationDeg + pinch.storedRotationDeg);
+    const rotation = snapped - pinch.storedRotationDeg;
     if (!Number.isFinite(rotation)) return;
-    if (angleDistanceDeg(rotation, state.lastRotation) > maxRotationJumpDeg) return;
-    state.lastRotation = rotation;
+    if (angleDistanceDeg(rotation, pinch.lastRotationDeg) > maxRotationJumpDeg) return;
+    pinch.lastRotationDeg = rotation;
     list.getItem(2).setRotate(rotation, 0, 0);
   }
   if (m.ctx.options.zoom) {
-    const scale = (event.scale ?? Number.NaN) / state.hackScale;
+    const scale = (event.scale ?? Number.NaN) / pinch.gestureStartScale;
     // A zero scale would leave an element with no inverse and no box: keep the last one.
     if (!(scale > 0 && Number.isFinite(scale))) return;
     list.getItem(1).setScale(scale, scale);
   }
 }
 
-/** Outside mode 4 an update starts the pinch: it becomes the baseline and is not applied. */
+/** A release during the pinch: one finger lifted. */
+export function releaseDuringPinch(m: InteractionMachine, _input: Input, mode: ModeOf<'pinching'>): void {
+  m.mode = { name: 'pinchReleased', pinch: mode.pinch };
+}
+
+/** Without a pinch in progress an update starts one: it becomes the baseline and is not applied. */
 export function extraPinchStart(m: InteractionMachine, input: Input): void {
   if (gesture(input).type === 'pinchend') return;
   m.editor.logger.debug('extra pinch start');
@@ -99,27 +110,28 @@ export function ignoredPinchRotate(m: InteractionMachine): void {
   m.editor.logger.debug('pinchRotate ignored');
 }
 
-/** Modes 4 and 6: one simplified item, the stored rotation, `pinch` and a reselect. */
-export function finishPinch(m: InteractionMachine): void {
-  const { state, editor } = m;
+/** One simplified item, the stored rotation, `pinch` and a reselect. */
+export function finishPinch(m: InteractionMachine, _input: Input, mode: ModeOf<'pinching' | 'pinchReleased'>): void {
+  const { editor } = m;
+  const { pinch } = mode;
   const selection = m.selection();
   if (!selection) {
-    m.mode = 0;
+    m.mode = idle;
     return;
   }
   const list = editor.getTransformList(selection);
   if (list && list.numberOfItems > 0) m.internals.simplifyTransform(selection);
-  const total = state.lastRotation + state.hackStartRotation;
+  const total = pinch.lastRotationDeg + pinch.storedRotationDeg;
   m.internals.setRotation(selection, total);
   editor.logger.info(`set rot (end):${numberText(total)}`);
   editor.fire('pinch', { target: selection });
   m.selections.updateSelection();
   m.selections.setSelectionVisibility(true);
-  m.mode = 0;
+  m.mode = idle;
 }
 
-/** Mode 6: a press before the pinch was finished finishes it, then starts afresh. */
-export function finishPinchThenPress(m: InteractionMachine, input: Input): void {
-  finishPinch(m);
+/** A press before the pinch was finished finishes it, then starts afresh. */
+export function finishPinchThenPress(m: InteractionMachine, input: Input, mode: ModeOf<'pinchReleased'>): void {
+  finishPinch(m, input, mode);
   pressFresh(m, input);
 }

@@ -1,14 +1,14 @@
 // Mouse input through real Chromium input events (CDP): selection, drags, taps, the controls.
 import { describe, expect, it } from 'vitest';
-import { interactionOf } from './index';
+import { type ModeName, interactionOf } from './index';
 import { input, realInputHooks } from '../../test-support/input-driver';
 import { type TestEditor as TestScene, makeScene } from '../../test-support/test-editor';
 
 let scene: TestScene;
 realInputHooks(() => scene);
 
-function modeOf(s: TestScene): number | undefined {
-  return interactionOf(s.editor._info.ornaloSvg)?.mode;
+function modeOf(s: TestScene): ModeName | undefined {
+  return interactionOf(s.editor._info.ornaloSvg)?.modeName;
 }
 
 function selectionGroup(s: TestScene): SVGGElement {
@@ -33,7 +33,7 @@ describe('mouse drag', () => {
     await input().mouseUp(200, 100);
     expect(scene.transformOf('a')).toBe('translate(150,80)');
     expect(scene.log.events).toEqual(['selected:a', 'move:a', 'move:a', 'move:a', 'moved:a']);
-    expect(modeOf(scene)).toBe(0);
+    expect(modeOf(scene)).toBe('idle');
     expect(selectionGroup(scene).style.display).toBe('');
     expect(editor.getSelectionManager().getSelectionBBox()).toEqual(editor.canvasBBox(a));
     // The frame is drawn where the element now is.
@@ -61,7 +61,7 @@ describe('mouse drag', () => {
     await input().mouseDown(150, 70).mouseMove(400, 200).mouseMove(800, 300).mouseUp(800, 300);
     expect(scene.transformOf('a')).toBe('translate(750,280)');
     expect(scene.log.events.at(-1)).toBe('moved:a');
-    expect(modeOf(scene)).toBe(0);
+    expect(modeOf(scene)).toBe('idle');
   });
 });
 
@@ -102,7 +102,7 @@ describe('press and release without a drag', () => {
     scene.rect('a', 0, 0, 100, 50, 'translate(100,50)');
     await input().mouseDown(150, 70).mouseUp(150, 70);
     await input().mouseDown(500, 350);
-    expect(modeOf(scene)).toBe(3);
+    expect(modeOf(scene)).toBe('deselecting');
     expect(scene.editor.getSelectionManager().getSelection()?.id).toBe('a');
     await input().mouseUp(500, 350);
     expect(scene.log.events).toEqual(['selected:a', 'selected:null']);
@@ -161,7 +161,7 @@ describe('controls', () => {
     const a = scene.rect('a', 0, 0, 100, 50, 'translate(100,50)');
     await input().mouseDown(150, 70).mouseUp(150, 70);
     await input().mouseDown(200, 50);
-    expect(modeOf(scene)).toBe(2);
+    expect(modeOf(scene)).toBe('onDelete');
     await input().mouseUp(200, 50);
     expect(scene.log.events).toEqual(['selected:a', 'selected:null', 'deleted:a', 'selected:null']);
     expect(a.isConnected).toBe(false);
@@ -175,7 +175,7 @@ describe('controls', () => {
     await input().mouseDown(200, 50).mouseMove(300, 300).mouseUp(300, 300);
     expect(a.isConnected).toBe(true);
     expect(scene.log.events).toEqual(['selected:a']);
-    expect(modeOf(scene)).toBe(0);
+    expect(modeOf(scene)).toBe('idle');
   });
 
   it('edit: press and release on it fires edit', async () => {

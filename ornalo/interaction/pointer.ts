@@ -37,7 +37,7 @@ export function bindPointer(root: SVGSVGElement, m: InteractionMachine, hooks: P
     }
     hooks.beforePress();
     m.press(pointInput(e, e.target));
-    if (m.mode === 0 || !root.isConnected) return;
+    if (m.modeName === 'idle' || !root.isConnected) return;
     pressing = e.pointerId;
     // Captured, a release outside the scene still reaches us and ends the drag.
     try {
@@ -54,7 +54,7 @@ export function bindPointer(root: SVGSVGElement, m: InteractionMachine, hooks: P
     if (e.pointerType === 'touch') return;
     pressing = null;
     // With capture on, the event's target is the root: what was released on is what lies under the point.
-    const under = m.mode === 0 ? e.target : document.elementFromPoint(e.clientX, e.clientY);
+    const under = m.modeName === 'idle' ? e.target : document.elementFromPoint(e.clientX, e.clientY);
     m.release(pointInput(e, under));
   };
   const cancel = (e: PointerEvent): void => {

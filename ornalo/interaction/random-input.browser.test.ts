@@ -126,9 +126,9 @@ function checkScene(scene: TestScene): void {
     }
   }
   const machine = interactionOf(editor._info.ornaloSvg);
-  const mode = machine?.mode;
+  const mode = machine?.modeName;
   // Every finger and button is up: nothing is left in progress but a second press's pause.
-  expect([0, 7], `inputs ${machine?.inputs.join(', ')}; events ${seen.slice(-30).join(' ')}`).toContain(mode);
+  expect(['idle', 'interrupted'], `inputs ${machine?.inputs.join(', ')}; events ${seen.slice(-30).join(' ')}`).toContain(mode);
   const sm = editor.getSelectionManager();
   const selection = sm.getSelection();
   const box = selection ? editor.canvasBBox(selection) : null;
@@ -136,7 +136,7 @@ function checkScene(scene: TestScene): void {
   if (box && frame) {
     for (const k of ['x', 'y', 'width', 'height'] as const) expect(frame[k]).toBeCloseTo(box[k], 6);
   }
-  if (mode === 0) expect(editor._info.selectionOptions?.selectionG?.style.display).toBe('');
+  if (mode === 'idle') expect(editor._info.selectionOptions?.selectionG?.style.display).toBe('');
   expect(scene.log.logs.filter(([level]) => level === 'error')).toEqual([]);
 }
 

@@ -1,14 +1,85 @@
-// What the interaction remembers between input events, beside its mode.
+// What the interaction is doing: one named mode at a time, each with the data it needs.
 import type { Matrix } from '../types';
 
-/**
- * 0 nothing in progress; 1 pressed on a selectable element, possibly dragging it;
- * 2 pressing on the delete control; 3 pressed where nothing selectable is (the selection is
- * cleared at the release); 4 pinch/rotate in progress; 5 pressing on the edit control;
- * 6 a release arrived during a pinch (the pinch end or the next release finishes it);
- * 7 a second press arrived in mode 1, as when a second finger comes down: moves are ignored.
- */
-export type Mode = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7;
+/** What a press on a selectable element remembers until its release. */
+export interface DragData {
+  /** Page position and time of the press. */
+  startX: number;
+  startY: number;
+  startMoveTime: number;
+  /** Page pixels per canvas unit at the press. */
+  scale: number;
+  /** The press's page position in canvas units. */
+  diffX: number;
+  diffY: number;
+  /** The pressed element's deep matrix and its inverse, or null when it has no inverse. */
+  elementMatrix: Matrix | null;
+  elementMatrixInverse: Matrix | null;
+  /**
+   * Why the pressed element cannot be dragged (its ancestors' transform has no inverse, the
+   * view has no size), or null. The press still selects; the drag does nothing.
+   */
+  dragBlocked: string | null;
+  /** The movement threshold was passed: the press became a drag. */
+  hasMoved: boolean;
+  /** The pressed element was already the selection: a release without a drag is a click on it. */
+  mouseDownOnSelected: boolean;
+  /** The element's transform text before the press put the drag's items in front. */
+  transformBefore: string;
+}
+
+/** Where a gesture came from: the app records them alike, the log tells them apart. */
+export type PinchSource = 'pinch' | 'wheel';
+
+/** What a pinch measures its updates against. */
+export interface PinchData {
+  source: PinchSource;
+  /** The gesture's cumulative scale and rotation at its start: a recognizer may report non-zero values there. */
+  gestureStartScale: number;
+  gestureStartRotationDeg: number;
+  /** The selection's stored rotation (`ornalo:rotation`) at the start. */
+  storedRotationDeg: number;
+  /** The rotation last put into the rotate item, relative to the stored rotation. */
+  lastRotationDeg: number;
+  /** The selection's transform text before the pinch put its items in front. */
+  transformBefore: string;
+}
+
+export type Mode =
+  /** Nothing in progress. */
+  | { name: 'idle' }
+  /** Pressed on a selectable element: a tap or a drag. */
+  | { name: 'pressing'; drag: DragData }
+  /** Pressing on the delete control. */
+  | { name: 'onDelete' }
+  /** Pressed where nothing selectable is: the selection is cleared at the release. */
+  | { name: 'deselecting' }
+  /** A pinch or rotation in progress. */
+  | { name: 'pinching'; pinch: PinchData }
+  /** Pressing on the edit control. */
+  | { name: 'onEdit' }
+  /** A release arrived during a pinch: the pinch end or the next release finishes it. */
+  | { name: 'pinchReleased'; pinch: PinchData }
+  /** A second press arrived while pressing, as when a second finger comes down: moves are ignored. */
+  | { name: 'interrupted'; drag: DragData };
+
+export type ModeName = Mode['name'];
+
+export type ModeOf<N extends ModeName> = Extract<Mode, { name: N }>;
+
+/** The modes' numbers as the engine's logs have always written them. */
+export const modeNumber: Readonly<Record<ModeName, number>> = {
+  idle: 0,
+  pressing: 1,
+  onDelete: 2,
+  deselecting: 3,
+  pinching: 4,
+  onEdit: 5,
+  pinchReleased: 6,
+  interrupted: 7,
+};
+
+export const idle: Mode = { name: 'idle' };
 
 /** A press, move or release: page position, the element it concerns, its default action. */
 export interface PointInput {
@@ -20,65 +91,4 @@ export interface PointInput {
   /** Absent for touches: their handlers decide about the default action. */
   preventDefault?: () => void;
   cancelable?: boolean;
-}
-
-export interface InteractionState {
-  mode: Mode;
-  hasMoved: boolean;
-  mouseDownOnSelected: boolean;
-  startX: number | null;
-  startY: number | null;
-  startMoveTime: number | null;
-  /** Page pixels per canvas unit at the press. */
-  scale: number;
-  diffX: number | null;
-  diffY: number | null;
-  elementMatrix: Matrix | null;
-  elementMatrixInverse: Matrix | null;
-  /**
-   * Why the pressed element cannot be dragged (its ancestors' transform has no inverse, the
-   * view has no size), or null. The press still selects; the drag does nothing.
-   */
-  dragBlocked: string | null;
-  /** The element last warned about in this gesture, so that one gesture logs one warning. */
-  warnedAbout: Element | null;
-  lastRotation: number;
-  hackScale: number;
-  hackRotation: number;
-  hackStartRotation: number;
-}
-
-export function initialState(): InteractionState {
-  return {
-    mode: 0,
-    hasMoved: false,
-    mouseDownOnSelected: false,
-    startX: null,
-    startY: null,
-    startMoveTime: null,
-    scale: 1,
-    diffX: null,
-    diffY: null,
-    elementMatrix: null,
-    elementMatrixInverse: null,
-    dragBlocked: null,
-    warnedAbout: null,
-    lastRotation: 0,
-    hackScale: 1,
-    hackRotation: 0,
-    hackStartRotation: 0,
-  };
-}
-
-/** Forget the press of a drag that has ended. */
-export function clearDrag(state: InteractionState): void {
-  state.startX = null;
-  state.startY = null;
-  state.startMoveTime = null;
-  state.diffX = null;
-  state.diffY = null;
-  state.elementMatrix = null;
-  state.elementMatrixInverse = null;
-  state.scale = 1;
-  state.dragBlocked = null;
 }

@@ -4,7 +4,10 @@ import { inBox } from '../transform/math';
 import { inverse } from '../transform/matrix';
 import type { Editor, EditorInternals } from '../types';
 
-export type ControlMode = 0 | 2 | 5;
+/** The selection's controls, by the value of their `ornalo:control`. */
+export type ControlKind = 'delete' | 'edit';
+
+const controlKinds: readonly ControlKind[] = ['delete', 'edit'];
 
 export interface TargetQuery {
   target: EventTarget | null;
@@ -12,16 +15,10 @@ export interface TargetQuery {
   clientY: number;
 }
 
-/** 2 for the delete control, 5 for the edit control, 0 for anything else. */
-export function controlNode(editor: Editor, element: Element | null | undefined): ControlMode {
-  switch (editor.getAttribute(element, 'ornalo:control')) {
-    case 'delete':
-      return 2;
-    case 'edit':
-      return 5;
-    default:
-      return 0;
-  }
+/** The control an element is, or null for anything that is no control. */
+export function controlKind(editor: Editor, element: Element | null | undefined): ControlKind | null {
+  const value = editor.getAttribute(element, 'ornalo:control');
+  return controlKinds.find((kind) => kind === value) ?? null;
 }
 
 /**

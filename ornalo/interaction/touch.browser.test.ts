@@ -76,7 +76,7 @@ describe('touch drag', () => {
     await input().touchStart([1, 150, 70]).touchMove([1, 180, 90]).touchCancel();
     expect(scene.transformOf('a')).toBe('translate(130,70)');
     expect(scene.log.events.at(-1)).toBe('moved:a');
-    expect(machineOf(scene).mode).toBe(0);
+    expect(machineOf(scene).modeName).toBe('idle');
     // The next touch is read normally.
     await input().touchStart([1, 150, 80]).touchMove([1, 160, 80]).touchEnd(1);
     expect(scene.transformOf('a')).toBe('translate(140,70)');
@@ -86,7 +86,7 @@ describe('touch drag', () => {
     await selectedRect();
     await input().touchStart([1, 150, 70]).touchCancel();
     expect(scene.log.events).toEqual(['selected:a']);
-    expect(machineOf(scene).mode).toBe(0);
+    expect(machineOf(scene).modeName).toBe('idle');
     expect(scene.transformOf('a')).toBe('translate(100,50)');
   });
 });
@@ -103,7 +103,7 @@ describe('pinch and rotate', () => {
     expect(box.y + box.height / 2).toBeCloseTo(75, 0);
     expect(scene.log.events).toEqual(['pinch:a', 'selected:a']);
     expect(scene.editor.getSelectionManager().getSelectionBBox()).toEqual(box);
-    expect(machineOf(scene).mode).toBe(0);
+    expect(machineOf(scene).modeName).toBe('idle');
   });
 
   it.each([
@@ -143,7 +143,7 @@ describe('pinch and rotate', () => {
     const a = await selectedRect();
     await end(input().touchStart([1, 100, 250], [2, 300, 250]).twist(1, 2, 30, 1.5, 6));
     const m = machineOf(scene);
-    expect(m.mode).toBe(0);
+    expect(m.modeName).toBe('idle');
     expect(scene.editor.getTransformList(a)!.numberOfItems).toBe(1);
     expect(rotationDegOf(matrixOf(scene, 'a'))).toBeCloseTo(30, 4);
     expect(Number(scene.editor.getAttribute(a, 'ornalo:rotation'))).toBeCloseTo(30, 4);
@@ -160,13 +160,16 @@ describe('pinch and rotate', () => {
   });
 
   it('with zoom off and rotate on, the first update starts the pinch and the second release ends it', async () => {
-    await selectedRect({ zoom: false, rotate: true });
-    const m = machineOf(scene);
-    m.trail.length = 0;
+    const a = await selectedRect({ zoom: false, rotate: true });
     await input().touchStart([1, 100, 250], [2, 300, 250]).twist(1, 2, 45, 2).touchEnd(1);
-    expect(m.mode).toBe(6);
+    // One finger up: the press on empty canvas cleared nothing, and the pinch is still open.
+    expect(scene.editor.getSelectionManager().getSelection()).toBe(a);
+    expect(scene.log.events).toEqual([]);
+    expect(scene.editor.getAttribute(a, 'ornalo:rotation')).toBeNull();
     await input().touchEnd(2);
-    expect(m.trail).toEqual([3, 4, 6, 0]);
+    expect(scene.log.events).toEqual(['pinch:a', 'selected:a']);
+    expect(scene.editor.getAttribute(a, 'ornalo:rotation')).toBe('45');
+    expect(scene.editor.getTransformList(a)!.numberOfItems).toBe(1);
     const mat = matrixOf(scene, 'a');
     expect(rotationDegOf(mat)).toBeCloseTo(45, 4);
     expect(scaleOf(mat)).toBeCloseTo(1, 6);
@@ -177,13 +180,13 @@ describe('pinch and rotate', () => {
     scene.rect('a', 0, 0, 100, 50, 'translate(100,50)');
     const m = machineOf(scene);
     await input().touchStart([1, 150, 70]).touchMove([1, 170, 70]).touchStart([2, 400, 300]);
-    expect(m.mode).toBe(7);
+    expect(m.modeName).toBe('interrupted');
     const during = scene.transformOf('a');
     await input().touchMove([1, 250, 150]).touchEnd(2);
     expect(scene.transformOf('a')).toBe(during);
-    expect(m.mode).toBe(7);
+    expect(m.modeName).toBe('interrupted');
     await input().touchEnd(1).touchStart([1, 170, 70]).touchMove([1, 200, 70]).touchEnd(1);
-    expect(m.mode).toBe(0);
+    expect(m.modeName).toBe('idle');
     expect(scene.editor.getTransformList(scene.editor.getElementById('a')!)!.numberOfItems).toBe(1);
     expect(scene.transformOf('a')).toBe('translate(150,50)');
   });
@@ -195,7 +198,7 @@ describe('wheel', () => {
     await input().withModifiers(2).wheel(150, 70, -50).wheel(150, 70, -50).withModifiers(0).wait(400);
     expect(scaleOf(matrixOf(scene, 'a'))).toBeCloseTo(Math.exp(0.5), 6);
     expect(scene.log.events).toEqual(['pinch:a', 'selected:a']);
-    expect(machineOf(scene).mode).toBe(0);
+    expect(machineOf(scene).modeName).toBe('idle');
   });
 
   it('Alt + wheel rotates the selection through the rotation snapper', async () => {

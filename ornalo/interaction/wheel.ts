@@ -48,13 +48,13 @@ export function bindWheel(root: SVGSVGElement, m: InteractionMachine, options: E
     e.preventDefault();
     if (!open) {
       // A press in progress keeps the wheel to itself.
-      if (m.mode !== 0) return;
+      if (m.modeName !== 'idle') return;
       scale = 1;
       rotation = 0;
-      m.pinchStart({ type: 'pinchstart', scale, rotation });
+      m.pinchStart({ type: 'pinchstart', scale, rotation, source: 'wheel' });
       // Without a selection box the pinch does not start.
-      const started: number = m.mode;
-      if (started !== 4) return;
+      const started: string = m.modeName;
+      if (started !== 'pinching') return;
       open = true;
     }
     if (zooming) scale *= Math.exp(-deltaPixels(e, e.deltaY) / pixelsPerScaleE);
