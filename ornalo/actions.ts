@@ -1,6 +1,7 @@
 // Named actions and their key combinations: Delete removes the selection, the arrow keys
 // move it by 1 canvas unit, and by 10 with Shift.
 import { tinykeys } from 'tinykeys';
+import { endEdit, startEdit } from './edit-events';
 import type { Action, ActionArgs, ActionManagerApi, Editor, Logger } from './types';
 
 // Our short names for keys, as tinykeys (KeyboardEvent.key) knows them.
@@ -135,12 +136,24 @@ export class ActionManager implements ActionManagerApi {
         // By id at the time of the key press: a later action of the same id replaces this one.
         if (!ran.has(id)) {
           ran.add(id);
-          this.#editor(id).runActionById(id);
+          this.#runKeyed(id);
         }
         event.stopPropagation();
       };
       this.#unsubscribe.set(handler, tinykeys(document.documentElement, { [keyBinding(combination)]: handler }));
       action.handler.push(handler);
+    }
+  }
+
+  /** A key action on the selection is one edit, bracketed for whoever records edits. */
+  #runKeyed(id: string): void {
+    const editor = this.#editor(id);
+    const selection = editor.getSelectionManager().getSelection();
+    const edit = selection && startEdit(editor, selection, 'key', undefined, id);
+    try {
+      editor.runActionById(id);
+    } finally {
+      if (edit) endEdit(editor, edit);
     }
   }
 

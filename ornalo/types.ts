@@ -184,6 +184,24 @@ export interface EditorInfo {
 // ---------------------------------------------------------------------------------------
 // Events
 
+/** How an edit was made: a drag, a two-finger pinch or rotation, a wheel gesture, a key action. */
+export type EditKind = 'drag' | 'pinch' | 'wheel' | 'key';
+
+/** An edit's element and its state before it; `action` is the id of a key action. */
+export interface EditStartPayload {
+  target: SVGElement;
+  kind: EditKind;
+  action?: string;
+  transformBefore: string;
+  /** `ornalo:rotation` as text, or null when absent. */
+  rotationBefore: string | null;
+}
+
+export interface EditEndPayload extends EditStartPayload {
+  transformAfter: string;
+  rotationAfter: string | null;
+}
+
 export interface EditorEventPayloads {
   selected: { selection: SVGElement | null };
   selectionClicked: { target: SVGElement };
@@ -192,6 +210,8 @@ export interface EditorEventPayloads {
   moved: { target: SVGElement };
   move: { target: SVGElement };
   pinch: { target: SVGElement };
+  editStart: EditStartPayload;
+  editEnd: EditEndPayload;
   outstandingCalls: { outstandingCalls: number };
 }
 

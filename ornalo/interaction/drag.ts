@@ -1,4 +1,5 @@
 // Presses, drags and releases: selecting, moving, and the delete and edit controls.
+import { endEdit, startEdit } from '../edit-events';
 import { createSVGTransform, createSVGTransformFromMatrix } from '../transform/transform';
 import type { GestureInput } from '../types';
 import { describeElement } from '../util';
@@ -75,6 +76,7 @@ function pressOn(m: InteractionMachine, element: SVGElement, input: Input): Drag
     hasMoved: false,
     mouseDownOnSelected: false,
     transformBefore: element.getAttribute('transform') ?? '',
+    edit: null,
   };
   if (!invertible) {
     drag.dragBlocked = `the transform of its ancestors has no inverse (${'failure' in deep ? deep.failure : ''})`;
@@ -116,9 +118,13 @@ export function pressFresh(m: InteractionMachine, input: Input): void {
   releaseFocus();
 }
 
-/** After a pinch or an interrupted drag: the press starts a new interaction. */
-export function pressAfresh(m: InteractionMachine, input: Input): void {
+/**
+ * After an interrupted drag: the press starts a new interaction. The drag is left as it was
+ * (its items stay until the next simplification), but its edit ends.
+ */
+export function pressAfresh(m: InteractionMachine, input: Input, mode: ModeOf<'interrupted'>): void {
   m.mode = idle;
+  if (mode.drag.edit) endEdit(m.editor, mode.drag.edit);
   pressFresh(m, input);
 }
 
@@ -146,6 +152,7 @@ export function drag(m: InteractionMachine, input: Input, mode: ModeOf<'pressing
       return;
     }
     drag.hasMoved = true;
+    drag.edit = startEdit(editor, selection, 'drag', drag.transformBefore);
   }
   const list = editor.getTransformList(selection);
   const page = pageOf(input);
@@ -177,6 +184,9 @@ function settleDrag(m: InteractionMachine, drag: DragData): { selection: SVGElem
     drag.hasMoved = false;
     editor.fire('moved', { target: selection });
   }
+  // After `moved`: what its handlers did to the element (moving it back inside) is part of the edit.
+  if (drag.edit) endEdit(editor, drag.edit);
+  drag.edit = null;
   return { selection, moved };
 }
 

@@ -1,4 +1,5 @@
 // Two-finger pinch and rotation of the selection, about the centre of its box.
+import { type OpenEdit, endEdit, startEdit } from '../edit-events';
 import { transformPoint } from '../transform/math';
 import { numberText } from '../transform/number-text';
 import type { GestureInput } from '../types';
@@ -32,6 +33,10 @@ export function startPinch(m: InteractionMachine, input: Input): void {
   else if (mode.name === 'interrupted' && mode.drag.hasMoved) cancelDrag(m, event, mode);
   const selection = m.selection();
   if (!selection) return;
+  // A pinch that is still open (started again, or a finger lifted) goes on as the same edit;
+  // a press without a drag leaves its items in front, but its edit starts from before them.
+  const open = m.mode.name === 'pinching' || m.mode.name === 'pinchReleased' ? m.mode.pinch.edit : null;
+  const pressedBefore = m.mode.name === 'pressing' || m.mode.name === 'interrupted' ? m.mode.drag.transformBefore : null;
   // Before the box: ancestors that collapse the element leave it without one, and that
   // pinch must still say why it does nothing.
   const deep = m.deepMatrix(selection);
@@ -55,14 +60,21 @@ export function startPinch(m: InteractionMachine, input: Input): void {
     `translate(${cx},${cy}) scale(1) rotate(0) translate(${numberText(-centre.x)},${numberText(-centre.y)}) ${before}`,
   );
   const gestureStartRotationDeg = event.rotation || 0;
+  const source = event.source ?? 'pinch';
+  let edit: OpenEdit;
+  if (open && open.target === selection) edit = open;
+  else {
+    if (open) endEdit(editor, open);
+    edit = startEdit(editor, selection, source, pressedBefore ?? before);
+  }
   const pinch: PinchData = {
-    source: event.source ?? 'pinch',
+    source,
     // The baseline: a recognizer may report non-zero values at a gesture's start.
     gestureStartScale: event.scale || 1,
     gestureStartRotationDeg,
     storedRotationDeg,
     lastRotationDeg: gestureStartRotationDeg,
-    transformBefore: before,
+    edit,
   };
   m.mode = { name: 'pinching', pinch };
 }
@@ -117,6 +129,7 @@ export function finishPinch(m: InteractionMachine, _input: Input, mode: ModeOf<'
   const selection = m.selection();
   if (!selection) {
     m.mode = idle;
+    endEdit(editor, pinch.edit);
     return;
   }
   const list = editor.getTransformList(selection);
@@ -128,6 +141,7 @@ export function finishPinch(m: InteractionMachine, _input: Input, mode: ModeOf<'
   m.selections.updateSelection();
   m.selections.setSelectionVisibility(true);
   m.mode = idle;
+  endEdit(editor, pinch.edit);
 }
 
 /** A press before the pinch was finished finishes it, then starts afresh. */

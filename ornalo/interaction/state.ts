@@ -1,4 +1,5 @@
 // What the interaction is doing: one named mode at a time, each with the data it needs.
+import type { OpenEdit } from '../edit-events';
 import type { Matrix } from '../types';
 
 /** What a press on a selectable element remembers until its release. */
@@ -26,6 +27,8 @@ export interface DragData {
   mouseDownOnSelected: boolean;
   /** The element's transform text before the press put the drag's items in front. */
   transformBefore: string;
+  /** The drag's `editStart` once the press became a drag, until its `editEnd`. */
+  edit: OpenEdit | null;
 }
 
 /** Where a gesture came from: the app records them alike, the log tells them apart. */
@@ -41,8 +44,8 @@ export interface PinchData {
   storedRotationDeg: number;
   /** The rotation last put into the rotate item, relative to the stored rotation. */
   lastRotationDeg: number;
-  /** The selection's transform text before the pinch put its items in front. */
-  transformBefore: string;
+  /** The pinch's `editStart`, until its `editEnd`. */
+  edit: OpenEdit;
 }
 
 export type Mode =
