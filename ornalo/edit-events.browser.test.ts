@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { type InputDriver, input, realInputHooks } from '../test-support/input-driver';
-import { type TestScene, makeScene } from '../test-support/interaction-scene';
+import { type TestEditor as TestScene, makeScene } from '../test-support/test-editor';
 import type { EditEndPayload, EditStartPayload } from './types';
 
 let scene: TestScene;
@@ -72,6 +72,14 @@ describe('editStart and editEnd', () => {
     expect(seen.brackets).toEqual(['start:key', 'end:key']);
     expect(seen.ends[0]).toMatchObject({ target: a, action: 'action-delete', transformAfter: 'translate(100,50)' });
     expect(a.isConnected).toBe(false);
+  });
+
+  it('the delete control brackets the removal of the element', async () => {
+    const { a, seen } = selectedRect();
+    await input().mouseDown(200, 50).mouseUp(200, 50);
+    expect(a.isConnected).toBe(false);
+    expect(seen.brackets).toEqual(['start:control', 'end:control']);
+    expect(seen.ends[0]).toMatchObject({ target: a, transformBefore: 'translate(100,50)', transformAfter: 'translate(100,50)' });
   });
 
   it('a drag that a second finger turns into a pinch is two edits, each ending before the next starts', async () => {

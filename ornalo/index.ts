@@ -1,6 +1,6 @@
 // The engine namespace `ornalo`, set up in the order its parts depend on one another:
 // snappers, math, the managers, then the factory. The logo module adds `logo` beside them.
-import { ActionManager } from './actions';
+import { ActionManager, isTextEntry } from './actions';
 import { Ornalo } from './editor';
 import { MarkupManager } from './markup';
 import { math } from './transform/math';
@@ -22,7 +22,7 @@ export const ornalo = {
 
 export type OrnaloNamespace = typeof ornalo;
 
-export { ActionManager, MarkupManager, Ornalo, SelectionManager, math, ornaloNS, snapper, util };
+export { ActionManager, MarkupManager, Ornalo, SelectionManager, isTextEntry, math, ornaloNS, snapper, util };
 export type * from './types';
 
 // The engine's public boundary beyond the page namespace: what the app and its tests use.

@@ -184,8 +184,11 @@ export interface EditorInfo {
 // ---------------------------------------------------------------------------------------
 // Events
 
-/** How an edit was made: a drag, a two-finger pinch or rotation, a wheel gesture, a key action. */
-export type EditKind = 'drag' | 'pinch' | 'wheel' | 'key';
+/**
+ * How an edit was made: a drag, a two-finger pinch or rotation, a wheel gesture, a key action,
+ * a press on a control of the selection (delete).
+ */
+export type EditKind = 'drag' | 'pinch' | 'wheel' | 'key' | 'control';
 
 /** An edit's element and its state before it; `action` is the id of a key action. */
 export interface EditStartPayload {

@@ -7,6 +7,7 @@ import { editorOps } from '../app/editor/setup';
 import { exportOps } from '../app/export/export';
 import { shareOps } from '../app/export/save-share';
 import { formOps } from '../app/form/text-form';
+import { historyOps } from '../app/editor/undo';
 import { photoOps } from '../app/photo/acquisition';
 import { noticeOps } from '../app/shell/notices';
 import { screenOps } from '../app/shell/screens';
@@ -49,6 +50,7 @@ export function setUpEditorPage(options: PageOptions = {}): TestPage {
     ...shareOps(late),
     ...editorOps(late),
     ...formOps(late),
+    ...historyOps(late),
     ...photoOps(late),
     showError(message: string) {
       errors.push(message);

@@ -6,6 +6,7 @@ import { keptInside } from './keep-inside';
 import { logger } from '../shell/logging';
 import { limitText } from './text-limit';
 import { logoById, requireEditor, storeLogo } from './scrivo-editor';
+import { withHistory } from './undo';
 
 /** Slots of the nine-slot grid run 1, 4, 7, 1, …: top middle, centre, bottom middle. */
 export function nextSlot(slot: number): number {
@@ -16,7 +17,7 @@ export const NEW_LOGO = { text: 'Scrivo', size: 96 } as const;
 
 type LogoOps = Pick<EditorOps, 'addHandler' | 'getSelectedLogo' | 'createLogo' | 'updateLogo' | 'keepInsideCanvas'>;
 
-type LogoNeeds = Pick<App, 'ornalo' | 'logos' | 'selectedId' | 'lastStyle' | 'nextId'>;
+type LogoNeeds = Pick<App, 'ornalo' | 'logos' | 'selectedId' | 'lastStyle' | 'nextId' | 'recordEdit'>;
 
 export function logoOps(late: Late<LogoNeeds>): LogoOps {
   const ops: LogoOps = {
@@ -55,8 +56,11 @@ export function logoOps(late: Late<LogoNeeds>): LogoOps {
       }
       const id = app.nextId();
       app.selectedId = id;
-      const logo = ops.createLogo({ ...NEW_LOGO, style: app.lastStyle, id });
-      if (logo.element && ops.keepInsideCanvas(logo.element).moved) editor.getSelectionManager().updateSelection();
+      const add = (): void => {
+        const logo = ops.createLogo({ ...NEW_LOGO, style: app.lastStyle, id });
+        if (logo.element && ops.keepInsideCanvas(logo.element).moved) editor.getSelectionManager().updateSelection();
+      };
+      withHistory(app, 'add', id, add);
     },
 
     keepInsideCanvas(element) {

@@ -180,6 +180,8 @@ export function editorOps(late: Late<App>): EditorOps {
         editor.on('moved', keptAfterMove('moved'));
         editor.on('pinch', keptAfterMove('pinch'));
         app.createLogoPreviews();
+        // After the first logo: a new photo starts with nothing to undo.
+        app.startHistory(editor);
       } catch (e) {
         // Leave no half-built editor behind.
         stopFonts();

@@ -16,6 +16,7 @@ import { buildStyleStrip, markPreview } from './style-strip';
 import { limitText } from '../editor/text-limit';
 import { watchTyping, type Typing } from './typing';
 import { createLimitNotice, type LimitNotice } from './limit-notice';
+import { withHistory } from '../editor/undo';
 import './form.css';
 
 export const DEFAULT_TEXT = 'Scrivo';
@@ -32,7 +33,7 @@ function sameColour(a: string | undefined, b: string): boolean {
 
 type FormNeeds = Pick<App,
   'ornalo' | 'logos' | 'selectedId' | 'stats' | 'styles' | 'lastStyle' | 'ignoreSelectionEvent' | 'keyboardShowing'
-  | 'immersiveHack' | 'updateLogo' | 'keepInsideCanvas' | 'logoStyleChanged'>;
+  | 'immersiveHack' | 'updateLogo' | 'keepInsideCanvas' | 'logoStyleChanged' | 'recordEdit'>;
 
 export function formOps(late: Late<FormNeeds>): FormOps {
   let palette: Palette | undefined;
@@ -68,8 +69,10 @@ export function formOps(late: Late<FormNeeds>): FormOps {
     const logo = selected();
     if (!logo) return;
     if (sameColour(logo.fill, colour)) return;
-    logo.fill = colour;
-    rebuild(logo);
+    withHistory(late(), 'colour', logo.id, () => {
+      logo.fill = colour;
+      rebuild(logo);
+    });
     requireEditor(late(), 'colourChosen').getSelectionManager().updateSelection();
     late().stats.color = true;
     picker().hide();
@@ -137,9 +140,11 @@ export function formOps(late: Late<FormNeeds>): FormOps {
         limitReached();
       }
       if (!logo || logo.text === text) return;
-      logo.text = text;
-      rebuild(logo);
-      const kept = logo.element ? app.keepInsideCanvas(logo.element) : undefined;
+      const kept = withHistory(app, 'typing', logo.id, () => {
+        logo.text = text;
+        rebuild(logo);
+        return logo.element ? app.keepInsideCanvas(logo.element) : undefined;
+      });
       const selection = requireEditor(app, 'logoTextChanged').getSelectionManager();
       // The box keepInsideCanvas measured serves the frame: one layout per rebuild.
       selection.updateSelection(false, logo.element === selection.getSelection() ? kept?.box : undefined);
@@ -161,14 +166,16 @@ export function formOps(late: Late<FormNeeds>): FormOps {
       logo.element = old.element;
       logo.size = old.size;
       logo.id = old.id;
-      rebuild(logo);
-      app.ignoreSelectionEvent = true;
-      try {
-        if (logo.element) app.keepInsideCanvas(logo.element);
-        editor.getSelectionManager().updateSelection(true);
-      } finally {
-        app.ignoreSelectionEvent = false;
-      }
+      withHistory(late(), 'style', old.id, () => {
+        rebuild(logo);
+        app.ignoreSelectionEvent = true;
+        try {
+          if (logo.element) app.keepInsideCanvas(logo.element);
+          editor.getSelectionManager().updateSelection(true);
+        } finally {
+          app.ignoreSelectionEvent = false;
+        }
+      });
       ops.updateEditForm();
       ops.hackCanvasRedraw();
     },

@@ -9,6 +9,7 @@ import type { DeviceProfile } from './device-profile';
 import type { Box } from '../../ornalo';
 import type { ScrivoEditor } from '../editor/scrivo-editor';
 import type { ShareOutcome } from '../export/save-share';
+import type { EditKind } from '../editor/history';
 
 /** Usage flags of the current editor; empty until the first photo opens the editor. */
 export interface UsageStats {
@@ -112,6 +113,18 @@ export interface FormOps {
   attachTextField(field: HTMLInputElement): void;
 }
 
+/** Undo and redo (undo.ts). */
+export interface HistoryOps {
+  /** A new photo's editor: an empty history, fed by the editor's edit brackets. */
+  startHistory(editor: ScrivoEditor): void;
+  /** Runs an edit of the app's own on one logo and records it as one step (or part of the last). */
+  recordEdit<T>(kind: EditKind, id: string, edit: () => T): T;
+  undo(): void;
+  redo(): void;
+  canUndo(): boolean;
+  canRedo(): boolean;
+}
+
 /** Image export (export.ts). */
 export interface ExportOps {
   toImageDataUrl(success: (dataUrl: string) => void, error: (message: string) => void): void;
@@ -128,7 +141,7 @@ export interface ShareOps {
   sendActions(saveOrShare: 'save' | 'share'): void;
 }
 
-export type AppOps = StartupOps & ScreenOps & PhotoOps & EditorOps & FormOps & ExportOps & ShareOps;
+export type AppOps = StartupOps & ScreenOps & PhotoOps & EditorOps & FormOps & HistoryOps & ExportOps & ShareOps;
 
 /** The controller: its state and every operation. */
 export type App = AppState & AppOps;

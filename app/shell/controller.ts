@@ -16,6 +16,7 @@ import { screenOps } from './screens';
 import { desktopStart, startupOps } from './startup';
 import { editorOps } from '../editor/setup';
 import { formOps } from '../form/text-form';
+import { historyOps } from '../editor/undo';
 import { installTickloQueue, ticklo } from './ticklo-queue';
 import { installUncaughtErrorHook } from './uncaught-errors';
 
@@ -31,6 +32,7 @@ export function createApp(): App {
     ...shareOps(late),
     ...editorOps(late),
     ...formOps(late),
+    ...historyOps(late),
     ...photoOps(late),
   } satisfies App;
   return app;

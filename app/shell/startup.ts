@@ -12,7 +12,7 @@ import { element, hideScreens, show, showScreen } from './screens';
 import { ticklo } from './ticklo-queue';
 
 type ClickHandler = 'showEditorHandler' | 'photoHandler' | 'cameraHandler' | 'shareAllHandler'
-  | 'saveHandler' | 'addHandler' | 'editorBackHandler';
+  | 'saveHandler' | 'addHandler' | 'editorBackHandler' | 'undo' | 'redo';
 
 /** Which control's click runs which operation of `app`. */
 export const clickBindings: readonly (readonly [id: string, handler: ClickHandler])[] = [
@@ -25,6 +25,8 @@ export const clickBindings: readonly (readonly [id: string, handler: ClickHandle
   ['editor-save', 'saveHandler'],
   ['editor-add', 'addHandler'],
   ['editor-back', 'editorBackHandler'],
+  ['editor-undo', 'undo'],
+  ['editor-redo', 'redo'],
 ];
 
 type EventOp = { [K in keyof AppOps]: AppOps[K] extends (event: Event) => void ? K : never }[keyof AppOps];

@@ -221,11 +221,13 @@ function selectionReleasedOn(m: InteractionMachine, input: Input, control: Contr
 /** Deletes only when the release is on a delete control too. */
 export function releaseDelete(m: InteractionMachine, input: Input): void {
   const selection = selectionReleasedOn(m, input, 'delete');
+  const edit = selection && startEdit(m.editor, selection, 'control');
   const removed = selection && m.editor.deleteElement(selection);
   if (removed) {
     m.editor.fire('deleted', { target: removed });
     m.selections.setSelection(null);
   }
+  if (edit) endEdit(m.editor, edit);
   m.mode = idle;
 }
 

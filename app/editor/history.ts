@@ -1,0 +1,97 @@
+// The undo history of one photo: finished edits as before-and-after states of the one logo
+// each touched. How a kind of edit is recorded (merged with the one before it or not, what
+// it is called) is one entry of `editKinds`; the states themselves are opaque here.
+
+/** What each kind of edit is called, and how long consecutive edits of it on one logo stay one step. */
+export const editKinds = {
+  move: { name: 'Move', mergeWithinMs: 0 },
+  keyMove: { name: 'Move', mergeWithinMs: 1000 },
+  transform: { name: 'Scale and turn', mergeWithinMs: 0 },
+  typing: { name: 'Typing', mergeWithinMs: 1000 },
+  style: { name: 'Style', mergeWithinMs: 0 },
+  colour: { name: 'Colour', mergeWithinMs: 0 },
+  add: { name: 'Add Text', mergeWithinMs: 0 },
+  delete: { name: 'Delete', mergeWithinMs: 0 },
+} as const satisfies Record<string, { name: string; mergeWithinMs: number }>;
+
+export type EditKind = keyof typeof editKinds;
+
+export interface Step<S> {
+  kind: EditKind;
+  /** The logo the edit touched. */
+  id: string;
+  before: S;
+  after: S;
+  /** When the step was last extended, in milliseconds. */
+  at: number;
+}
+
+/** The number of steps kept; older ones fall off the bottom. */
+export const historyDepth = 200;
+
+export class History<S> {
+  #undo: Step<S>[] = [];
+  #redo: Step<S>[] = [];
+  /** The last step may take in the next edit of its kind, until a pause or a seal. */
+  #open = false;
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
+
+  get canUndo(): boolean {
+    return this.#undo.length > 0;
+  }
+
+  get canRedo(): boolean {
+    return this.#redo.length > 0;
+  }
+
+  get depth(): number {
+    return this.#undo.length;
+  }
+
+  /** The next step an undo would take back, for naming it. */
+  peekUndo(): Step<S> | undefined {
+    return this.#undo.at(-1);
+  }
+
+  peekRedo(): Step<S> | undefined {
+    return this.#redo.at(-1);
+  }
+
+  /** Records a finished edit; a new edit makes what was undone unreachable. */
+  record(kind: EditKind, id: string, before: S, after: S): void {
+    const at = this.now();
+    const last = this.#undo.at(-1);
+    const window = editKinds[kind].mergeWithinMs;
+    this.#redo = [];
+    if (this.#open && last && last.kind === kind && last.id === id && window > 0 && at - last.at <= window) {
+      last.after = after;
+      last.at = at;
+      return;
+    }
+    this.#undo.push({ kind, id, before, after, at });
+    if (this.#undo.length > historyDepth) this.#undo.shift();
+    this.#open = true;
+  }
+
+  /** The next edit starts a step of its own (the text field lost the focus, say). */
+  seal(): void {
+    this.#open = false;
+  }
+
+  /** Takes the last step back; the caller restores its `before`. */
+  undo(): Step<S> | undefined {
+    const step = this.#undo.pop();
+    if (step) this.#redo.push(step);
+    this.#open = false;
+    return step;
+  }
+
+  /** Takes the last undone step again; the caller restores its `after`. */
+  redo(): Step<S> | undefined {
+    const step = this.#redo.pop();
+    if (step) this.#undo.push(step);
+    this.#open = false;
+    return step;
+  }
+}

@@ -1,0 +1,135 @@
+// Undo and redo for the app: one history per photo, fed by the engine's edit brackets
+// (drags, pinches, wheel gestures, key actions, the delete control) and by the app's own
+// edits (typing, style, colour, Add Text), each restored through the logo manager.
+import { tinykeys } from 'tinykeys';
+import { isTextEntry } from '../../ornalo';
+import type { EditEndPayload, EditStartPayload } from '../../ornalo';
+import type { App, HistoryOps, Late } from '../shell/app-types';
+import { type EditKind, History, type Step } from './history';
+import { type Snapshot, captureLogo, logoStateChanged, restoreLogo } from './logo-state';
+import { requireEditor, type ScrivoEditor } from './scrivo-editor';
+
+/** Key combinations of undo and redo; the text field keeps the browser's own. */
+export const historyKeys = {
+  undo: ['Control+z', 'Meta+z'],
+  redo: ['Control+Shift+z', 'Meta+Shift+z', 'Control+y'],
+} as const;
+
+/** Runs one of the app's own edits on a logo through the history, as one step. */
+export function withHistory<T>(app: Pick<App, 'recordEdit'>, kind: EditKind, id: string | undefined, edit: () => T): T {
+  if (id === undefined) throw new Error(`${kind}: the logo has no id, so the edit cannot be recorded`);
+  return app.recordEdit(kind, id, edit);
+}
+
+type HistoryNeeds = Pick<App, 'ornalo' | 'logos'>;
+
+/** Which kind of step an engine edit is, from how it was made and what it did. */
+function seamKind(edit: EditEndPayload, before: Snapshot, after: Snapshot): EditKind {
+  if (before?.place && !after?.place) return 'delete';
+  switch (edit.kind) {
+    case 'drag':
+      return 'move';
+    case 'key':
+      return 'keyMove';
+    default:
+      return 'transform';
+  }
+}
+
+function button(id: string): HTMLButtonElement | null {
+  return document.getElementById(id) as HTMLButtonElement | null;
+}
+
+export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
+  let history = new History<Snapshot>();
+  let keysBound = false;
+
+  function showState(): void {
+    const undo = button('editor-undo');
+    const redo = button('editor-redo');
+    if (undo) undo.disabled = !history.canUndo;
+    if (redo) redo.disabled = !history.canRedo;
+  }
+
+  function record(kind: EditKind, id: string, before: Snapshot, after: Snapshot): void {
+    if (!logoStateChanged(before, after)) return;
+    history.record(kind, id, before, after);
+    showState();
+  }
+
+  function listenToEngine(editor: ScrivoEditor): void {
+    const open = new Map<Element, Snapshot>();
+    editor.on('editStart', (edit: EditStartPayload) => {
+      if (!edit.target.id || !late().logos[edit.target.id]) return;
+      const state = captureLogo(late(), edit.target.id);
+      // A gesture may already have put its working items in front: the edit says what was there.
+      open.set(edit.target, state && { ...state, transform: edit.transformBefore, rotation: edit.rotationBefore });
+    });
+    editor.on('editEnd', (edit: EditEndPayload) => {
+      if (!open.has(edit.target)) return;
+      const before = open.get(edit.target) ?? null;
+      open.delete(edit.target);
+      const after = captureLogo(late(), edit.target.id);
+      record(seamKind(edit, before, after), edit.target.id, before, after);
+    });
+  }
+
+  function bindKeys(): void {
+    if (keysBound) return;
+    keysBound = true;
+    const run = (op: () => void) => (event: KeyboardEvent) => {
+      if (isTextEntry(event.composedPath()[0] ?? event.target)) return;
+      // Only while the editor is on screen: the photo screen has nothing to undo.
+      if (!late().ornalo || document.getElementById('screen-editor')?.style.display !== 'block') return;
+      event.preventDefault();
+      op();
+    };
+    const bindings: Record<string, (event: KeyboardEvent) => void> = {};
+    for (const key of historyKeys.undo) bindings[key] = run(() => ops.undo());
+    for (const key of historyKeys.redo) bindings[key] = run(() => ops.redo());
+    tinykeys(window, bindings);
+    document.getElementById('logo-text')?.addEventListener('blur', () => history.seal());
+  }
+
+  /** The selection after a step: the logo it touched, or nothing when that logo is gone. */
+  function select(editor: ScrivoEditor, element: SVGGElement | null): void {
+    editor.setSelection(element);
+  }
+
+  function restore(operation: string, step: Step<Snapshot> | undefined, state: 'before' | 'after'): void {
+    if (!step) return;
+    const editor = requireEditor(late(), operation);
+    const target = step[state];
+    const element = restoreLogo(late(), editor, step.id, target, captureLogo(late(), step.id));
+    select(editor, element);
+    showState();
+  }
+
+  const ops: HistoryOps = {
+    startHistory(editor) {
+      history = new History<Snapshot>();
+      listenToEngine(editor);
+      bindKeys();
+      showState();
+    },
+
+    recordEdit(kind, id, edit) {
+      const before = captureLogo(late(), id);
+      const result = edit();
+      record(kind, id, before, captureLogo(late(), id));
+      return result;
+    },
+
+    undo() {
+      restore('undo', history.undo(), 'before');
+    },
+
+    redo() {
+      restore('redo', history.redo(), 'after');
+    },
+
+    canUndo: () => history.canUndo,
+    canRedo: () => history.canRedo,
+  };
+  return ops;
+}
