@@ -53,11 +53,14 @@ export interface SelectionOptions {
   multi?: boolean;
   delete?: boolean;
   edit?: boolean;
+  /** The scale-and-turn handle, built by `createScaleElement`. */
+  scale?: boolean;
   border?: string;
   markup?: boolean;
   createSelectionElement?: DecorationBuilder;
   createDeleteElement?: DecorationBuilder;
   createEditElement?: DecorationBuilder;
+  createScaleElement?: DecorationBuilder;
   selectionG?: SVGGElement;
 }
 
@@ -186,9 +189,9 @@ export interface EditorInfo {
 
 /**
  * How an edit was made: a drag, a two-finger pinch or rotation, a wheel gesture, a key action,
- * a press on a control of the selection (delete).
+ * a press on a control of the selection (delete), a drag of the scale-and-turn handle.
  */
-export type EditKind = 'drag' | 'pinch' | 'wheel' | 'key' | 'control';
+export type EditKind = 'drag' | 'pinch' | 'wheel' | 'key' | 'control' | 'handle';
 
 /** An edit's element and its state before it; `action` is the id of a key action. */
 export interface EditStartPayload {

@@ -1,5 +1,6 @@
 // How a selected logo looks: a dashed black-and-white frame just outside its box, a delete
-// control on the frame's top-right corner and an edit control on its top-left corner.
+// control on the frame's top-right corner, an edit control on its top-left corner and the
+// scale-and-turn handle on its bottom-right corner.
 // Builders place their elements relative to the box's top-left corner (the selection
 // group carries the translation to it).
 import type { Box, DecorationBuilder, Editor } from '../../ornalo';
@@ -7,6 +8,10 @@ import type { DecorationMetrics } from './view-metrics';
 
 export const DELETE_ICON = 'images/delete.svg';
 export const EDIT_ICON = 'images/edit.png';
+export const SCALE_ICON = 'images/scale.svg';
+
+/** The least hit area of the handle, in CSS pixels a side: a fingertip, or a fine pointer. */
+export const handleHitPx = { coarse: 44, fine: 24 } as const;
 
 export interface Point {
   x: number;
@@ -43,6 +48,19 @@ export function editControlPosition(box: Box, m: DecorationMetrics): Point {
   return { x: corner, y: corner };
 }
 
+export function scaleControlPosition(box: Box, m: DecorationMetrics): Point {
+  const c = m.controlSize;
+  if (tooSmall(box, m)) return { x: box.width, y: box.height };
+  const corner = m.strokeWidth + 0.5 - c / 2;
+  return { x: box.width + corner, y: box.height + corner };
+}
+
+/** The handle's hit area in view units: its picture, or more where that is too small on the screen. */
+export function handleHitSize(controlSize: number, pixelsPerUnit: number, coarse: boolean): number {
+  const least = coarse ? handleHitPx.coarse : handleHitPx.fine;
+  return pixelsPerUnit > 0 && Number.isFinite(pixelsPerUnit) ? Math.max(controlSize, least / pixelsPerUnit) : controlSize;
+}
+
 /**
  * How far the controls of a logo stand out beyond its box, in view units: half a control
  * and the frame's offset. A logo at the photo's edge needs that much room around the photo.
@@ -65,6 +83,7 @@ export interface SelectionBuilders {
   createSelectionElement: DecorationBuilder;
   createDeleteElement: DecorationBuilder;
   createEditElement: DecorationBuilder;
+  createScaleElement: DecorationBuilder;
 }
 
 /** The three builders for one editor; `editor` is read when a builder runs, after the factory returned. */
@@ -98,5 +117,22 @@ export function selectionBuilders(editor: () => Editor, m: DecorationMetrics): S
     },
     createDeleteElement: (_element, box) => control(DELETE_ICON, deleteControlPosition(box, m)),
     createEditElement: (_element, box) => control(EDIT_ICON, editControlPosition(box, m)),
+    createScaleElement(_element, box) {
+      const ed = editor();
+      const at = scaleControlPosition(box, m);
+      const ctm = ed._info.ornaloSvg.getScreenCTM();
+      const coarse = window.matchMedia('(any-pointer: coarse)').matches;
+      const hit = handleHitSize(m.controlSize, ctm ? Math.hypot(ctm.a, ctm.b) : Number.NaN, coarse);
+      const centre = { x: at.x + m.controlSize / 2, y: at.y + m.controlSize / 2 };
+      const group = ed.createG();
+      // The hit area is drawn with no paint: it only takes the presses around the picture.
+      group.append(
+        ed.createRect({ x: centre.x - hit / 2, y: centre.y - hit / 2, width: hit, height: hit, fill: 'none', 'pointer-events': 'all', style: 'cursor:nwse-resize' }),
+        ed.createImage({ url: SCALE_ICON, width: m.controlSize, height: m.controlSize, x: at.x, y: at.y, selectable: false }),
+      );
+      group.setAttribute('aria-hidden', 'true');
+      ed.setSelectable(group, true);
+      return group;
+    },
   };
 }

@@ -81,7 +81,7 @@ export function editorOps(late: Late<App>): EditorOps {
       zoom: true,
       rotate: true,
       logger,
-      selection: { type: 'basic', delete: true, edit: true, ...builders },
+      selection: { type: 'basic', delete: true, edit: true, scale: true, ...builders },
     };
   }
 

@@ -4,7 +4,7 @@ import { createSVGTransform, createSVGTransformFromMatrix } from '../transform/t
 import type { GestureInput } from '../types';
 import { describeElement } from '../util';
 import type { InteractionMachine } from './machine';
-import type { DragData, Mode, ModeOf, PointInput } from './state';
+import type { DragData, ModeOf, PointInput } from './state';
 import { idle } from './state';
 import { type ControlKind, type TargetQuery, controlKind, elementTarget } from './targeting';
 
@@ -37,12 +37,6 @@ function pageScale(m: InteractionMachine): number {
   const internals = m.internals;
   return Math.min(internals.visibleWidth() / editor.getViewBoxWidth(), internals.visibleHeight() / editor.getViewBoxHeight());
 }
-
-/** What a press on each control starts. */
-const controlModes: Readonly<Record<ControlKind, Mode>> = {
-  delete: { name: 'onDelete' },
-  edit: { name: 'onEdit' },
-};
 
 export function ignore(): void {}
 
@@ -102,7 +96,7 @@ export function pressFresh(m: InteractionMachine, input: Input): void {
   const target = elementTarget(editor, internals, targetQuery(input));
   const control = controlKind(editor, target);
   if (control) {
-    m.mode = controlModes[control];
+    m.pressControl(control, input);
     return;
   }
   const element = internals.isSelectable(target) && target instanceof SVGElement ? target : null;

@@ -3,7 +3,8 @@
 import { inverse } from '../transform/matrix';
 import type { Editor, EditorInternals, EditorOptions, GestureInput, Matrix, SelectionManagerApi } from '../types';
 import type { Input } from './drag';
-import { type InputKind, type Step, transitions } from './modes';
+import { type InputKind, type Step, controlPresses, transitions } from './modes';
+import type { ControlKind } from './targeting';
 import { type Mode, type ModeName, type PinchSource, type PointInput, idle } from './state';
 
 export interface MachineContext {
@@ -68,6 +69,11 @@ export class InteractionMachine {
 
   pinchEnd(event?: GestureInput): void {
     this.#dispatch('pinchEnd', event ?? {});
+  }
+
+  /** A press on a control of the selection, with nothing else in progress. */
+  pressControl(kind: ControlKind, input: PointInput | GestureInput): void {
+    controlPresses[kind](this, input as Input, { name: 'idle' });
   }
 
   /** The platform or a third finger took the input away: settle what is going on. */

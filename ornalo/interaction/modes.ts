@@ -25,7 +25,9 @@ import {
   releaseDuringPinch,
   startPinch,
 } from './pinch';
+import { moveHandle, pressHandle, releaseHandle } from './handle';
 import type { ModeName, ModeOf } from './state';
+import type { ControlKind } from './targeting';
 
 export type InputKind = 'press' | 'move' | 'release' | 'pinchStart' | 'pinchRotate' | 'pinchEnd' | 'cancel';
 
@@ -47,4 +49,17 @@ export const transitions: ModeTable = {
   pinchReleased: { press: finishPinchThenPress, move: ignore, release: finishPinch, pinchStart: startPinch, pinchRotate: ignoredPinchRotate, pinchEnd: finishPinch, cancel: finishPinch },
   // moves are ignored until the next press
   interrupted: { press: pressAfresh, move: ignore, release: ignore, pinchStart: startPinch, pinchRotate: extraPinchStart, pinchEnd: ignore, cancel: cancelDrag },
+  // the handle keeps the input to itself until its release: other fingers and gestures are ignored
+  turningHandle: { press: ignore, move: moveHandle, release: releaseHandle, pinchStart: ignore, pinchRotate: ignore, pinchEnd: ignore, cancel: finishPinch },
+};
+
+/** What a press on each control of the selection starts. */
+export const controlPresses: Readonly<Record<ControlKind, Step<'idle'>>> = {
+  delete: (m) => {
+    m.mode = { name: 'onDelete' };
+  },
+  edit: (m) => {
+    m.mode = { name: 'onEdit' };
+  },
+  scale: pressHandle,
 };

@@ -80,7 +80,7 @@ export function startPinch(m: InteractionMachine, input: Input): void {
 }
 
 /** Scale and rotate. */
-export function applyPinch(m: InteractionMachine, input: Input, mode: ModeOf<'pinching'>): void {
+export function applyPinch(m: InteractionMachine, input: Input, mode: ModeOf<'pinching' | 'turningHandle'>): void {
   const { editor } = m;
   const { pinch } = mode;
   const event = gesture(input);
@@ -123,7 +123,7 @@ export function ignoredPinchRotate(m: InteractionMachine): void {
 }
 
 /** One simplified item, the stored rotation, `pinch` and a reselect. */
-export function finishPinch(m: InteractionMachine, _input: Input, mode: ModeOf<'pinching' | 'pinchReleased'>): void {
+export function finishPinch(m: InteractionMachine, _input: Input, mode: ModeOf<'pinching' | 'pinchReleased' | 'turningHandle'>): void {
   const { editor } = m;
   const { pinch } = mode;
   const selection = m.selection();

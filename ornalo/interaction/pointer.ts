@@ -17,6 +17,7 @@ function pointInput(e: PointerEvent, target: EventTarget | null): PointInput {
     clientX: e.clientX,
     clientY: e.clientY,
     target,
+    contact: `pointer ${e.pointerId}`,
     cancelable: e.cancelable,
     preventDefault: () => e.preventDefault(),
   };

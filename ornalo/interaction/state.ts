@@ -32,7 +32,21 @@ export interface DragData {
 }
 
 /** Where a gesture came from: the app records them alike, the log tells them apart. */
-export type PinchSource = 'pinch' | 'wheel';
+export type PinchSource = 'pinch' | 'wheel' | 'handle';
+
+/** A drag of the scale-and-turn handle, measured about the selection box's centre. */
+export interface HandleData {
+  /** The finger or pointer that holds the handle; others are ignored. */
+  contact: string | undefined;
+  /** The box centre in client pixels. */
+  centreX: number;
+  centreY: number;
+  /** The pointer's distance from the centre at the press, in client pixels. */
+  startDistance: number;
+  /** The pointer's last angle about the centre, and the turn since the press, unwrapped. */
+  lastAngleDeg: number;
+  rotationDeg: number;
+}
 
 /** What a pinch measures its updates against. */
 export interface PinchData {
@@ -64,7 +78,9 @@ export type Mode =
   /** A release arrived during a pinch: the pinch end or the next release finishes it. */
   | { name: 'pinchReleased'; pinch: PinchData }
   /** A second press arrived while pressing, as when a second finger comes down: moves are ignored. */
-  | { name: 'interrupted'; drag: DragData };
+  | { name: 'interrupted'; drag: DragData }
+  /** Dragging the scale-and-turn handle: a pinch driven by one pointer. */
+  | { name: 'turningHandle'; pinch: PinchData; handle: HandleData };
 
 export type ModeName = Mode['name'];
 
@@ -80,6 +96,8 @@ export const modeNumber: Readonly<Record<ModeName, number>> = {
   onEdit: 5,
   pinchReleased: 6,
   interrupted: 7,
+  // Beyond the numbered modes of the engine's first design.
+  turningHandle: 8,
 };
 
 export const idle: Mode = { name: 'idle' };
@@ -91,6 +109,8 @@ export interface PointInput {
   clientX: number;
   clientY: number;
   target: EventTarget | null;
+  /** Which finger or pointer, where the input says. */
+  contact?: string;
   /** Absent for touches: their handlers decide about the default action. */
   preventDefault?: () => void;
   cancelable?: boolean;

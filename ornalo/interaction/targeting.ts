@@ -5,9 +5,9 @@ import { inverse } from '../transform/matrix';
 import type { Editor, EditorInternals } from '../types';
 
 /** The selection's controls, by the value of their `ornalo:control`. */
-export type ControlKind = 'delete' | 'edit';
+export type ControlKind = 'delete' | 'edit' | 'scale';
 
-const controlKinds: readonly ControlKind[] = ['delete', 'edit'];
+const controlKinds: readonly ControlKind[] = ['delete', 'edit', 'scale'];
 
 export interface TargetQuery {
   target: EventTarget | null;

@@ -6,7 +6,7 @@ import type { InteractionMachine } from './machine';
 import type { PointInput } from './state';
 
 function touchInput(t: Touch): PointInput {
-  return { pageX: t.pageX, pageY: t.pageY, clientX: t.clientX, clientY: t.clientY, target: t.target };
+  return { pageX: t.pageX, pageY: t.pageY, clientX: t.clientX, clientY: t.clientY, target: t.target, contact: `touch ${t.identifier}` };
 }
 
 export interface TouchBinding {

@@ -1,5 +1,5 @@
-// The single selection of an editor and its decorations: a frame and the delete and edit
-// controls, in a group of the outer root beside the content root, so that they are drawn
+// The single selection of an editor and its decorations: a frame and the delete, edit and
+// scale-and-turn controls, in a group of the outer root beside the content root, so that they are drawn
 // above the scene and never serialized.
 import { numberText } from '../transform/number-text';
 import { mergeSelectionOptions } from './options';
@@ -17,7 +17,7 @@ function translateText(x: number, y: number): string {
   return `translate(${numberText(x)},${numberText(y)})`;
 }
 
-type ControlKind = 'delete' | 'edit';
+type ControlKind = 'delete' | 'edit' | 'scale';
 
 const controlStyle = 'cursor:pointer;pointer-events:inherit';
 
@@ -32,11 +32,13 @@ export class SelectionManager implements SelectionManagerApi {
   multi = false;
   delete = false;
   edit = false;
+  scale = false;
   border = 'none';
   markup: boolean | undefined = undefined;
   createSelectionElement: DecorationBuilder | undefined = undefined;
   createDeleteElement: DecorationBuilder | undefined = undefined;
   createEditElement: DecorationBuilder | undefined = undefined;
+  createScaleElement: DecorationBuilder | undefined = undefined;
   selectionG: SVGGElement | undefined = undefined;
 
   readonly #given: SelectionOptions | undefined;
@@ -141,12 +143,14 @@ export class SelectionManager implements SelectionManagerApi {
     const frameBuilder = this.#builder('createSelectionElement');
     const deleteBuilder = this.delete ? this.#builder('createDeleteElement') : undefined;
     const editBuilder = this.edit ? this.#builder('createEditElement') : undefined;
+    const scaleBuilder = this.scale ? this.#builder('createScaleElement') : undefined;
     this.selectionBBox = { x: box.x, y: box.y, width: box.width, height: box.height, dx: 0, dy: 0 };
     const frame = frameBuilder(element, box);
     this.selectionElement = frame;
     group.appendChild(frame);
     if (deleteBuilder) this.#addControl(editor, group, 'delete', deleteBuilder(element, box));
     if (editBuilder) this.#addControl(editor, group, 'edit', editBuilder(element, box));
+    if (scaleBuilder) this.#addControl(editor, group, 'scale', scaleBuilder(element, box));
     group.setAttribute('transform', translateText(box.x, box.y));
     editor.getTransformList(group)?.insertItemBefore(createSVGTransform(), 0);
   }
@@ -172,7 +176,7 @@ export class SelectionManager implements SelectionManagerApi {
     }
   }
 
-  #builder(name: 'createSelectionElement' | 'createDeleteElement' | 'createEditElement'): DecorationBuilder {
+  #builder(name: 'createSelectionElement' | 'createDeleteElement' | 'createEditElement' | 'createScaleElement'): DecorationBuilder {
     const builder = this[name];
     if (!builder) {
       throw new Error(`setSelection: the selection options turn on a decoration but give no ${name} builder`);
