@@ -161,6 +161,8 @@ export interface EditorOptions {
   moveMillis?: number;
   zoom?: boolean;
   rotate?: boolean;
+  /** A dragged element's box centre snaps to the view's centre lines, with a guide line shown (Alt moves freely). */
+  guides?: boolean;
   noParentDiv?: boolean;
   logger?: Partial<Logger>;
   selection?: SelectionOptions;

@@ -80,6 +80,7 @@ export function editorOps(late: Late<App>): EditorOps {
       height: '100%',
       zoom: true,
       rotate: true,
+      guides: true,
       logger,
       selection: { type: 'basic', delete: true, edit: true, scale: true, ...builders },
     };

@@ -6,6 +6,7 @@ import { describeElement } from '../util';
 import type { InteractionMachine } from './machine';
 import type { DragData, ModeOf, PointInput } from './state';
 import { idle } from './state';
+import { guideSnapPx, snapToLine } from './guides';
 import { type ControlKind, type TargetQuery, controlKind, elementTarget } from './targeting';
 
 export type Input = PointInput | GestureInput;
@@ -46,6 +47,7 @@ export function toIdle(m: InteractionMachine): void {
 
 /** A second press while pressing: the drag stops until the next press. */
 export function interrupt(m: InteractionMachine, _input: Input, mode: ModeOf<'pressing'>): void {
+  m.guides.hideAll();
   m.mode = { name: 'interrupted', drag: mode.drag };
 }
 
@@ -71,7 +73,12 @@ function pressOn(m: InteractionMachine, element: SVGElement, input: Input): Drag
     mouseDownOnSelected: false,
     transformBefore: element.getAttribute('transform') ?? '',
     edit: null,
+    centre: null,
   };
+  if (m.ctx.options.guides) {
+    const box = editor.canvasBBox(element);
+    if (box) drag.centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
   if (!invertible) {
     drag.dragBlocked = `the transform of its ancestors has no inverse (${'failure' in deep ? deep.failure : ''})`;
   } else if (!(drag.scale > 0 && Number.isFinite(drag.scale))) {
@@ -118,6 +125,7 @@ export function pressFresh(m: InteractionMachine, input: Input): void {
  */
 export function pressAfresh(m: InteractionMachine, input: Input, mode: ModeOf<'interrupted'>): void {
   m.mode = idle;
+  m.guides.hideAll();
   if (mode.drag.edit) endEdit(m.editor, mode.drag.edit);
   pressFresh(m, input);
 }
@@ -151,14 +159,29 @@ export function drag(m: InteractionMachine, input: Input, mode: ModeOf<'pressing
   const list = editor.getTransformList(selection);
   const page = pageOf(input);
   const snap = editor.snap.move;
-  const tx = snap.snap(page.x / drag.scale - drag.diffX);
-  const ty = snap.snap(page.y / drag.scale - drag.diffY);
+  let tx = snap.snap(page.x / drag.scale - drag.diffX);
+  let ty = snap.snap(page.y / drag.scale - drag.diffY);
+  if (drag.centre) [tx, ty] = guided(m, drag.centre, tx, ty, drag.scale, 'altKey' in input && input.altKey === true);
   // The drag's three items were put in front at the press; anything else has changed the list.
   if (!list || list.numberOfItems < 3 || !Number.isFinite(tx) || !Number.isFinite(ty)) return;
   editor.fire('move', { target: selection });
   m.selections.setSelectionVisibility(false);
   list.getItem(1).setTranslate(tx, ty);
   m.selections.updateHack(tx, ty);
+}
+
+/** The drag offset with the box centre snapped to the view's centre lines, and the guides shown for the lines it sits on. */
+function guided(m: InteractionMachine, centre: { x: number; y: number }, tx: number, ty: number, pixelsPerUnit: number, free: boolean): [number, number] {
+  const capture = free ? 0 : guideSnapPx / pixelsPerUnit;
+  const midX = m.editor.getViewBoxWidth() / 2;
+  const midY = m.editor.getViewBoxHeight() / 2;
+  const offX = snapToLine(centre.x + tx - midX, capture);
+  const offY = snapToLine(centre.y + ty - midY, capture);
+  const onX = !free && offX === 0;
+  const onY = !free && offY === 0;
+  m.guides.show('vertical', onX);
+  m.guides.show('horizontal', onY);
+  return [onX ? midX - centre.x : tx, onY ? midY - centre.y : ty];
 }
 
 function simplifyIfPossible(m: InteractionMachine, element: SVGElement): void {
@@ -170,6 +193,7 @@ function simplifyIfPossible(m: InteractionMachine, element: SVGElement): void {
 function settleDrag(m: InteractionMachine, drag: DragData): { selection: SVGElement | null; moved: boolean } {
   const { editor } = m;
   m.mode = idle;
+  m.guides.hideAll();
   const selection = m.selection();
   if (!selection) return { selection, moved: false };
   if (!drag.dragBlocked) simplifyIfPossible(m, selection);

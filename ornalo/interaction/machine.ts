@@ -5,6 +5,7 @@ import type { Editor, EditorInternals, EditorOptions, GestureInput, Matrix, Sele
 import type { Input } from './drag';
 import { type InputKind, type Step, controlPresses, transitions } from './modes';
 import type { ControlKind } from './targeting';
+import { type GuideLines, guideLines } from './guides';
 import { type Mode, type ModeName, type PinchSource, type PointInput, idle } from './state';
 
 export interface MachineContext {
@@ -22,7 +23,11 @@ export class InteractionMachine {
   /** The last inputs as "kind mode→mode", for debugging; kept short. */
   readonly inputs: string[] = [];
 
-  constructor(readonly ctx: MachineContext) {}
+  readonly guides: GuideLines;
+
+  constructor(readonly ctx: MachineContext) {
+    this.guides = guideLines(() => ctx.editor());
+  }
 
   get modeName(): ModeName {
     return this.mode.name;

@@ -18,6 +18,7 @@ function pointInput(e: PointerEvent, target: EventTarget | null): PointInput {
     clientY: e.clientY,
     target,
     contact: `pointer ${e.pointerId}`,
+    altKey: e.altKey,
     cancelable: e.cancelable,
     preventDefault: () => e.preventDefault(),
   };

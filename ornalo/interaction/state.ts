@@ -29,6 +29,8 @@ export interface DragData {
   transformBefore: string;
   /** The drag's `editStart` once the press became a drag, until its `editEnd`. */
   edit: OpenEdit | null;
+  /** The pressed element's box centre in canvas units, for the centre guides; null without guides. */
+  centre: { x: number; y: number } | null;
 }
 
 /** Where a gesture came from: the app records them alike, the log tells them apart. */
@@ -111,6 +113,8 @@ export interface PointInput {
   target: EventTarget | null;
   /** Which finger or pointer, where the input says. */
   contact?: string;
+  /** Alt was held: the drag moves freely, past the centre guides. */
+  altKey?: boolean;
   /** Absent for touches: their handlers decide about the default action. */
   preventDefault?: () => void;
   cancelable?: boolean;
