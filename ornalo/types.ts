@@ -136,6 +136,8 @@ export interface GestureInput {
   pageX?: number;
   pageY?: number;
   target?: EventTarget | null;
+  /** How the gesture is made, as the edit seam reports it; a two-finger pinch when absent. */
+  source?: 'pinch' | 'wheel' | 'handle' | 'key';
 }
 
 export interface UnsupportedHandlers {

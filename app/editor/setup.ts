@@ -14,6 +14,7 @@ import { showScreen } from '../shell/screens';
 import type { ScrivoEditor } from './scrivo-editor';
 import { controlRoom, selectionBuilders } from './selection-look';
 import { selectionOps } from './selection-handlers';
+import { startSceneAccess } from './scene-keys';
 import { decorationMetrics, viewSize, type DecorationMetrics, type ViewSize } from './view-metrics';
 
 export const CONTAINER_ID = 'canvas-wrapper';
@@ -183,6 +184,7 @@ export function editorOps(late: Late<App>): EditorOps {
         app.createLogoPreviews();
         // After the first logo: a new photo starts with nothing to undo.
         app.startHistory(editor);
+        startSceneAccess(app, editor);
       } catch (e) {
         // Leave no half-built editor behind.
         stopFonts();

@@ -5,7 +5,8 @@ import { tinykeys } from 'tinykeys';
 import { isTextEntry } from '../../ornalo';
 import type { EditEndPayload, EditStartPayload } from '../../ornalo';
 import type { App, HistoryOps, Late } from '../shell/app-types';
-import { type EditKind, History, type Step } from './history';
+import { announce } from './announcer';
+import { type EditKind, History, type Step, editKinds } from './history';
 import { type Snapshot, captureLogo, logoStateChanged, restoreLogo } from './logo-state';
 import { requireEditor, type ScrivoEditor } from './scrivo-editor';
 
@@ -30,7 +31,8 @@ function seamKind(edit: EditEndPayload, before: Snapshot, after: Snapshot): Edit
     case 'drag':
       return 'move';
     case 'key':
-      return 'keyMove';
+      // The engine's key actions are moves; the scene's own keys scale and turn, one step a press.
+      return edit.action ? 'keyMove' : 'transform';
     default:
       return 'transform';
   }
@@ -96,13 +98,15 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
     editor.setSelection(element);
   }
 
-  function restore(operation: string, step: Step<Snapshot> | undefined, state: 'before' | 'after'): void {
+  function restore(operation: 'Undid' | 'Redid', step: Step<Snapshot> | undefined, state: 'before' | 'after'): void {
     if (!step) return;
     const editor = requireEditor(late(), operation);
     const target = step[state];
     const element = restoreLogo(late(), editor, step.id, target, captureLogo(late(), step.id));
     select(editor, element);
     showState();
+    const words = (step.before ?? step.after)?.fields.text;
+    announce(`${operation} ${editKinds[step.kind].name}${words === undefined ? '' : ` of ${words}`}`);
   }
 
   const ops: HistoryOps = {
@@ -121,11 +125,11 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
     },
 
     undo() {
-      restore('undo', history.undo(), 'before');
+      restore('Undid', history.undo(), 'before');
     },
 
     redo() {
-      restore('redo', history.redo(), 'after');
+      restore('Redid', history.redo(), 'after');
     },
 
     canUndo: () => history.canUndo,

@@ -48,8 +48,13 @@ export function buildStyleStrip(styles: readonly string[], source: StripSource):
     item.type = 'button';
     item.className = 'logo-style';
     item.setAttribute('data-style', style);
-    item.setAttribute('aria-label', `Style ${style}`);
     item.setAttribute('aria-pressed', 'false');
+    // Named by a hidden text, not aria-label: the preview's several text layers read as
+    // "FunFunFun" to a checker comparing the visible words with the name.
+    const name = document.createElement('span');
+    name.className = 'visually-hidden';
+    name.textContent = `Style ${style}`;
+    item.append(name);
     item.addEventListener('click', () => source.onChoose(style));
     content.append(item);
     const arrival = source.faceArrival(style);

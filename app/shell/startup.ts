@@ -10,6 +10,7 @@ import { logger } from './logging';
 import { installPhotoDrop } from '../photo/photo-drop';
 import { element, hideScreens, show, showScreen } from './screens';
 import { ticklo } from './ticklo-queue';
+import { bindSceneKeys } from '../editor/scene-keys';
 
 type ClickHandler = 'showEditorHandler' | 'photoHandler' | 'cameraHandler' | 'shareAllHandler'
   | 'saveHandler' | 'addHandler' | 'editorBackHandler' | 'undo' | 'redo';
@@ -47,6 +48,7 @@ function bindControls(app: App): void {
   app.attachTextField(text);
   for (const [id, handler] of clickBindings) bind(element(id), 'click', app, handler);
   app.attachPalette(element<HTMLInputElement>('logo-color'));
+  bindSceneKeys(app);
 }
 
 export function startupOps(late: Late<App>): StartupOps {

@@ -3,7 +3,7 @@
 // moves freely.
 import { describe, expect, it } from 'vitest';
 import { input, realInputHooks } from '../../test-support/input-driver';
-import { type TestScene, makeScene } from '../../test-support/interaction-scene';
+import { type TestEditor as TestScene, makeScene } from '../../test-support/test-editor';
 import { snapToLine } from './guides';
 
 let scene: TestScene;

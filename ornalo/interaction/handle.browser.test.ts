@@ -2,7 +2,7 @@
 // pointer about the selection box's centre, with the pinch's snapping, events and seam.
 import { describe, expect, it } from 'vitest';
 import { input, realInputHooks } from '../../test-support/input-driver';
-import { type TestScene, makeScene } from '../../test-support/interaction-scene';
+import { type TestEditor as TestScene, makeScene } from '../../test-support/test-editor';
 import { multiply } from '../transform/matrix';
 
 let scene: TestScene;

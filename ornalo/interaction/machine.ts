@@ -6,7 +6,7 @@ import type { Input } from './drag';
 import { type InputKind, type Step, controlPresses, transitions } from './modes';
 import type { ControlKind } from './targeting';
 import { type GuideLines, guideLines } from './guides';
-import { type Mode, type ModeName, type PinchSource, type PointInput, idle } from './state';
+import { type Mode, type ModeName, type PointInput, idle } from './state';
 
 export interface MachineContext {
   editor(): Editor;
@@ -64,7 +64,7 @@ export class InteractionMachine {
     this.#dispatch('release', input);
   }
 
-  pinchStart(event: GestureInput & { source?: PinchSource }): void {
+  pinchStart(event: GestureInput): void {
     this.#dispatch('pinchStart', event);
   }
 

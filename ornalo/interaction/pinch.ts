@@ -6,7 +6,7 @@ import type { GestureInput } from '../types';
 import { describeElement } from '../util';
 import { type Input, cancelDrag, pressFresh } from './drag';
 import type { InteractionMachine } from './machine';
-import { type ModeOf, type PinchData, type PinchSource, idle } from './state';
+import { type ModeOf, type PinchData, idle } from './state';
 
 /** Updates further than this from the last accepted angle are recognizer glitches. */
 export const maxRotationJumpDeg = 120;
@@ -18,8 +18,8 @@ export function angleDistanceDeg(a: number, b: number): number {
   return d;
 }
 
-function gesture(input: Input): GestureInput & { source?: PinchSource } {
-  return input as GestureInput & { source?: PinchSource };
+function gesture(input: Input): GestureInput {
+  return input as GestureInput;
 }
 
 export function startPinch(m: InteractionMachine, input: Input): void {

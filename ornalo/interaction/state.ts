@@ -1,6 +1,6 @@
 // What the interaction is doing: one named mode at a time, each with the data it needs.
 import type { OpenEdit } from '../edit-events';
-import type { Matrix } from '../types';
+import type { GestureInput, Matrix } from '../types';
 
 /** What a press on a selectable element remembers until its release. */
 export interface DragData {
@@ -34,7 +34,7 @@ export interface DragData {
 }
 
 /** Where a gesture came from: the app records them alike, the log tells them apart. */
-export type PinchSource = 'pinch' | 'wheel' | 'handle';
+export type PinchSource = NonNullable<GestureInput['source']>;
 
 /** A drag of the scale-and-turn handle, measured about the selection box's centre. */
 export interface HandleData {
