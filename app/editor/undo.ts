@@ -93,17 +93,12 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
     document.getElementById('logo-text')?.addEventListener('blur', () => history.seal());
   }
 
-  /** The selection after a step: the logo it touched, or nothing when that logo is gone. */
-  function select(editor: ScrivoEditor, element: SVGGElement | null): void {
-    editor.setSelection(element);
-  }
-
   function restore(operation: 'Undid' | 'Redid', step: Step<Snapshot> | undefined, state: 'before' | 'after'): void {
     if (!step) return;
     const editor = requireEditor(late(), operation);
     const target = step[state];
-    const element = restoreLogo(late(), editor, step.id, target, captureLogo(late(), step.id));
-    select(editor, element);
+    // The selection is the logo the step touched, or nothing when that logo is gone.
+    editor.setSelection(restoreLogo(late(), editor, step.id, target, captureLogo(late(), step.id)));
     showState();
     const words = (step.before ?? step.after)?.fields.text;
     announce(`${operation} ${editKinds[step.kind].name}${words === undefined ? '' : ` of ${words}`}`);
@@ -131,9 +126,6 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
     redo() {
       restore('Redid', history.redo(), 'after');
     },
-
-    canUndo: () => history.canUndo,
-    canRedo: () => history.canRedo,
   };
   return ops;
 }

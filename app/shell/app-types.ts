@@ -121,8 +121,6 @@ export interface HistoryOps {
   recordEdit<T>(kind: EditKind, id: string, edit: () => T): T;
   undo(): void;
   redo(): void;
-  canUndo(): boolean;
-  canRedo(): boolean;
 }
 
 /** Image export (export.ts). */

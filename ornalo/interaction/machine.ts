@@ -6,7 +6,7 @@ import type { Input } from './drag';
 import { type InputKind, type Step, controlPresses, transitions } from './modes';
 import type { ControlKind } from './targeting';
 import { type GuideLines, guideLines } from './guides';
-import { type Mode, type ModeName, type PointInput, idle } from './state';
+import { type Mode, type ModeName, type PointInput, idle, modeNumber } from './state';
 
 export interface MachineContext {
   editor(): Editor;
@@ -20,7 +20,7 @@ export class InteractionMachine {
   mode: Mode = idle;
   /** The element last warned about in this gesture, so that one gesture logs one warning. */
   warnedAbout: Element | null = null;
-  /** The last inputs as "kind mode→mode", for debugging; kept short. */
+  /** The last inputs as "kind mode→mode", with the modes' old numbers, for debugging; kept short. */
   readonly inputs: string[] = [];
 
   readonly guides: GuideLines;
@@ -108,7 +108,7 @@ export class InteractionMachine {
     const from = this.mode;
     // The table gives each mode's steps that mode's data; TypeScript cannot follow the pairing.
     (transitions[from.name][kind] as Step<ModeName>)(this, input as Input, from);
-    this.inputs.push(`${kind} ${from.name}→${this.mode.name}`);
+    this.inputs.push(`${kind} ${from.name} ${modeNumber[from.name]}→${this.mode.name} ${modeNumber[this.mode.name]}`);
     if (this.inputs.length > 64) this.inputs.shift();
   }
 }
