@@ -120,7 +120,7 @@ export function selectionBuilders(editor: () => Editor, m: DecorationMetrics): S
     createScaleElement(_element, box) {
       const ed = editor();
       const at = scaleControlPosition(box, m);
-      const ctm = ed._info.ornaloSvg.getScreenCTM();
+      const ctm = ed.outerRoot().getScreenCTM();
       const coarse = window.matchMedia('(any-pointer: coarse)').matches;
       const hit = handleHitSize(m.controlSize, ctm ? Math.hypot(ctm.a, ctm.b) : Number.NaN, coarse);
       const centre = { x: at.x + m.controlSize / 2, y: at.y + m.controlSize / 2 };
