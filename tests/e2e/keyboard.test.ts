@@ -132,6 +132,7 @@ test.describe('the scene for the keyboard', () => {
     await page.keyboard.press('Tab');
     await expect.poll(() => said(page)).toEqual(['Selected Scrivo, style fun']);
     await page.keyboard.press('Delete');
+    await expect.poll(() => said(page)).toEqual(['Selected Scrivo, style fun', 'Deleted Scrivo. Press Ctrl+Z to undo.']);
     await page.locator('#editor-undo').click();
     await expect.poll(() => said(page)).toEqual(['Selected Scrivo, style fun', 'Deleted Scrivo. Press Ctrl+Z to undo.', 'Undid Delete of Scrivo']);
   });
