@@ -160,7 +160,7 @@ test.describe('undo and redo', () => {
     });
   }
 
-  test('typing in the field is one step per pause, and the field keeps its own undo', async ({ page }) => {
+  test('typing in the field is one step per pause of a second', async ({ page }) => {
     await openDemoPhoto(page);
     const field = page.locator('#logo-text');
     await field.click();
@@ -169,17 +169,27 @@ test.describe('undo and redo', () => {
     await page.waitForTimeout(1100);
     await page.keyboard.type('de', { delay: 50 });
     await expect.poll(() => page.evaluate(() => (window as unknown as Win).app.logos.scrivo_1!.text)).toBe('Scrivoabcde');
-    // Ctrl+Z in the field is the browser's text undo: the history is not touched by it.
-    await page.keyboard.press('Control+z');
-    await expect(field).not.toHaveValue('Scrivoabcde');
-    await expect(page.locator(undoButton)).toBeEnabled();
-    await field.fill('Scrivoabcde');
     await field.blur();
     await page.locator(undoButton).click();
     await expect(field).toHaveValue('Scrivoabc');
     await page.locator(undoButton).click();
     await expect(field).toHaveValue('Scrivo');
     await expect(page.locator(undoButton)).toBeDisabled();
+  });
+
+  test('Ctrl+Z in the text field is the field\'s own: the history is not run', async ({ page }) => {
+    await openDemoPhoto(page);
+    await page.locator('#editor-add').click();
+    const field = page.locator('#logo-text');
+    await field.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('xy');
+    await page.keyboard.press('Control+z');
+    await page.keyboard.press('Control+y');
+    await page.keyboard.press('Control+Shift+z');
+    // The added logo is still there: no undo of the app ran.
+    await expect.poll(() => page.evaluate(() => (window as unknown as Win).app.logos.scrivo_2?.element.isConnected)).toBe(true);
+    await expect(page.locator(undoButton)).toBeEnabled();
   });
 
   test('keys: Ctrl+Z and Cmd+Z undo, Ctrl+Shift+Z, Cmd+Shift+Z and Ctrl+Y redo', async ({ page }) => {
