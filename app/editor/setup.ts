@@ -9,6 +9,7 @@ import { showForm } from '../form/visibility';
 import { controllerGlobals } from '../shell/globals';
 import { logger } from '../shell/logging';
 import { logoOps, NEW_LOGO } from './logos';
+import { whileLatestRequest } from '../photo/photo-request';
 import { probePhoto } from '../photo/probe';
 import { showScreen } from '../shell/screens';
 import type { ScrivoEditor } from './scrivo-editor';
@@ -109,11 +110,12 @@ export function editorOps(late: Late<App>): EditorOps {
 
     initOrnalo(url, readyCallback?: ReadyCallback) {
       const mine = ++generation;
+      const wanted = whileLatestRequest();
       const start = pending?.url === url ? pending : { url, stats: freshStats(false) };
       pending = undefined;
       Promise.all([probePhoto(url), whenFontsReady()]).then(
         ([size]) => {
-          if (mine !== generation) {
+          if (mine !== generation || !wanted()) {
             logger.debug('initOrnalo: a newer photo replaced ' + url.slice(0, 60));
             return;
           }
@@ -129,7 +131,7 @@ export function editorOps(late: Late<App>): EditorOps {
           late().checkImageSize();
         },
         (e: unknown) => {
-          if (mine !== generation) return;
+          if (mine !== generation || !wanted()) return;
           readyCallback?.(false);
           if (e instanceof FontsFailed) late().showError('GetHelp!:fonts:' + e.message);
           else late().showError("can't load bg image:" + url);

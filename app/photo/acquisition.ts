@@ -6,6 +6,7 @@ import { getHost, type FilePickerService, type FileService, type HostFile } from
 import { logger } from '../shell/logging';
 import { isLoadError, photoLoader, type LoadImageOptions, type LoadResult, type LoadSource } from './loader';
 import { setPhotoStatus } from '../shell/screens';
+import { beginPhotoRequest, type PhotoRequest } from './photo-request';
 
 /** Longest side of a photo after the loader, in pixels. */
 export const loadedPhotoMaxSide = 1200;
@@ -53,31 +54,57 @@ function failureText(value: unknown): string {
   return jsonText(value) || String(value);
 }
 
+/** Runs `step` only while the request is the newest; a superseded request's results are dropped. */
+function whileCurrent<A extends unknown[]>(request: PhotoRequest, what: string, step: (...args: A) => void): (...args: A) => void {
+  return (...args) => {
+    if (request.current()) step(...args);
+    else logger.debug(`photo: dropped the ${what} of a superseded photo request`);
+  };
+}
+
 export function photoOps(late: Late<App>): PhotoOps {
-  const fail = (message: string): void => {
+  const fail = (request: PhotoRequest, message: string): void => {
+    if (!request.current()) {
+      logger.debug('photo: a superseded photo request failed: ' + message);
+      return;
+    }
+    request.finish();
     setPhotoStatus(false);
     late().showError(message);
   };
 
-  const openEditor = (url: string, isCamera: boolean): void => {
+  const openEditor = (request: PhotoRequest, url: string, isCamera: boolean): void => {
+    if (!request.current()) {
+      logger.debug('photo: a newer photo was asked for; not opening ' + url.slice(0, 60));
+      return;
+    }
+    request.loading();
     const app = late();
-    app.showEditor(url, isCamera, (result) => app.editorReady(result));
+    app.showEditor(url, isCamera, (result) => {
+      request.finish();
+      app.editorReady(result);
+    });
   };
 
-  const loaderOptions = (orientation: number | undefined): LoadImageOptions => ({
+  const loaderOptions = (request: PhotoRequest, orientation: number | undefined): LoadImageOptions => ({
     maxWidth: loadedPhotoMaxSide,
     maxHeight: loadedPhotoMaxSide,
     canvas: true,
     pixelRatio: window.devicePixelRatio || 1,
     downsamplingRatio: loaderDownsamplingRatio,
+    signal: request.signal,
     ...(orientation === undefined ? {} : { orientation }),
   });
 
   // `url` is what the alerts quote: the library URL, or the chosen file's name in a browser.
-  const loaded = (url: string, result: LoadResult, isCamera: boolean): void => {
+  const loaded = (request: PhotoRequest, url: string, result: LoadResult, isCamera: boolean): void => {
+    if (!request.current()) {
+      logger.debug('photo: dropped the load of a superseded photo request: ' + url);
+      return;
+    }
     if (isLoadError(result)) {
       logger.debug(`${loadOperationName}: ${url}: ${result.problem}: ${result.cause}`);
-      fail(`GetHelp! ${loadOperationName}:${url}:${jsonText(result)}`);
+      fail(request, `GetHelp! ${loadOperationName}:${url}:${jsonText(result)}`);
       return;
     }
     try {
@@ -85,9 +112,9 @@ export function photoOps(late: Late<App>): PhotoOps {
       // Past its canvas limits the platform answers an empty data URL instead of throwing.
       if (dataUrl === 'data:,') throw new Error(`the photo of ${result.width} x ${result.height} is too large to encode`);
       logger.debug(`photo: loaded ${url} as ${result.width} x ${result.height}`);
-      openEditor(dataUrl, isCamera);
+      openEditor(request, dataUrl, isCamera);
     } catch (e) {
-      fail(`GetHelp! unable to toDataUrl/show:${url}:${failureText(e)}`);
+      fail(request, `GetHelp! unable to toDataUrl/show:${url}:${failureText(e)}`);
     }
   };
 
@@ -95,149 +122,158 @@ export function photoOps(late: Late<App>): PhotoOps {
    * Loads `loadSource`; when that is a URL the page cannot read (a content URL, say), the
    * file already in hand is loaded instead rather than failing a photo we hold.
    */
-  const throughLoader = (url: string, metadataSource: Blob, loadSource: LoadSource, isCamera = false): void => {
+  const throughLoader = (request: PhotoRequest, url: string, metadataSource: Blob, loadSource: LoadSource, isCamera = false): void => {
     logger.debug('photo: reading the metadata of ' + url);
-    photoLoader.parseMetaData(metadataSource, (data) => {
-      const options = loaderOptions(data.exif?.Orientation);
+    request.loading();
+    photoLoader.parseMetaData(metadataSource, whileCurrent(request, 'metadata', (data) => {
+      const options = loaderOptions(request, data.exif?.Orientation);
       const start = (source: LoadSource, onResult: (result: LoadResult) => void): void => {
         let started: boolean;
         try {
           started = photoLoader.loadImage(source, onResult, options);
         } catch (e) {
-          fail(`GetHelp! can't show image:${url}:${failureText(e)}`);
+          fail(request, `GetHelp! can't show image:${url}:${failureText(e)}`);
           return;
         }
-        if (!started) fail("GetHelp! Browser doesn't support file reader or url api:" + url);
+        if (!started) fail(request, "GetHelp! Browser doesn't support file reader or url api:" + url);
       };
       start(loadSource, (result) => {
         const retry = typeof loadSource === 'string' && isLoadError(result) && result.problem === 'unreadable';
-        if (!retry) {
-          loaded(url, result, isCamera);
+        if (!retry || !request.current()) {
+          loaded(request, url, result, isCamera);
           return;
         }
         logger.debug(`photo: ${url} cannot be read here (${result.cause}); loading the file itself`);
-        start(metadataSource, (second) => loaded(url, second, isCamera));
+        start(metadataSource, (second) => loaded(request, url, second, isCamera));
       });
-    });
+    }));
   };
 
-  const withFile = (files: FileService, url: string, file: HostFile): void => {
+  const withFile = (request: PhotoRequest, files: FileService, url: string, file: HostFile): void => {
     const path = libraryPath(late(), file.name);
     logger.debug(`photo: ${file.name} takes the ${path} path`);
     if (path === 'direct') {
-      openEditor(url, false);
+      openEditor(request, url, false);
     } else if (path === 'loader-by-url') {
-      throughLoader(url, file.blob, url);
+      throughLoader(request, url, file.blob, url);
     } else if (path === 'loader-on-file') {
-      throughLoader(url, file.blob, file.blob);
+      throughLoader(request, url, file.blob, file.blob);
     } else {
       files.readBytes(
         file,
-        (bytes) => {
+        whileCurrent(request, 'file bytes', (bytes: ArrayBuffer) => {
           const block = new Blob([bytes], { type: 'image/jpeg' });
-          throughLoader(url, block, block);
-        },
-        (error) => fail(`GetHelp! unable to read the photo file:${url}:${failureText(error)}`),
+          throughLoader(request, url, block, block);
+        }),
+        (error) => fail(request, `GetHelp! unable to read the photo file:${url}:${failureText(error)}`),
       );
     }
   };
 
-  const fromLibrary = (answer: string): void => {
+  const fromLibrary = (request: PhotoRequest, answer: string): void => {
     const url = libraryUrl(answer);
     const files = getHost().files;
     if (!files) {
-      fail('GetHelp! no file service to open the photo:' + url);
+      fail(request, 'GetHelp! no file service to open the photo:' + url);
       return;
     }
     logger.debug('photo: resolving ' + url);
+    request.loading();
     files.resolveUrl(
       url,
-      (entry) => files.entryFile(
+      whileCurrent(request, 'file entry', (entry) => files.entryFile(
         entry,
-        (file) => {
+        whileCurrent(request, 'file', (file: HostFile) => {
           try {
-            withFile(files, url, file);
+            withFile(request, files, url, file);
           } catch (e) {
-            fail(`GetHelp! unable to show the photo:${url}:${failureText(e)}`);
+            fail(request, `GetHelp! unable to show the photo:${url}:${failureText(e)}`);
           }
-        },
-        (error) => fail(`GetHelp! unable to get the photo file:${url}:${failureText(error)}`),
-      ),
-      (error) => fail(`Unable to resolve image. Get Help! ${jsonText(error)}:${url}`),
+        }),
+        (error) => fail(request, `GetHelp! unable to get the photo file:${url}:${failureText(error)}`),
+      )),
+      (error) => fail(request, `Unable to resolve image. Get Help! ${jsonText(error)}:${url}`),
     );
   };
 
   // Browsers: a file input, and every chosen file through the loader. The file itself goes
   // to the loader, so the photo as it came stays at hand.
-  const pickFile = (picker: FilePickerService | undefined, isCamera: boolean): void => {
+  const pickFile = (request: PhotoRequest, picker: FilePickerService | undefined, isCamera: boolean): void => {
     if (!picker) {
-      fail('GetHelp! this device offers no photo library');
+      fail(request, 'GetHelp! this device offers no photo library');
       return;
     }
     picker.pick(
-      (file) => throughLoader(file.name, file, file, isCamera),
-      () => {
+      whileCurrent(request, 'chosen file', (file: File) => throughLoader(request, file.name, file, file, isCamera)),
+      whileCurrent(request, 'cancelled choice', () => {
         logger.debug('photo: the file chooser was cancelled');
+        request.finish();
         setPhotoStatus(false);
-      },
+      }),
     );
+  };
+
+  // A cancelled or failed request of a superseded tap says nothing: the newer one is running.
+  const declined = (request: PhotoRequest, line: string): void => {
+    console.log(line);
+    if (!request.current()) return;
+    request.finish();
+    setPhotoStatus(false);
   };
 
   return {
     photoFileHandler(file) {
+      const request = beginPhotoRequest();
       setPhotoStatus(true);
       logger.debug('photo: ' + file.name + ' was dropped or pasted');
-      throughLoader(file.name, file, file);
+      throughLoader(request, file.name, file, file);
     },
 
     photoHandler() {
+      const request = beginPhotoRequest();
       setPhotoStatus(true);
       const camera = getHost().camera;
       if (!camera) {
-        pickFile(getHost().filePicker, false);
+        pickFile(request, getHost().filePicker, false);
         return;
       }
       logger.debug('photo: asking the library');
       camera.getPicture(
         { source: 'library', result: 'fileUrl', correctOrientation: late().photoCorrectOrientation },
-        fromLibrary,
-        (message) => {
-          setPhotoStatus(false);
-          console.log('choose photo failed:' + message);
-        },
+        whileCurrent(request, 'library answer', (answer: string) => fromLibrary(request, answer)),
+        (message) => declined(request, 'choose photo failed:' + message),
       );
     },
 
     cameraHandler() {
+      const request = beginPhotoRequest();
       setPhotoStatus(true);
       const host = getHost();
       const camera = host.camera;
       if (!camera && host.cameraPicker) {
         logger.debug('photo: asking the camera through a file input');
-        pickFile(host.cameraPicker, true);
+        pickFile(request, host.cameraPicker, true);
         return;
       }
       if (!camera) {
         logger.debug('photo: the demo photo stands in for the camera');
+        request.loading();
         loadDemoPhoto()
-          .then((url) => openEditor(url, false))
-          .catch((e: unknown) => fail('GetHelp! unable to show the demo photo:' + failureText(e)));
+          .then(whileCurrent(request, 'demo photo', (url: string) => openEditor(request, url, false)))
+          .catch((e: unknown) => fail(request, 'GetHelp! unable to show the demo photo:' + failureText(e)));
         return;
       }
       logger.debug('photo: asking the camera');
       camera.getPicture(
         { source: 'camera', result: 'base64', correctOrientation: true },
-        (base64) => {
+        whileCurrent(request, 'camera photo', (base64: string) => {
           try {
-            openEditor('data:image/jpeg;base64,' + base64, true);
+            openEditor(request, 'data:image/jpeg;base64,' + base64, true);
           } catch (e) {
-            fail('GetHelp! unable to show the camera photo:' + failureText(e));
+            fail(request, 'GetHelp! unable to show the camera photo:' + failureText(e));
           }
-        },
-        (message) => {
-          console.log('camera photo failed:' + message);
-          setPhotoStatus(false);
-        },
+        }),
+        (message) => declined(request, 'camera photo failed:' + message),
       );
     },
   };

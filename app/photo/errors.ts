@@ -1,7 +1,7 @@
 // What went wrong with a photo, in words a user can act on.
 import type { ImageKind } from './image-kind';
 
-export type PhotoProblem = 'empty' | 'not-image' | 'damaged' | 'unsupported' | 'unreadable' | 'too-large';
+export type PhotoProblem = 'empty' | 'not-image' | 'damaged' | 'unsupported' | 'unreadable' | 'too-large' | 'superseded';
 
 const formatNames: Partial<Record<ImageKind, string>> = {
   jpeg: 'JPEG', png: 'PNG', gif: 'GIF', webp: 'WebP', bmp: 'BMP', heic: 'HEIC', avif: 'AVIF',
@@ -24,6 +24,8 @@ export function photoProblemText(problem: PhotoProblem, kind: ImageKind): string
       return 'The photo file could not be read. Please choose another photo.';
     case 'too-large':
       return 'The photo is too large to prepare for editing. Please choose a smaller photo.';
+    case 'superseded':
+      return 'A newer photo was chosen.';
   }
 }
 

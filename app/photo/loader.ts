@@ -19,6 +19,8 @@ export interface LoadImageOptions {
   downsamplingRatio: number;
   /** EXIF orientation 1 to 8 of a JPEG source, applied only where the platform does not already. */
   orientation?: number;
+  /** Once aborted, the load stops at its next step and reports the problem "superseded". */
+  signal?: AbortSignal;
 }
 
 /** What the metadata parser found; `exif` only when the photo carries an orientation. */
@@ -54,7 +56,10 @@ export function createPhotoLoader(environment: LoaderEnvironment = {}): PhotoLoa
     ?? (() => platformRotatesJpeg(async (blob) => sizeAndClose(await decode(blob))));
 
   const load = async (source: LoadSource, options: LoadImageOptions): Promise<HTMLCanvasElement> => {
+    const step = (): void => stopIfAborted(options.signal);
+    step();
     const blob = typeof source === 'string' ? await readUrl(fetchBlob, source) : source;
+    step();
     if (blob.size === 0) throw photoLoadError('empty', 'unknown', `${describe(source)} has 0 bytes`);
     const head = new Uint8Array(await blob.slice(0, headBytes).arrayBuffer());
     const kind = imageKind(head);
@@ -62,6 +67,7 @@ export function createPhotoLoader(environment: LoaderEnvironment = {}): PhotoLoa
     // Rotation of our own only where the decoder did none; never both.
     const applied = kind === 'jpeg' && !rotates ? options.orientation : undefined;
     const decodedOrientation = rotates ? await exifOrientation(blob).catch(() => undefined) : undefined;
+    step();
     const stored = headerSize(head);
     const decodedFull = stored && orientedSize(stored, decodedOrientation);
     const wantedWidth = decodedFull && decodedWidthToFit(decodedFull, applied, options);
@@ -69,9 +75,11 @@ export function createPhotoLoader(environment: LoaderEnvironment = {}): PhotoLoa
     try {
       picture = kind === 'heic' ? await decodeHeic(blob) : await decode(blob, wantedWidth);
     } catch (failure) {
+      step();
       throw photoLoadError(problemOfFailedDecode(kind), kind, failure);
     }
     try {
+      step();
       return drawUpright(picture, fullSizeOf(picture, decodedFull), applied, options, kind);
     } finally {
       picture.close();
@@ -102,6 +110,10 @@ export function createPhotoLoader(environment: LoaderEnvironment = {}): PhotoLoa
 }
 
 export const photoLoader: PhotoLoader = createPhotoLoader();
+
+function stopIfAborted(signal: AbortSignal | undefined): void {
+  if (signal?.aborted) throw photoLoadError('superseded', 'unknown', signal.reason);
+}
 
 // A callback's own failure must reach the page's error hook, not vanish as a rejected promise.
 function rethrowOutside(failure: unknown): void {
@@ -210,11 +222,14 @@ function context2d(canvas: HTMLCanvasElement, kind: ImageKind): CanvasRenderingC
 }
 
 /** Halves (by the down-sampling ratio) while one draw would shrink by more than that ratio. */
-function downsample(picture: Decoded, drawn: PixelSize, ratio: number, kind: ImageKind): { source: CanvasImageSource; size: PixelSize } {
+function downsample(
+  picture: Decoded, drawn: PixelSize, ratio: number, kind: ImageKind, signal: AbortSignal | undefined,
+): { source: CanvasImageSource; size: PixelSize } {
   let source = picture.source;
   let size: PixelSize = { width: picture.width, height: picture.height };
   if (!(ratio > 0 && ratio < 1)) return { source, size };
   while (size.width * ratio > drawn.width && size.height * ratio > drawn.height) {
+    stopIfAborted(signal);
     const next = { width: Math.round(size.width * ratio), height: Math.round(size.height * ratio) };
     const step = newCanvas(next);
     context2d(step, kind).drawImage(source, 0, 0, next.width, next.height);
@@ -249,7 +264,7 @@ function drawUpright(
   canvas.style.width = `${upright.width / ratio}px`;
   canvas.style.height = `${upright.height / ratio}px`;
   const surface = context2d(canvas, kind);
-  const { source } = downsample(picture, drawn, options.downsamplingRatio, kind);
+  const { source } = downsample(picture, drawn, options.downsamplingRatio, kind, options.signal);
   applyOrientation(surface, applied, drawn);
   surface.drawImage(source, 0, 0, drawn.width, drawn.height);
   return canvas;
