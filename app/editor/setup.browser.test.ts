@@ -205,11 +205,18 @@ describe('logos in the photo', () => {
     expect(editor().getSelectionManager().getSelectionBBox()).toEqual(box('scrivo_1'));
   });
 
-  it('leaves a logo alone that stays 20 units inside', () => {
+  it('leaves a logo alone that stays 20 units inside with its centre on the photo', () => {
+    const el = document.getElementById('scrivo_1') as unknown as SVGElement;
+    const b = box('scrivo_1')!;
+    editor().move(el, -b.x - b.width / 2 + 5, 0);
+    expect(box('scrivo_1')!.x + box('scrivo_1')!.width / 2).toBeCloseTo(5, 6);
+  });
+
+  it('brings a logo whose centre left the photo back until its centre is on the edge', () => {
     const el = document.getElementById('scrivo_1') as unknown as SVGElement;
     const b = box('scrivo_1')!;
     editor().move(el, -b.x - b.width + 25, 0);
-    expect(box('scrivo_1')!.x + box('scrivo_1')!.width).toBeCloseTo(25, 6);
+    expect(box('scrivo_1')!.x + box('scrivo_1')!.width / 2).toBeCloseTo(0, 6);
   });
 
   it('gives moved false for an element without a box', () => {

@@ -33,7 +33,7 @@ function releaseFocus(): void {
 }
 
 /** Page pixels per canvas unit, as the display's uniform view box scale gives them. */
-function pageScale(m: InteractionMachine): number {
+export function pageScale(m: InteractionMachine): number {
   const editor = m.editor;
   const internals = m.internals;
   return Math.min(internals.visibleWidth() / editor.getViewBoxWidth(), internals.visibleHeight() / editor.getViewBoxHeight());

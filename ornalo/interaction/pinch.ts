@@ -4,7 +4,8 @@ import { transformPoint } from '../transform/math';
 import { numberText } from '../transform/number-text';
 import type { GestureInput } from '../types';
 import { describeElement } from '../util';
-import { type Input, cancelDrag, pressFresh } from './drag';
+import { drawnSize, limitedScale, sizeRange } from '../transform/size-limit';
+import { type Input, cancelDrag, pageScale, pressFresh } from './drag';
 import type { InteractionMachine } from './machine';
 import { type ModeOf, type PinchData, idle } from './state';
 
@@ -20,6 +21,15 @@ export function angleDistanceDeg(a: number, b: number): number {
 
 function gesture(input: Input): GestureInput {
   return input as GestureInput;
+}
+
+/** The element's own box; none (size 0, so no limit) where the display cannot measure it. */
+function localBox(element: SVGElement): { width: number; height: number } {
+  try {
+    return element instanceof SVGGraphicsElement ? element.getBBox() : { width: 0, height: 0 };
+  } catch {
+    return { width: 0, height: 0 };
+  }
 }
 
 export function startPinch(m: InteractionMachine, input: Input): void {
@@ -75,6 +85,9 @@ export function startPinch(m: InteractionMachine, input: Input): void {
     storedRotationDeg,
     lastRotationDeg: gestureStartRotationDeg,
     edit,
+    sizeUnits: drawnSize(localBox(selection), editor.deepTransformMatrix(selection, true)),
+    sizeRange: sizeRange(pageScale(m), editor.getViewBoxWidth(), editor.getViewBoxHeight()),
+    appliedScale: 1,
   };
   m.mode = { name: 'pinching', pinch };
 }
@@ -99,9 +112,10 @@ export function applyPinch(m: InteractionMachine, input: Input, mode: ModeOf<'pi
     list.getItem(2).setRotate(rotation, 0, 0);
   }
   if (m.ctx.options.zoom) {
-    const scale = (event.scale ?? Number.NaN) / pinch.gestureStartScale;
+    const scale = limitedScale((event.scale ?? Number.NaN) / pinch.gestureStartScale, pinch.sizeUnits, pinch.sizeRange);
     // A zero scale would leave an element with no inverse and no box: keep the last one.
     if (!(scale > 0 && Number.isFinite(scale))) return;
+    pinch.appliedScale = scale;
     list.getItem(1).setScale(scale, scale);
   }
 }

@@ -1,5 +1,6 @@
 // What the interaction is doing: one named mode at a time, each with the data it needs.
 import type { OpenEdit } from '../edit-events';
+import type { SizeRange } from '../transform/size-limit';
 import type { GestureInput, Matrix } from '../types';
 
 /** What a press on a selectable element remembers until its release. */
@@ -62,6 +63,11 @@ export interface PinchData {
   lastRotationDeg: number;
   /** The pinch's `editStart`, until its `editEnd`. */
   edit: OpenEdit;
+  /** The selection's drawn size at the start, and the sizes a scaling may reach. */
+  sizeUnits: number;
+  sizeRange: SizeRange;
+  /** The scale factor last applied, after its limits. */
+  appliedScale: number;
 }
 
 export type Mode =

@@ -61,6 +61,9 @@ export function bindWheel(root: SVGSVGElement, m: InteractionMachine, options: E
     // Some platforms turn a wheel with a modifier into a sideways scroll.
     if (turning) rotation += deltaPixels(e, e.deltaY || e.deltaX) * degreesPerPixel;
     m.pinchRotate({ type: options.zoom ? 'pinch' : 'rotate', scale, rotation });
+    // Past a size limit the wheel keeps the scale it reached, so turning back acts at once.
+    const mode = m.mode;
+    if (zooming && mode.name === 'pinching') scale = mode.pinch.appliedScale * mode.pinch.gestureStartScale;
     if (timer !== undefined) clearTimeout(timer);
     timer = setTimeout(finish, wheelIdleMs);
   };
