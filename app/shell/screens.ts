@@ -1,6 +1,7 @@
 // Screens and the moves between them; exactly one screen is visible at a time.
 
 import type { App, Late, ScreenOps } from './app-types';
+import { markAppeared } from './fresh-controls';
 
 export const statusIdle = 'images/x.gif';
 export const statusRunning = 'images/running.gif';
@@ -21,8 +22,11 @@ export function hideScreens(): void {
 }
 
 export function showScreen(id: string): void {
+  const screen = element(id);
+  const wasShown = screen.style.display === 'block';
   hideScreens();
-  show(element(id));
+  show(screen);
+  if (!wasShown) markAppeared(screen);
 }
 
 /** The status image of the photo screen: running while a photo is being fetched. */

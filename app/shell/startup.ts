@@ -4,6 +4,7 @@
 import type { App, AppOps, Late, StartupOps } from './app-types';
 import { deviceProfile } from './device-profile';
 import { failureText } from './failure-text';
+import { guardFreshControls } from './fresh-controls';
 import { getHost } from '../host';
 import { appVersion } from './info';
 import { logger } from './logging';
@@ -89,6 +90,7 @@ export function startupOps(late: Late<App>): StartupOps {
         if (app.android) app.immersiveHack = true;
         else host.statusBar.hide();
       }
+      guardFreshControls(window);
       bindControls(app);
       // Taps act as immediate clicks: `touch-action: manipulation` on the body drops the double-tap wait.
       document.body.classList.add('fast-tap');

@@ -91,6 +91,12 @@ export async function visibleScreens(page: Page): Promise<string[]> {
 /** Waits until start-up has shown the photo screen. */
 export async function waitForPhotoScreen(page: Page): Promise<void> {
   await expect(page.locator('#screen-bg')).toBeVisible();
+  await controlsSettled(page);
+}
+
+/** Controls that a tap just brought up ignore taps for 400 ms; waits until none is settling. */
+export async function controlsSettled(page: Page): Promise<void> {
+  await expect(page.locator('[data-settling]')).toHaveCount(0);
 }
 
 /**

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { fakeHostRecord, fixturePhoto, useFakeHost, type FakeHostOptions, type FakePhoto } from './fake-host';
-import { alerts, expect, test, visibleScreens, waitForPhotoScreen } from './fixtures';
+import { alerts, controlsSettled, expect, test, visibleScreens, waitForPhotoScreen } from './fixtures';
 
 const fixturePath = (n: number): string =>
   new URL(`../../../shared/fixtures/exif-orientation/Landscape_${n}.jpg`, import.meta.url).pathname;
@@ -32,6 +32,7 @@ async function waitForEditor(page: Page): Promise<void> {
     return a !== undefined && Object.keys(a.logos).length > 0;
   });
   await expect(statusImage(page)).toHaveAttribute('src', 'images/x.gif');
+  await controlsSettled(page);
 }
 
 type Rgb = [number, number, number];

@@ -4,7 +4,7 @@
 // and reading the album's pictures.
 import type { Page, TestInfo } from '@playwright/test';
 import { fakeHostRecord } from './fake-host';
-import { expect, waitForPhotoScreen } from './fixtures';
+import { controlsSettled, expect, waitForPhotoScreen } from './fixtures';
 import { decodePng, type Box, type Picture } from './picture';
 
 export interface LogoState {
@@ -60,6 +60,7 @@ export async function waitForEditor(page: Page, firstId = 'scrivo_1'): Promise<v
   await expect(page.locator('#screen-editor')).toBeVisible();
   await expect(page.locator(`#canvas-wrapper #${firstId}`)).toBeAttached({ timeout: 20_000 });
   await page.waitForFunction(() => (window as unknown as { app: PageApp }).app.ornalo?.getSelectionManager().getSelection() !== undefined);
+  await controlsSettled(page);
 }
 
 export async function logos(page: Page): Promise<LogoState[]> {

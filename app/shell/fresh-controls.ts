@@ -1,0 +1,66 @@
+// A control that appears under a finger ignores taps for a moment, as native toolkits do: a
+// quick second tap meant for the photo screen's Camera must not land on the editor's Share,
+// which the first tap put in the same place. Only the control under the finger that brought
+// the screen up waits; the others, and whatever appears without a tap, take taps at once.
+import { logger } from './logging';
+
+export const freshControlMs = 400;
+/** Marks what is still settling, so that it can be seen (and waited for) from outside. */
+export const settlingAttribute = 'data-settling';
+
+interface Press {
+  at: number;
+  x: number;
+  y: number;
+}
+
+interface Appearance extends Press {
+  element: Element;
+}
+
+let lastPress: Press | undefined;
+let appearances: Appearance[] = [];
+
+/** The element (a screen, the form) has just become visible, perhaps under a finger. */
+export function markAppeared(element: Element): void {
+  const now = performance.now();
+  if (!lastPress || now - lastPress.at >= freshControlMs) return;
+  appearances = appearances.filter((a) => now - a.at < freshControlMs && a.element !== element);
+  appearances.push({ ...lastPress, at: now, element });
+  element.setAttribute(settlingAttribute, '');
+  setTimeout(() => {
+    if (!appearances.some((a) => a.element === element && performance.now() - a.at < freshControlMs)) {
+      element.removeAttribute(settlingAttribute);
+    }
+  }, freshControlMs);
+}
+
+// What a tap acts on: the nearest element that carries a handler's id or is a form control.
+function controlOf(node: Element | null): Element | null {
+  return node?.closest('[id], button, input, select, textarea, a, label') ?? null;
+}
+
+function freshUnder(target: EventTarget | null, now: number): Appearance | undefined {
+  if (!(target instanceof Element)) return undefined;
+  return appearances.find((a) =>
+    now - a.at < freshControlMs && a.element.contains(target)
+    && controlOf(target) === controlOf(document.elementFromPoint(a.x, a.y)));
+}
+
+/** Drops, before any handler sees them, the taps on a control that a tap brought up under itself. */
+export function guardFreshControls(target: Window): void {
+  const pressed = (event: Event): void => {
+    if (event instanceof MouseEvent) lastPress = { at: performance.now(), x: event.clientX, y: event.clientY };
+  };
+  for (const type of ['pointerdown', 'pointerup']) target.addEventListener(type, pressed, true);
+  target.addEventListener('click', (event) => {
+    const fresh = freshUnder(event.target, performance.now());
+    if (fresh) {
+      event.stopImmediatePropagation();
+      event.preventDefault();
+      logger.debug(`fresh control: a tap within ${freshControlMs} ms of its control appearing under the finger is ignored`);
+    }
+    // Recorded after the check: this click may bring the next screen up under itself.
+    pressed(event);
+  }, true);
+}
