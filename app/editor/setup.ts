@@ -4,6 +4,7 @@ import { Ornalo } from '../../ornalo';
 import { LogoManager, ScrivoFonts, styleFamily, whenFontsLoaded } from '../../ornalo/logo';
 import type { EditorOptions } from '../../ornalo';
 import type { App, EditorOps, Late, ReadyCallback, UsageStats } from '../shell/app-types';
+import { editorEntered } from '../shell/back-navigation';
 import { failureText } from '../shell/failure-text';
 import { showForm } from '../form/visibility';
 import { controllerGlobals } from '../shell/globals';
@@ -102,6 +103,7 @@ export function editorOps(late: Late<App>): EditorOps {
   const setup: SetupOps = {
     showEditor(url, isCamera, readyCallback) {
       showScreen('screen-editor');
+      editorEntered();
       late().checkImageSize();
       if (!url) return;
       pending = { url, stats: freshStats(isCamera) };

@@ -1,6 +1,7 @@
 // Screens and the moves between them; exactly one screen is visible at a time.
 
 import type { App, Late, ScreenOps } from './app-types';
+import { editorLeft } from './back-navigation';
 import { markAppeared } from './fresh-controls';
 
 export const statusIdle = 'images/x.gif';
@@ -50,6 +51,7 @@ export function screenOps(app: Late<Pick<App, 'showEditor' | 'showBg'>>): Screen
     },
     editorBackHandler() {
       app().showBg(true);
+      editorLeft();
     },
     editorReady() {
       setPhotoStatus(false);
