@@ -50,4 +50,16 @@ export default tseslint.config(
   ...folder(['dev/**/*.ts'], [], 'dev/', ['**/ticklo/**', '**/fonts/**']),
   // Folders without a rule of their own above; a later rule for the same files would replace theirs.
   { files: ['test-support/**/*.ts', 'tests/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{ts,mjs}'], rules: restrict('only dev/ itself', ['**/dev/**']) },
+  // Transform text reaches the scene only through writeTransformText, which refuses text the
+  // display cannot read.
+  {
+    files: ['ornalo/**/*.ts', 'app/**/*.ts'],
+    ignores: [...tests, 'ornalo/transform/transform-text.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "CallExpression[callee.property.name=/^setAttribute(NS)?$/] > Literal[value=/^(transform|gradientTransform|patternTransform)$/]",
+        message: 'write transform text with writeTransformText (ornalo/transform/transform-text.ts)',
+      }],
+    },
+  },
 );

@@ -2,6 +2,7 @@
 // move it by 1 canvas unit, and by 10 with Shift.
 import { tinykeys } from 'tinykeys';
 import { endEdit, startEdit } from './edit-events';
+import { isRefusedTransform } from './transform/transform-text';
 import type { Action, ActionArgs, ActionManagerApi, Editor, Logger } from './types';
 
 // Our short names for keys, as tinykeys (KeyboardEvent.key) knows them.
@@ -152,6 +153,10 @@ export class ActionManager implements ActionManagerApi {
     const edit = selection && startEdit(editor, selection, 'key', undefined, id);
     try {
       editor.runActionById(id);
+    } catch (e) {
+      if (!isRefusedTransform(e)) throw e;
+      const logger = editor.logger;
+      (logger.warn ?? logger.info).call(logger, `${id}: ${e.message}`);
     } finally {
       if (edit) endEdit(editor, edit);
     }

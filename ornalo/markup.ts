@@ -1,6 +1,7 @@
 // Markup elements shown in layers over the scene at the top-left corner of the canvas box of
 // the element they mark, following that element whenever its own transform changes.
 import { numberText } from './transform/number-text';
+import { writeTransformText } from './transform/transform-text';
 import type { Editor, MarkupManagerApi, MarkupOptions, RemoveMarkupOptions } from './types';
 
 export interface Markup {
@@ -69,7 +70,7 @@ export class MarkupManager implements MarkupManagerApi {
   #place(editor: Editor, element: SVGElement, markupElement: SVGElement): void {
     const box = editor.canvasBBox(element);
     if (!box) return;
-    markupElement.setAttribute('transform', `translate(${numberText(box.x)},${numberText(box.y)})`);
+    writeTransformText(markupElement, 'place markup', `translate(${numberText(box.x)},${numberText(box.y)})`);
   }
 
   #editor(): Editor {

@@ -6,6 +6,7 @@ import { selectableFirst } from '../scene/elements';
 import { showAlert } from '../logger';
 import { xlinkNS } from '../scene/namespaces';
 import { numberText } from '../transform/number-text';
+import { writeTransformText } from '../transform/transform-text';
 import { insertElementAt } from './placement';
 import { deepCopy, describeUrl } from '../util';
 import type {
@@ -85,7 +86,7 @@ export function makeContent(deps: ContentDeps) {
     const y = opts.y || 0;
     if (x !== 0 || y !== 0) {
       const current = image.getAttribute('transform') ?? '';
-      image.setAttribute('transform', `${current} translate(${numberText(x)},${numberText(y)})`);
+      writeTransformText(image, 'createImage', `${current} translate(${numberText(x)},${numberText(y)})`);
     }
     for (const name of ['width', 'height', 'opacity', 'clip-path'] as const) {
       if (given(opts[name])) setAttribute(image, name, opts[name]);

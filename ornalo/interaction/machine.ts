@@ -1,6 +1,7 @@
 // The interaction's state machine: every input goes through the table of modes.ts, so that
 // what an input means in each mode can be read in one place.
 import { inverse } from '../transform/matrix';
+import { isRefusedTransform } from '../transform/transform-text';
 import type { Editor, EditorInternals, EditorOptions, GestureInput, Matrix, SelectionManagerApi } from '../types';
 import type { Input } from './drag';
 import { type InputKind, type Step, controlPresses, transitions } from './modes';
@@ -82,6 +83,32 @@ export class InteractionMachine {
   }
 
   /** The platform or a third finger took the input away: settle what is going on. */
+  #refusing = false;
+
+  /**
+   * A step would have written transform text the display cannot read: it is refused as a
+   * whole (the selection keeps the transform it had before the step), and whatever was in
+   * progress is settled as a cancel settles it.
+   */
+  #refused(kind: InputKind, from: Mode, message: string, selection: SVGElement | null, before: string | null): void {
+    if (selection) {
+      // The text it had before the step, put back as it was.
+      if (before === null) selection.removeAttribute('transform');
+      // eslint-disable-next-line no-restricted-syntax
+      else selection.setAttribute('transform', before);
+    }
+    const logger = this.editor.logger;
+    (logger.warn ?? logger.info).call(logger, `${kind} in mode ${modeNumber[from.name]}: ${message}`);
+    this.#refusing = true;
+    try {
+      if (this.mode.name !== 'idle') this.cancel();
+    } finally {
+      this.#refusing = false;
+    }
+    this.selections.updateSelection();
+    this.selections.setSelectionVisibility(true);
+  }
+
   cancel(): void {
     this.selections.setSelectionVisibility(true);
     this.#dispatch('cancel', {});
@@ -106,8 +133,15 @@ export class InteractionMachine {
 
   #dispatch(kind: InputKind, input: PointInput | GestureInput): void {
     const from = this.mode;
-    // The table gives each mode's steps that mode's data; TypeScript cannot follow the pairing.
-    (transitions[from.name][kind] as Step<ModeName>)(this, input as Input, from);
+    const selection = this.selection();
+    const before = selection?.getAttribute('transform') ?? null;
+    try {
+      // The table gives each mode's steps that mode's data; TypeScript cannot follow the pairing.
+      (transitions[from.name][kind] as Step<ModeName>)(this, input as Input, from);
+    } catch (e) {
+      if (!isRefusedTransform(e) || this.#refusing) throw e;
+      this.#refused(kind, from, e.message, selection, before);
+    }
     this.inputs.push(`${kind} ${from.name} ${modeNumber[from.name]}→${this.mode.name} ${modeNumber[this.mode.name]}`);
     if (this.inputs.length > 64) this.inputs.shift();
   }

@@ -5,6 +5,7 @@ import { numberText } from '../transform/number-text';
 import type { GestureInput } from '../types';
 import { describeElement } from '../util';
 import { drawnSize, limitedScale, sizeRange } from '../transform/size-limit';
+import { writeTransformText } from '../transform/transform-text';
 import { type Input, cancelDrag, pageScale, pressFresh } from './drag';
 import type { InteractionMachine } from './machine';
 import { type ModeOf, type PinchData, idle } from './state';
@@ -65,8 +66,9 @@ export function startPinch(m: InteractionMachine, input: Input): void {
   const cx = numberText(centre.x);
   const cy = numberText(centre.y);
   const before = selection.getAttribute('transform') ?? '';
-  selection.setAttribute(
-    'transform',
+  writeTransformText(
+    selection,
+    'pinch start',
     `translate(${cx},${cy}) scale(1) rotate(0) translate(${numberText(-centre.x)},${numberText(-centre.y)}) ${before}`,
   );
   const gestureStartRotationDeg = event.rotation || 0;

@@ -2,6 +2,7 @@
 // scale-and-turn controls, in a group of the outer root beside the content root, so that they are drawn
 // above the scene and never serialized.
 import { numberText } from '../transform/number-text';
+import { writeTransformText } from '../transform/transform-text';
 import { mergeSelectionOptions } from './options';
 import { createSVGTransform } from '../transform/transform';
 import type {
@@ -114,7 +115,7 @@ export class SelectionManager implements SelectionManagerApi {
       item.setTranslate(at.x, at.y);
       list.replaceItem(item, 1);
     } else {
-      group.setAttribute('transform', translateText(at.x, at.y));
+      writeTransformText(group, 'updateHack', translateText(at.x, at.y));
     }
     if (this.selectionBBox) Object.assign(this.selectionBBox, { x: at.x, y: at.y, width: at.width, height: at.height });
   }
@@ -151,7 +152,7 @@ export class SelectionManager implements SelectionManagerApi {
     if (deleteBuilder) this.#addControl(editor, group, 'delete', deleteBuilder(element, box));
     if (editBuilder) this.#addControl(editor, group, 'edit', editBuilder(element, box));
     if (scaleBuilder) this.#addControl(editor, group, 'scale', scaleBuilder(element, box));
-    group.setAttribute('transform', translateText(box.x, box.y));
+    writeTransformText(group, 'build selection', translateText(box.x, box.y));
     editor.getTransformList(group)?.insertItemBefore(createSVGTransform(), 0);
   }
 

@@ -1,6 +1,7 @@
 import { type Matrix, multiply } from './matrix';
 import { Transform, type TransformOwner, createSVGTransformFromMatrix, setTransformOwner, transformOwner } from './transform';
 import { type ParseFailure, isParseFailure, parseTransformText, transformListText } from './parse';
+import { writeTransformText } from './transform-text';
 
 export { type ParseFailure, isParseFailure, parseTransformText, transformListText };
 
@@ -74,7 +75,7 @@ export class TransformList implements TransformOwner {
     const items = this.#read().slice();
     const added = this.#adopt(item);
     items.splice(Math.min(index, items.length), 0, added);
-    this.#write(items);
+    this.#write(items, 'insertItemBefore');
     return added;
   }
 
@@ -82,7 +83,7 @@ export class TransformList implements TransformOwner {
     const items = this.#read().slice();
     const added = this.#adopt(item);
     items.push(added);
-    this.#write(items);
+    this.#write(items, 'appendItem');
     return added;
   }
 
@@ -95,8 +96,8 @@ export class TransformList implements TransformOwner {
     if (old === item) return item;
     const added = this.#adopt(item);
     items[index] = added;
+    this.#write(items, 'replaceItem');
     setTransformOwner(old, undefined);
-    this.#write(items);
     return added;
   }
 
@@ -107,15 +108,16 @@ export class TransformList implements TransformOwner {
       throw new RangeError(`removeItem: no item ${index} in the ${items.length}-item list ${describe(this.element, this.attribute)}`);
     }
     items.splice(index, 1);
+    this.#write(items, 'removeItem');
     setTransformOwner(old, undefined);
-    this.#write(items);
     return old;
   }
 
   /** Empties the list; the attribute stays, with empty text, so that it keeps its place. */
   clear(): void {
-    for (const old of this.#read()) setTransformOwner(old, undefined);
-    this.#write([]);
+    const olds = this.#read();
+    this.#write([], 'clear');
+    for (const old of olds) setTransformOwner(old, undefined);
   }
 
   initialize(item: Transform): Transform {
@@ -142,7 +144,7 @@ export class TransformList implements TransformOwner {
     // The attribute text may have been set anew since the item was read: then the item
     // no longer belongs here and its change must not overwrite the new text.
     if (!items.includes(item)) return;
-    this.#write(items);
+    this.#write(items, `${item.kind} item`);
   }
 
   #adopt(item: Transform): Transform {
@@ -172,9 +174,15 @@ export class TransformList implements TransformOwner {
     return this.#items;
   }
 
-  #write(items: Transform[]): void {
+  #write(items: Transform[], operation: string): void {
     const text = transformListText(items);
-    this.element.setAttribute(this.attribute, text);
+    try {
+      writeTransformText(this.element, operation, text, this.attribute);
+    } catch (e) {
+      // The attribute stayed as it was: read it afresh rather than trust items it refused.
+      this.#text = undefined;
+      throw e;
+    }
     this.#items = items;
     this.#error = undefined;
     this.#text = text;
