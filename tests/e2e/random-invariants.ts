@@ -1,0 +1,152 @@
+// What must hold after every step of the whole-app random run, read from the page. Each
+// check gives the problems it found as sentences; none means the step was sound.
+import type { Page } from '@playwright/test';
+import { rasterSurfaceSize, vectorSurfaceSize } from '../../app/export/size';
+import type { PhotoKind } from './random-actions';
+
+export interface SceneFacts {
+  editorShown: boolean;
+  hasEditor: boolean;
+  scenes: number;
+  /** Ids of the logo groups in the scene, and of the records in `app.logos` whose group is in it. */
+  inScene: string[];
+  recordsInScene: string[];
+  /** Records whose group is in some document but not in the current scene. */
+  strayRecords: string[];
+  badTransforms: string[];
+  outOfReach: string[];
+  loading: boolean;
+  photo: { jpeg: boolean; square: boolean } | undefined;
+}
+
+/** The display reads numbers in single precision. */
+const largestDisplayNumber = 3.4028234663852886e38;
+
+export async function sceneFacts(page: Page): Promise<SceneFacts> {
+  return page.evaluate((largest) => {
+    interface PageEditor {
+      _info: { svg: SVGSVGElement };
+      getViewBoxWidth(): number;
+      getViewBoxHeight(): number;
+      canvasBBox(e: Element): { x: number; y: number; width: number; height: number } | null;
+    }
+    const app = (window as unknown as { app: { ornalo?: PageEditor; logos: Record<string, { element?: Element; text?: string }>; bgUrl?: string } }).app;
+    const editorScreen = document.getElementById('screen-editor')!;
+    const editor = app.ornalo;
+    const content = editor?._info.svg;
+    const groups = content ? [...content.querySelectorAll('[id^="scrivo_"]')] : [];
+    const records = Object.entries(app.logos);
+    const badTransforms: string[] = [];
+    for (const e of document.querySelectorAll('#canvas-wrapper [transform]')) {
+      const text = e.getAttribute('transform') ?? '';
+      const numbers = text.match(/[-+]?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?/gi)?.map(Number) ?? [];
+      const parsed = (e as SVGGraphicsElement).transform?.baseVal.numberOfItems ?? 0;
+      const readable = text.trim() === '' || parsed > 0;
+      if (!readable || !numbers.every((n) => Number.isFinite(n) && Math.abs(n) <= largest) || /nan|infinity/i.test(text)) {
+        badTransforms.push(`${e.id || e.tagName}: "${text.slice(0, 120)}"`);
+      }
+    }
+    const outOfReach: string[] = [];
+    // Reach is what the person sees: only while the editor shows.
+    if (editor && content && getComputedStyle(editorScreen).display !== 'none') {
+      const view = { width: editor.getViewBoxWidth(), height: editor.getViewBoxHeight() };
+      for (const g of groups as SVGGraphicsElement[]) {
+        const box = editor.canvasBBox(g);
+        const text = app.logos[g.id]?.text ?? '';
+        if (!box || text.trim() === '') continue;
+        const cx = box.x + box.width / 2;
+        const cy = box.y + box.height / 2;
+        const slack = 1e-6 * Math.max(view.width, view.height);
+        if (cx < -slack || cy < -slack || cx > view.width + slack || cy > view.height + slack) {
+          outOfReach.push(`${g.id}: centre (${cx}, ${cy}) is off the ${view.width} × ${view.height} photo`);
+        }
+        const own = g.getBBox();
+        const m = g.getScreenCTM();
+        const sizePx = m ? Math.max(own.width, own.height) * Math.sqrt(Math.abs(m.a * m.d - m.b * m.c)) : 0;
+        // Half the 8 px floor: typing may shrink a text the limit held at 8 px a little.
+        if (sizePx < 4) outOfReach.push(`${g.id}: ${sizePx} screen pixels long`);
+      }
+    }
+    const status = document.querySelector('#bg-status img')?.getAttribute('src') ?? '';
+    const viewRatio = editor ? editor.getViewBoxWidth() / editor.getViewBoxHeight() : 0;
+    return {
+      editorShown: getComputedStyle(editorScreen).display !== 'none',
+      hasEditor: Boolean(editor),
+      scenes: document.querySelectorAll('#canvas-wrapper > div').length,
+      inScene: groups.map((g) => g.id).sort(),
+      recordsInScene: records.filter(([, r]) => r.element && content?.contains(r.element)).map(([id]) => id).sort(),
+      strayRecords: records.filter(([, r]) => r.element?.isConnected && !content?.contains(r.element)).map(([id]) => id),
+      badTransforms,
+      outOfReach,
+      loading: status.includes('running'),
+      photo: editor ? { jpeg: (app.bgUrl ?? '').startsWith('data:image/jpeg'), square: Math.abs(viewRatio - 1) < 1e-9 } : undefined,
+    };
+  }, largestDisplayNumber);
+}
+
+const photoLooks: Record<PhotoKind, { jpeg: boolean; square: boolean }> = {
+  demo: { jpeg: true, square: false },
+  fixture: { jpeg: false, square: false },
+  slow: { jpeg: false, square: true },
+};
+
+export function sceneProblems(f: SceneFacts, lastChosen: PhotoKind | undefined): string[] {
+  const problems: string[] = [];
+  if (f.editorShown && f.hasEditor && f.scenes !== 1) problems.push(`the editor shows ${f.scenes} scenes`);
+  const missing = f.inScene.filter((id) => !f.recordsInScene.includes(id));
+  if (missing.length) problems.push(`texts without a record: ${missing.join(', ')}`);
+  if (f.strayRecords.length) problems.push(`records whose text is outside the current scene: ${f.strayRecords.join(', ')}`);
+  problems.push(...f.badTransforms.map((t) => `transform that does not read: ${t}`));
+  problems.push(...f.outOfReach.map((t) => `text out of reach: ${t}`));
+  if (!f.loading && f.photo && lastChosen) {
+    const want = photoLooks[lastChosen];
+    if (want.jpeg !== f.photo.jpeg || want.square !== f.photo.square) {
+      problems.push(`the photo shown is not the ${lastChosen} photo chosen last (${JSON.stringify(f.photo)})`);
+    }
+  }
+  return problems;
+}
+
+/** Both export routes, each as a PNG that decodes at the size its route promises. */
+export async function exportProblems(page: Page): Promise<string[]> {
+  const result = await page.evaluate(async () => {
+    type Ops = { toImageDataUrl(s: (u: string) => void, e: (m: string) => void): void; toImageDataUrlViaCanvas(s: (u: string) => void, e: (m: string) => void): void };
+    const app = (window as unknown as { app: Ops & { saveViaCanvas: boolean; bgUrl?: string; ornalo?: { getViewBoxWidth(): number; getViewBoxHeight(): number } } }).app;
+    if (!app.ornalo || !app.bgUrl) return undefined;
+    const run = (op: (s: (u: string) => void, e: (m: string) => void) => void) =>
+      new Promise<string>((resolve, reject) => op(resolve, (m) => reject(new Error(m))));
+    const decoded = async (url: string) => {
+      const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+      return { width: bitmap.width, height: bitmap.height, png: url.startsWith('data:image/png;base64,') };
+    };
+    const photo = new Image();
+    photo.src = app.bgUrl;
+    await photo.decode();
+    const view = { width: app.ornalo.getViewBoxWidth(), height: app.ornalo.getViewBoxHeight() };
+    try {
+      const raster = await decoded(await run((s, e) => app.toImageDataUrlViaCanvas(s, e)));
+      const saved = app.saveViaCanvas;
+      app.saveViaCanvas = false;
+      let vector;
+      try {
+        vector = await decoded(await run((s, e) => app.toImageDataUrl(s, e)));
+      } finally {
+        app.saveViaCanvas = saved;
+      }
+      return { raster, vector, photo: { width: photo.naturalWidth, height: photo.naturalHeight }, view };
+    } catch (e) {
+      return { failed: (e as Error).message };
+    }
+  });
+  if (!result) return [];
+  if ('failed' in result) return [`an export failed: ${result.failed}`];
+  const problems: string[] = [];
+  const wantRaster = rasterSurfaceSize(result.photo.width, result.photo.height);
+  const wantVector = vectorSurfaceSize(result.view.width, result.view.height, result.photo.width);
+  for (const [route, got, want] of [['raster', result.raster, wantRaster], ['vector', result.vector, wantVector]] as const) {
+    if (!got.png || got.width !== want.width || got.height !== want.height) {
+      problems.push(`the ${route} export is ${got.png ? 'a PNG' : 'no PNG'} of ${got.width} × ${got.height}, not ${want.width} × ${want.height}`);
+    }
+  }
+  return problems;
+}
