@@ -24,6 +24,8 @@ declare global {
   interface Window {
     /** Given by scripts/bench.mjs; absent when the page is opened by hand. */
     benchReport?: (report: BenchReport) => Promise<void>;
+    /** A Chrome DevTools Protocol command on the bench page, given by scripts/bench.mjs. */
+    benchCdp?: (method: string, params?: Record<string, unknown>) => Promise<unknown>;
     benchSummary?: BenchSummary;
   }
 }

@@ -79,6 +79,9 @@ async function main() {
     page.on('console', (message) => {
       if (message.type() === 'error') console.error(`bench console: ${message.text()}`);
     });
+    // Benches that read the page's heap, nodes and listeners ask Chromium itself.
+    const cdp = await page.context().newCDPSession(page);
+    await page.exposeFunction('benchCdp', (method, params) => cdp.send(method, params));
     await page.exposeFunction('benchReport', (report) => {
       if (report.kind === 'result') console.log(formatResult(report.result));
       else if (report.kind === 'start') console.log(`== ${report.file}`);

@@ -56,7 +56,9 @@ export async function sceneFacts(page: Page): Promise<SceneFacts> {
         if (!box || text.trim() === '') continue;
         const cx = box.x + box.width / 2;
         const cy = box.y + box.height / 2;
-        const slack = 1e-6 * Math.max(view.width, view.height);
+        // Text is laid out on the pixel grid, so a box shifts by up to a pixel as it moves.
+        const m0 = content.getScreenCTM();
+        const slack = m0 ? 1 / Math.sqrt(Math.abs(m0.a * m0.d - m0.b * m0.c)) : 1;
         if (cx < -slack || cy < -slack || cx > view.width + slack || cy > view.height + slack) {
           outOfReach.push(`${g.id}: centre (${cx}, ${cy}) is off the ${view.width} × ${view.height} photo`);
         }

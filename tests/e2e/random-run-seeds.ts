@@ -1,6 +1,6 @@
 // Seeds on which the whole-app random run once failed, kept as fixed regression cases: each
-// runs again, with the same actions, on every CI run. Add the seed a failure prints (and
-// the path, to start at its shrunk sequence) once the fault it found is mended.
+// runs again, with the same actions, on every CI run (as long as random-actions.ts makes
+// its actions the same way). Add the seed a failure prints once the fault it found is mended.
 export interface FailedSeed {
   seed: number;
   project: 'desktop' | 'phone';
@@ -8,4 +8,7 @@ export interface FailedSeed {
   found: string;
 }
 
-export const onceFailingSeeds: readonly FailedSeed[] = [];
+export const onceFailingSeeds: readonly FailedSeed[] = [
+  { seed: 1376705129, project: 'desktop', found: 'a drag left the centre of a text off the photo' },
+  { seed: 1569763993, project: 'phone', found: 'typing a 5,000-character text carried its centre off the photo' },
+];

@@ -19,8 +19,8 @@ const fixturePath = (n: number): string =>
 // About 25 M pixels: a noticeable load, so that actions land while it runs.
 const slowPhoto = { name: 'slow.png', mimeType: 'image/png', buffer: greyPng(5000, 5000) };
 
-const runs = Number(process.env.RANDOM_RUN_RUNS || 3);
-const stepsPerRun = 30;
+const runs = Number(process.env.RANDOM_RUN_RUNS || 8);
+const stepsPerRun = 40;
 
 /** One sequence on a fresh page; throws with every problem the first bad step showed. */
 async function runSequence(browser: Browser, use: { viewport: { width: number; height: number } | null; touch: boolean; isMobile: boolean; baseURL: string }, actions: Action[]): Promise<void> {
