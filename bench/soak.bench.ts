@@ -18,7 +18,7 @@ const heapSlackBytes = 10 * 1024 * 1024;
 
 interface FrameApp {
   ornalo?: {
-    _info: { ornaloSvg: SVGSVGElement };
+    outerRoot(): SVGSVGElement;
     getSelectionManager(): { getSelection(): Element | null };
     getTransformList(e: Element): { numberOfItems: number } | undefined;
   };
@@ -199,7 +199,7 @@ async function sixtyTexts(): Promise<BenchResult[]> {
     await until(`${texts} texts`, () => Object.keys(w.app!.logos).length === texts);
     const dragged = editor.getSelectionManager().getSelection() as SVGGraphicsElement | null;
     if (!dragged) throw new Error('soak: no text is selected to drag');
-    const root = editor._info.ornaloSvg;
+    const root = editor.outerRoot();
     const r = dragged.getBoundingClientRect();
     const x0 = r.x + r.width / 2;
     const y0 = r.y + r.height / 2;

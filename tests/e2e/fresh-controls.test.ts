@@ -2,7 +2,7 @@
 // photo screen's Camera does not share from the editor whose Share took its place.
 import type { Page } from '@playwright/test';
 import { alerts, expect, test, waitForPhotoScreen } from './fixtures';
-import { noticesShown, recordNotices, usesTouch, waitForEditor } from './scene-driver';
+import { desktopModeUrl, noticesShown, recordNotices, usesTouch, waitForEditor } from './scene-driver';
 
 async function tap(page: Page, touch: boolean, at: { x: number; y: number }): Promise<void> {
   if (touch) await page.touchscreen.tap(at.x, at.y);
@@ -11,7 +11,7 @@ async function tap(page: Page, touch: boolean, at: { x: number; y: number }): Pr
 
 test('a quick second tap on Camera does not land on the Share that appears under it', async ({ page }, testInfo) => {
   const shown = alerts(page);
-  await page.goto('/');
+  await page.goto(desktopModeUrl());
   await waitForPhotoScreen(page);
   await recordNotices(page);
   const box = (await page.locator('#bg-camera').boundingBox())!;

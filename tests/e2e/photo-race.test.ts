@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { greyPng } from './big-photo';
 import { appConsoleLines, alerts, expect, test, waitForPhotoScreen } from './fixtures';
-import { logo, waitForEditor } from './scene-driver';
+import { desktopModeUrl, logo, waitForEditor } from './scene-driver';
 
 const working = (page: Page) => page.locator('.working-wrapper');
 
@@ -16,7 +16,7 @@ test('a slow photo overtaken by the camera is dropped; the caption typed meanwhi
   const shown = alerts(page);
   // About 150 M pixels: seconds to decode, a few hundred kB to hand over.
   const slow = greyPng(12_000, 12_000);
-  await page.goto('/');
+  await page.goto(desktopModeUrl());
   await waitForPhotoScreen(page);
   const chooser = page.waitForEvent('filechooser');
   await page.locator('#bg-photos-button').click();
@@ -34,7 +34,7 @@ test('a slow photo overtaken by the camera is dropped; the caption typed meanwhi
   await expect.poll(async () => dropped() || (await bgUrlStart(page)) === 'data:image/png;base64', { timeout: 30_000 }).toBe(true);
   expect(await bgUrlStart(page)).toBe('data:image/jpeg;base64');
   expect((await logo(page, 'scrivo_1')).text).toBe('Made while it loaded');
-  expect(await page.locator('#canvas-wrapper svg#ornalo').count()).toBe(2);
+  expect(await page.locator('#canvas-wrapper > div').count()).toBe(1);
   expect(shown).toEqual([]);
   // Nothing loads any more: the notice retires.
   await expect(working(page)).toBeHidden({ timeout: 10_000 });

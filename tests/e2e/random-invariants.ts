@@ -25,7 +25,7 @@ const largestDisplayNumber = 3.4028234663852886e38;
 export async function sceneFacts(page: Page): Promise<SceneFacts> {
   return page.evaluate((largest) => {
     interface PageEditor {
-      _info: { svg: SVGSVGElement };
+      contentRoot(): SVGSVGElement;
       getViewBoxWidth(): number;
       getViewBoxHeight(): number;
       canvasBBox(e: Element): { x: number; y: number; width: number; height: number } | null;
@@ -33,7 +33,7 @@ export async function sceneFacts(page: Page): Promise<SceneFacts> {
     const app = (window as unknown as { app: { ornalo?: PageEditor; logos: Record<string, { element?: Element; text?: string }>; bgUrl?: string } }).app;
     const editorScreen = document.getElementById('screen-editor')!;
     const editor = app.ornalo;
-    const content = editor?._info.svg;
+    const content = editor?.contentRoot();
     const groups = content ? [...content.querySelectorAll('[id^="scrivo_"]')] : [];
     const records = Object.entries(app.logos);
     const badTransforms: string[] = [];

@@ -19,13 +19,13 @@ async function reach(page: Page, id = 'scrivo_1'): Promise<Reach> {
   const { box } = await logo(page, id);
   if (!box) throw new Error(`reach: ${id} has no box`);
   const drawn = await page.evaluate((logoId) => {
-    const e = (window as unknown as { app: { ornalo: { getViewBoxWidth(): number; getViewBoxHeight(): number; _info: { svg: SVGSVGElement } } } }).app.ornalo;
+    const e = (window as unknown as { app: { ornalo: { getViewBoxWidth(): number; getViewBoxHeight(): number; contentRoot(): SVGSVGElement } } }).app.ornalo;
     const text = document.getElementById(logoId) as unknown as SVGGraphicsElement;
     const own = text.getBBox();
     const longer = Math.max(own.width, own.height);
     const linear = (m: DOMMatrix) => Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
     const toScreen = text.getScreenCTM()!;
-    const toView = e._info.svg.getScreenCTM()!.inverse().multiply(toScreen);
+    const toView = e.contentRoot().getScreenCTM()!.inverse().multiply(toScreen);
     return { sizePx: longer * linear(toScreen), sizeUnits: longer * linear(toView), view: { width: e.getViewBoxWidth(), height: e.getViewBoxHeight() } };
   }, id);
   return { ...drawn, centre: { x: box.x + box.width / 2, y: box.y + box.height / 2 } };
