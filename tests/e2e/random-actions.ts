@@ -74,6 +74,8 @@ export interface RunContext {
   files: { fixture: (orientation: number) => string; slow: { name: string; mimeType: string; buffer: Buffer } };
   /** The photo the person asked for last. */
   lastChosen: PhotoKind | undefined;
+  /** How many photo requests the app has taken, by its log: a tap it ignored takes none. */
+  requests: { demo: number; file: number };
   /** What the next file chooser is given. */
   nextFile: string | { name: string; mimeType: string; buffer: Buffer } | undefined;
 }
@@ -167,19 +169,30 @@ async function wheel(ctx: RunContext, modifier: 'Control' | 'Alt', deltaY: numbe
   await ctx.page.waitForTimeout(wheelSettleMs);
 }
 
+/** Whether the app took the request (a control that just appeared may ignore a tap). */
+async function taken(ctx: RunContext, seen: () => boolean): Promise<boolean> {
+  for (let i = 0; i < 50 && !seen(); i++) await ctx.page.waitForTimeout(20);
+  return seen();
+}
+
 export async function perform(ctx: RunContext, action: Action): Promise<void> {
   const { page } = ctx;
   switch (action.kind) {
-    case 'camera':
-      if (await tapControl(ctx, action.via === 'footer' ? '#bg-camera' : '#bg-camera-button')) ctx.lastChosen = 'demo';
+    case 'camera': {
+      const before = ctx.requests.demo;
+      if (await tapControl(ctx, action.via === 'footer' ? '#bg-camera' : '#bg-camera-button')) {
+        if (await taken(ctx, () => ctx.requests.demo > before)) ctx.lastChosen = 'demo';
+      }
       return;
+    }
     case 'pick': {
       const at = await visibleCentre(page, '#bg-photos-button');
       if (!at) return;
       // The page's file chooser takes this file (runSequence answers every chooser).
       ctx.nextFile = action.photo === 'slow' ? ctx.files.slow : ctx.files.fixture(action.orientation);
+      const before = ctx.requests.file;
       await tapAt(ctx, at);
-      ctx.lastChosen = action.photo;
+      if (await taken(ctx, () => ctx.requests.file > before)) ctx.lastChosen = action.photo;
       return;
     }
     case 'tap': {

@@ -6,9 +6,12 @@ export interface FailedSeed {
   project: 'desktop' | 'phone';
   /** What the run found on that seed before the mend. */
   found: string;
+  /** The run's shape when it failed: the same seed makes the same actions only with these. */
+  runs: number;
+  steps: number;
 }
 
 export const onceFailingSeeds: readonly FailedSeed[] = [
-  { seed: 1376705129, project: 'desktop', found: 'a drag left the centre of a text off the photo' },
-  { seed: 1569763993, project: 'phone', found: 'typing a 5,000-character text carried its centre off the photo' },
+  { seed: 1376705129, project: 'desktop', found: 'a drag left the centre of a text off the photo', runs: 8, steps: 30 },
+  { seed: 1569763993, project: 'phone', found: 'typing a 5,000-character text carried its centre off the photo', runs: 8, steps: 30 },
 ];

@@ -37,7 +37,12 @@ async function runSequence(browser: Browser, use: { viewport: { width: number; h
     page.on('dialog', (d) => { seen.push(`alert: ${d.message().slice(0, 300)}`); void d.accept(); });
     await page.goto('/?host=desktop');
     await expect(page.locator('#screen-bg')).toBeVisible();
-    const ctx: RunContext = { page, touch: use.touch, files: { fixture: fixturePath, slow: slowPhoto }, lastChosen: undefined, nextFile: undefined };
+    const ctx: RunContext = { page, touch: use.touch, files: { fixture: fixturePath, slow: slowPhoto }, lastChosen: undefined, requests: { demo: 0, file: 0 }, nextFile: undefined };
+    page.on('console', (m) => {
+      const text = m.text();
+      if (text.includes('photo: the demo photo stands in for the camera')) ctx.requests.demo += 1;
+      else if (text.includes('photo: reading the metadata of')) ctx.requests.file += 1;
+    });
     // Listening from the start, so that no chooser opens before its answer is ready.
     page.on('filechooser', (chooser) => {
       if (ctx.nextFile) void chooser.setFiles(ctx.nextFile).catch((e: Error) => seen.push(`file chooser: ${e.message}`));
@@ -79,8 +84,8 @@ test.describe('whole-app random run', () => {
       test.skip(testInfo.project.name !== failed.project, `found on the ${failed.project} profile`);
       const use = { viewport: testInfo.project.use.viewport ?? null, touch: Boolean(testInfo.project.use.hasTouch), isMobile: Boolean(testInfo.project.use.isMobile), baseURL: baseURL! };
       await fc.assert(
-        fc.asyncProperty(fc.array(actionArb, { minLength: 1, maxLength: stepsPerRun, size: 'max' }), (actions) => runSequence(browser, use, actions)),
-        { seed: failed.seed, numRuns: runs },
+        fc.asyncProperty(fc.array(actionArb, { minLength: 1, maxLength: failed.steps, size: 'max' }), (actions) => runSequence(browser, use, actions)),
+        { seed: failed.seed, numRuns: failed.runs, endOnFailure: true },
       );
     });
   }
