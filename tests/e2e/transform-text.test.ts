@@ -27,5 +27,6 @@ test('Alt + wheel turned past the number range: each such turn is refused with a
   const text = await page.locator('#scrivo_1').getAttribute('transform');
   const numbers = (text ?? '').match(/[-+]?[\d.]+(?:e[-+]?\d+)?/gi)?.map(Number) ?? [];
   expect(numbers.every((n) => Number.isFinite(n) && Math.abs(n) <= 3.4028234663852886e38)).toBe(true);
-  expect(await page.evaluate(() => (document.getElementById('scrivo_1') as unknown as SVGGraphicsElement).transform.baseVal.numberOfItems)).toBe(1);
+  // Once the wheel has been still, its gesture ends and leaves one simplified item.
+  await expect.poll(() => page.evaluate(() => (document.getElementById('scrivo_1') as unknown as SVGGraphicsElement).transform.baseVal.numberOfItems)).toBe(1);
 });
