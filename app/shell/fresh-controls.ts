@@ -5,6 +5,8 @@
 import { logger } from './logging';
 
 export const freshControlMs = 400;
+/** What a tap brings up may come a moment later (a photo fetched first): still under that finger. */
+const tapConsequenceMs = 1500;
 /** Marks what is still settling, so that it can be seen (and waited for) from outside. */
 export const settlingAttribute = 'data-settling';
 
@@ -24,7 +26,7 @@ let appearances: Appearance[] = [];
 /** The element (a screen, the form) has just become visible, perhaps under a finger. */
 export function markAppeared(element: Element): void {
   const now = performance.now();
-  if (!lastPress || now - lastPress.at >= freshControlMs) return;
+  if (!lastPress || now - lastPress.at >= tapConsequenceMs) return;
   appearances = appearances.filter((a) => now - a.at < freshControlMs && a.element !== element);
   appearances.push({ ...lastPress, at: now, element });
   element.setAttribute(settlingAttribute, '');

@@ -9,8 +9,9 @@ test('the browser\'s back from the editor keeps the editor; "Editor" and forward
   const address = page.url();
   await page.locator('#editor-add').click();
   await page.locator('#logo-text').fill('Kept through back');
+  // The text follows the field once a frame.
+  await expect.poll(async () => (await logos(page)).map((l) => l.text)).toEqual(['Scrivo', 'Kept through back']);
   const made = await logos(page);
-  expect(made.map((l) => l.text)).toEqual(['Scrivo', 'Kept through back']);
 
   await page.goBack();
   expect(page.url()).toBe(address);
