@@ -23,6 +23,8 @@ export const ornalo = {
 export type OrnaloNamespace = typeof ornalo;
 
 export { ActionManager, MarkupManager, Ornalo, SelectionManager, isTextEntry, math, ornaloNS, snapper, util };
+export { consolidatedMatrix } from './transform/list';
+export type { SerializeOptions } from './serialize';
 export type * from './types';
 
 // The engine's public boundary beyond the page namespace: what the app and its tests use.
