@@ -12,6 +12,7 @@ import { logoOps, NEW_LOGO } from './logos';
 import { probePhoto } from '../photo/probe';
 import { showScreen } from '../shell/screens';
 import type { ScrivoEditor } from './scrivo-editor';
+import type { PhotoOriginal } from '../photo/original';
 import { controlRoom, selectionBuilders } from './selection-look';
 import { selectionOps } from './selection-handlers';
 import { startSceneAccess } from './scene-keys';
@@ -26,6 +27,7 @@ export const FIRST_LOGO = { ...NEW_LOGO, style: 'fun' } as const;
 interface PhotoStart {
   url: string;
   stats: UsageStats;
+  original: PhotoOriginal;
 }
 
 function freshStats(isCamera: boolean): UsageStats {
@@ -61,6 +63,7 @@ export function editorOps(late: Late<App>): EditorOps {
     const app = late();
     app.stats = start.stats;
     app.bgUrl = start.url;
+    app.bgOriginal = start.original;
     controllerGlobals.globalAutoPosn = 1;
     app.lastStyle = 'fun';
     app.idCount = 0;
@@ -99,17 +102,18 @@ export function editorOps(late: Late<App>): EditorOps {
   }
 
   const setup: SetupOps = {
-    showEditor(url, isCamera, readyCallback) {
+    showEditor(url, isCamera, readyCallback, original) {
       showScreen('screen-editor');
       late().checkImageSize();
       if (!url) return;
-      pending = { url, stats: freshStats(isCamera) };
+      // Without a separate original the editor's picture is the photo as it came.
+      pending = { url, stats: freshStats(isCamera), original: original ?? { source: url, orientation: undefined } };
       setup.initOrnalo(url, readyCallback);
     },
 
     initOrnalo(url, readyCallback?: ReadyCallback) {
       const mine = ++generation;
-      const start = pending?.url === url ? pending : { url, stats: freshStats(false) };
+      const start = pending?.url === url ? pending : { url, stats: freshStats(false), original: { source: url, orientation: undefined } };
       pending = undefined;
       Promise.all([probePhoto(url), whenFontsReady()]).then(
         ([size]) => {

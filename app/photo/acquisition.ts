@@ -6,6 +6,7 @@ import { getHost, type FilePickerService, type FileService, type HostFile } from
 import { logger } from '../shell/logging';
 import { isLoadError, photoLoader, type LoadImageOptions, type LoadResult, type LoadSource } from './loader';
 import { setPhotoStatus } from '../shell/screens';
+import type { PhotoOriginal } from './original';
 
 /** Longest side of a photo after the loader, in pixels. */
 export const loadedPhotoMaxSide = 1200;
@@ -59,9 +60,9 @@ export function photoOps(late: Late<App>): PhotoOps {
     late().showError(message);
   };
 
-  const openEditor = (url: string, isCamera: boolean): void => {
+  const openEditor = (url: string, isCamera: boolean, original?: PhotoOriginal): void => {
     const app = late();
-    app.showEditor(url, isCamera, (result) => app.editorReady(result));
+    app.showEditor(url, isCamera, (result) => app.editorReady(result), original);
   };
 
   const loaderOptions = (orientation: number | undefined): LoadImageOptions => ({
@@ -74,7 +75,7 @@ export function photoOps(late: Late<App>): PhotoOps {
   });
 
   // `url` is what the alerts quote: the library URL, or the chosen file's name in a browser.
-  const loaded = (url: string, result: LoadResult, isCamera: boolean): void => {
+  const loaded = (url: string, result: LoadResult, isCamera: boolean, original: PhotoOriginal): void => {
     if (isLoadError(result)) {
       logger.debug(`${loadOperationName}: ${url}: ${result.problem}: ${result.cause}`);
       fail(`GetHelp! ${loadOperationName}:${url}:${jsonText(result)}`);
@@ -85,7 +86,10 @@ export function photoOps(late: Late<App>): PhotoOps {
       // Past its canvas limits the platform answers an empty data URL instead of throwing.
       if (dataUrl === 'data:,') throw new Error(`the photo of ${result.width} x ${result.height} is too large to encode`);
       logger.debug(`photo: loaded ${url} as ${result.width} x ${result.height}`);
-      openEditor(dataUrl, isCamera);
+      // The editor's picture is only a working copy: free its pixels now that they are text.
+      result.width = 0;
+      result.height = 0;
+      openEditor(dataUrl, isCamera, original);
     } catch (e) {
       fail(`GetHelp! unable to toDataUrl/show:${url}:${failureText(e)}`);
     }
@@ -98,7 +102,10 @@ export function photoOps(late: Late<App>): PhotoOps {
   const throughLoader = (url: string, metadataSource: Blob, loadSource: LoadSource, isCamera = false): void => {
     logger.debug('photo: reading the metadata of ' + url);
     photoLoader.parseMetaData(metadataSource, (data) => {
-      const options = loaderOptions(data.exif?.Orientation);
+      const orientation = data.exif?.Orientation;
+      const options = loaderOptions(orientation);
+      // Whatever host or picker gave the file, the export draws this same file, turned by the same orientation.
+      const original: PhotoOriginal = { source: metadataSource, orientation };
       const start = (source: LoadSource, onResult: (result: LoadResult) => void): void => {
         let started: boolean;
         try {
@@ -112,11 +119,11 @@ export function photoOps(late: Late<App>): PhotoOps {
       start(loadSource, (result) => {
         const retry = typeof loadSource === 'string' && isLoadError(result) && result.problem === 'unreadable';
         if (!retry) {
-          loaded(url, result, isCamera);
+          loaded(url, result, isCamera, original);
           return;
         }
         logger.debug(`photo: ${url} cannot be read here (${result.cause}); loading the file itself`);
-        start(metadataSource, (second) => loaded(url, second, isCamera));
+        start(metadataSource, (second) => loaded(url, second, isCamera, original));
       });
     });
   };

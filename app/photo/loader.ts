@@ -29,10 +29,22 @@ export interface PhotoMetaData {
 export type LoadSource = string | Blob;
 export type LoadResult = HTMLCanvasElement | PhotoLoadError;
 
+/** A loaded photo: upright and fitted on `canvas`, and its upright size before fitting. */
+export interface UprightPhoto {
+  canvas: HTMLCanvasElement;
+  natural: PixelSize;
+}
+
 export interface PhotoLoader {
   parseMetaData(source: Blob, callback: (data: PhotoMetaData) => void): void;
   /** Starts a load; false when this environment cannot load images at all. Calls back once, later. */
   loadImage(source: LoadSource, callback: (result: LoadResult) => void, options: LoadImageOptions): boolean;
+  /**
+   * The same load as a promise that also gives the photo's upright size before fitting; it
+   * rejects with a `PhotoLoadError`. The export draws the kept original through it, so the
+   * original is turned upright by the very step that turned the editor's picture.
+   */
+  loadUpright(source: LoadSource, options: LoadImageOptions): Promise<UprightPhoto>;
 }
 
 export interface LoaderEnvironment {
@@ -53,7 +65,7 @@ export function createPhotoLoader(environment: LoaderEnvironment = {}): PhotoLoa
   const platformRotates = environment.platformRotates
     ?? (() => platformRotatesJpeg(async (blob) => sizeAndClose(await decode(blob))));
 
-  const load = async (source: LoadSource, options: LoadImageOptions): Promise<HTMLCanvasElement> => {
+  const load = async (source: LoadSource, options: LoadImageOptions): Promise<UprightPhoto> => {
     const blob = typeof source === 'string' ? await readUrl(fetchBlob, source) : source;
     if (blob.size === 0) throw photoLoadError('empty', 'unknown', `${describe(source)} has 0 bytes`);
     const head = new Uint8Array(await blob.slice(0, headBytes).arrayBuffer());
@@ -72,11 +84,17 @@ export function createPhotoLoader(environment: LoaderEnvironment = {}): PhotoLoa
       throw photoLoadError(problemOfFailedDecode(kind), kind, failure);
     }
     try {
-      return drawUpright(picture, fullSizeOf(picture, decodedFull), applied, options, kind);
+      const full = fullSizeOf(picture, decodedFull);
+      return { canvas: drawUpright(picture, full, applied, options, kind), natural: orientedSize(full, applied) };
     } finally {
       picture.close();
     }
   };
+
+  const loadUpright = (source: LoadSource, options: LoadImageOptions): Promise<UprightPhoto> =>
+    load(source, options).catch((failure: unknown) => {
+      throw isPhotoLoadError(failure) ? failure : photoLoadError('unreadable', 'unknown', failure);
+    });
 
   return {
     parseMetaData(source, callback) {
@@ -92,12 +110,13 @@ export function createPhotoLoader(environment: LoaderEnvironment = {}): PhotoLoa
     loadImage(source, callback, options) {
       if (typeof createImageBitmap !== 'function' && typeof Image !== 'function') return false;
       if (typeof document === 'undefined') return false;
-      load(source, options)
-        .catch((failure: unknown) => (isPhotoLoadError(failure) ? failure : photoLoadError('unreadable', 'unknown', failure)))
+      loadUpright(source, options)
+        .then((photo): LoadResult => photo.canvas, (failure: PhotoLoadError) => failure)
         .then(callback)
         .catch(rethrowOutside);
       return true;
     },
+    loadUpright,
   };
 }
 
