@@ -29,7 +29,8 @@ export interface ExportPhoto {
 }
 
 function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
-  const context = canvas.getContext('2d');
+  // The loader made it opaque; asking again gives the same context.
+  const context = canvas.getContext('2d', { alpha: false });
   if (!context) throw new Error(`exportPhoto: no 2D context for the photo of ${canvas.width} × ${canvas.height} pixels`);
   return context;
 }
@@ -42,6 +43,7 @@ async function fromOriginal(original: PhotoOriginal & { source: Blob }, loader: 
     pixelRatio: 1,
     downsamplingRatio: 0.5,
     orientation: original.orientation,
+    opaque: true,
   });
   // The loader's surface becomes the export's: a second full-size copy would double the memory.
   return {

@@ -19,6 +19,11 @@ export interface LoadImageOptions {
   downsamplingRatio: number;
   /** EXIF orientation 1 to 8 of a JPEG source, applied only where the platform does not already. */
   orientation?: number;
+  /**
+   * A surface without transparency, black where the photo has none of its own: the export
+   * draws on it, and an opaque picture encodes faster.
+   */
+  opaque?: boolean;
 }
 
 /** What the metadata parser found; `exif` only when the photo carries an orientation. */
@@ -221,8 +226,8 @@ function newCanvas(size: PixelSize): HTMLCanvasElement {
   return canvas;
 }
 
-function context2d(canvas: HTMLCanvasElement, kind: ImageKind): CanvasRenderingContext2D {
-  const surface = canvas.getContext('2d');
+function context2d(canvas: HTMLCanvasElement, kind: ImageKind, opaque = false): CanvasRenderingContext2D {
+  const surface = canvas.getContext('2d', { alpha: !opaque });
   if (!surface) throw photoLoadError('too-large', kind, `loadImage: no 2d surface of ${canvas.width} x ${canvas.height}`);
   surface.imageSmoothingQuality = 'high';
   return surface;
@@ -267,7 +272,7 @@ function drawUpright(
   const ratio = options.pixelRatio > 0 ? options.pixelRatio : 1;
   canvas.style.width = `${upright.width / ratio}px`;
   canvas.style.height = `${upright.height / ratio}px`;
-  const surface = context2d(canvas, kind);
+  const surface = context2d(canvas, kind, options.opaque);
   const { source } = downsample(picture, drawn, options.downsamplingRatio, kind);
   applyOrientation(surface, applied, drawn);
   surface.drawImage(source, 0, 0, drawn.width, drawn.height);
