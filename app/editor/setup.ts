@@ -12,7 +12,7 @@ import { logoOps, NEW_LOGO } from './logos';
 import { probePhoto } from '../photo/probe';
 import { showScreen } from '../shell/screens';
 import type { ScrivoEditor } from './scrivo-editor';
-import type { PhotoOriginal } from '../photo/original';
+import { pictureAsOriginal, type PhotoOriginal } from '../photo/original';
 import { controlRoom, selectionBuilders } from './selection-look';
 import { selectionOps } from './selection-handlers';
 import { startSceneAccess } from './scene-keys';
@@ -106,14 +106,13 @@ export function editorOps(late: Late<App>): EditorOps {
       showScreen('screen-editor');
       late().checkImageSize();
       if (!url) return;
-      // Without a separate original the editor's picture is the photo as it came.
-      pending = { url, stats: freshStats(isCamera), original: original ?? { source: url, orientation: undefined } };
+      pending = { url, stats: freshStats(isCamera), original: original ?? pictureAsOriginal(url) };
       setup.initOrnalo(url, readyCallback);
     },
 
     initOrnalo(url, readyCallback?: ReadyCallback) {
       const mine = ++generation;
-      const start = pending?.url === url ? pending : { url, stats: freshStats(false), original: { source: url, orientation: undefined } };
+      const start = pending?.url === url ? pending : { url, stats: freshStats(false), original: pictureAsOriginal(url) };
       pending = undefined;
       Promise.all([probePhoto(url), whenFontsReady()]).then(
         ([size]) => {

@@ -16,3 +16,8 @@ export interface PhotoOriginal {
 export function isKeptFile(original: PhotoOriginal | undefined): original is PhotoOriginal & { source: Blob } {
   return original !== undefined && typeof original.source !== 'string';
 }
+
+/** When no file was kept, the editor's picture is the photo as it came. */
+export function pictureAsOriginal(url: string): PhotoOriginal {
+  return { source: url, orientation: undefined };
+}
