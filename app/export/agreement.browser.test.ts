@@ -31,7 +31,11 @@ async function compose(logos: PlacedLogo[]): Promise<Composition> {
 async function pixels(dataUrl: string): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {
   const ctx = await decodePicture(dataUrl);
   const { width, height } = ctx.canvas;
-  return { width, height, data: ctx.getImageData(0, 0, width, height).data };
+  const data = ctx.getImageData(0, 0, width, height).data;
+  // Full-size pictures are 48 MB a surface: give each back as soon as its pixels are read.
+  ctx.canvas.width = 0;
+  ctx.canvas.height = 0;
+  return { width, height, data };
 }
 
 /** Pixels that differ clearly from the bare photo: where the logos are. */
