@@ -1,5 +1,7 @@
 // A fresh font store (each browser test file has its own page): an export of a logo whose
-// face has not arrived yet waits for it, on both routes, and the picture carries that face.
+// face has not arrived yet waits for it, and the picture carries that face. The vector
+// route here, the raster route in export-faces-raster.browser.test.ts: while one case
+// waits, the store's queue brings in the other faces, so each needs a page of its own.
 import { afterEach, describe, expect, it } from 'vitest';
 import { fontLoaded } from '../../ornalo/logo';
 import { photoUrl, setUpEditorPage, type TestPage } from '../../test-support/editor-page';
@@ -17,7 +19,6 @@ function exported(p: TestPage): Promise<string> {
 describe('an export whose logo is set in a face still on its way', () => {
   it.each([
     ['the vector route', false, 'Graduate', 'college'],
-    ['the raster route', true, 'Lato Hairline', 'fine'],
   ])('%s waits for the face and then draws', async (_route, viaCanvas, family, style) => {
     page = setUpEditorPage();
     await page.open(photoUrl(1200, 800));
