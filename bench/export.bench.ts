@@ -1,19 +1,25 @@
-// Export of a 1600 × 1200 photo with 5 logos by each route against a bare baseline: decode
-// the photo from its URL, draw it onto a 1600 × 1200 canvas, encode it as a PNG data URL.
-// One export takes about a tenth of a second, so rounds are single calls, subject and
-// baseline alternating, and the medians are compared.
-import type { ExportEditor } from '../app/export/export';
-import { encodePng, loadPicture, makeSurface } from '../app/export/surface';
-import { svgDataUrl } from '../app/export/vector';
-import { composeForExport, exportBy, type ExportingApp } from '../test-support/composition';
-import { formatMicros, sink } from './measure';
+// Export of a photo with 5 logos in 2 styles by each route, against a bare baseline at the
+// same output size: decode the photo file, draw it onto a canvas, encode it as a PNG Blob
+// (the same encoder the routes use). At 1200 × 800 and at 4000 × 3000, the photo kept as a
+// JPEG file beside the editor's smaller picture, as the app keeps it. One export takes a
+// tenth of a second or more, so rounds are single calls, subject and baseline alternating,
+// and the medians are compared. For the 12-megapixel export also: peak JS heap, peak
+// surface pixels and the longest main-thread task, each against the bare baseline.
+import { encodePngBlob, freeSurface, makeSurface } from '../app/export/surface';
+import { composeForExport, type ExportingApp } from '../test-support/composition';
+import { formatMicros, median, sink } from './measure';
 import type { BenchResult } from './types';
 
-const width = 1600;
-const height = 1200;
+const logos = [
+  { style: 'fun', text: 'Scrivo', transform: 'translate(120, 120)' },
+  { style: 'college', text: 'Go team', transform: 'translate(420, 300) rotate(45)' },
+  { style: 'fun', text: 'Plain & simple', transform: 'translate(100, 450) scale(1.2)' },
+  { style: 'college', text: 'Glow', transform: 'translate(600, 150)' },
+  { style: 'fun', text: 'Amour', transform: 'translate(60, 380) rotate(-45)' },
+];
 
 // A photo-like JPEG: gradients with fine noise, so that it weighs what a camera photo does.
-function photoUrl(): string {
+async function photoJpeg(width: number, height: number): Promise<Blob> {
   const { canvas, context } = makeSurface(width, height);
   const gradient = context.createLinearGradient(0, 0, width, height);
   gradient.addColorStop(0, '#2a6a8a');
@@ -31,35 +37,52 @@ function photoUrl(): string {
     noise.data[i + 2] = noise.data[i + 2]! + n;
   }
   context.putImageData(noise, 0, 0);
-  return canvas.toDataURL('image/jpeg', 0.85);
+  const blob = await new Promise<Blob>((resolve, reject) =>
+    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error(`photoJpeg: no JPEG of ${width} × ${height}`))), 'image/jpeg', 0.85),
+  );
+  freeSurface(canvas);
+  return blob;
 }
 
-const logos = [
-  { style: 'fun', text: 'Scrivo', transform: 'translate(120, 120)' },
-  { style: 'college', text: 'Go team', transform: 'translate(420, 300) rotate(45)' },
-  { style: 'plain', text: 'Plain & simple', transform: 'translate(100, 520) scale(1.2)' },
-  { style: 'glow', text: 'Glow', transform: 'translate(600, 150)' },
-  { style: 'romantic', text: 'Amour', transform: 'translate(60, 380) rotate(-45)' },
-];
-
-async function composition(): Promise<{ app: ExportingApp; editor: ExportEditor; url: string }> {
-  const url = photoUrl();
-  const placed = logos.map((logo) => ({ ...logo, size: 96 }));
-  const { app, editor } = await composeForExport({ url, width, height }, placed, 'width:800px;height:600px;position:absolute;left:-2000px');
-  return { app, editor, url };
-}
-
-async function baseline(url: string): Promise<string> {
-  const photo = await loadPicture(url, 'the photo');
+/** The editor's picture: the photo fitted into 1200 a side, as a PNG data URL. */
+async function editorPicture(photo: Blob): Promise<{ url: string; width: number; height: number }> {
+  const bitmap = await createImageBitmap(photo);
+  const scale = Math.min(1, 1200 / bitmap.width, 1200 / bitmap.height);
+  const width = Math.round(bitmap.width * scale);
+  const height = Math.round(bitmap.height * scale);
   const { canvas, context } = makeSurface(width, height);
-  context.drawImage(photo, 0, 0, width, height);
-  return encodePng(canvas);
+  context.drawImage(bitmap, 0, 0, width, height);
+  bitmap.close();
+  const url = canvas.toDataURL('image/png');
+  freeSurface(canvas);
+  return { url, width, height };
 }
 
-function median(values: number[]): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+async function composition(photo: Blob): Promise<ExportingApp> {
+  document.getElementById('canvas-wrapper')?.remove();
+  const picture = await editorPicture(photo);
+  const placed = logos.map((logo) => ({ ...logo, size: 96 }));
+  const { app } = await composeForExport(
+    { ...picture, original: { source: photo, orientation: undefined } },
+    placed,
+    'width:800px;height:600px;position:absolute;left:-2000px',
+  );
+  return app;
+}
+
+function exportBlob(app: ExportingApp, viaCanvas: boolean): Promise<Blob> {
+  app.saveViaCanvas = viaCanvas;
+  return new Promise((resolve, reject) => app.toImageBlob(resolve, (m) => reject(new Error(m))));
+}
+
+async function bare(photo: Blob, width: number, height: number): Promise<Blob> {
+  const bitmap = await createImageBitmap(photo);
+  const { canvas, context } = makeSurface(width, height, true);
+  context.drawImage(bitmap, 0, 0, width, height);
+  bitmap.close();
+  const png = await encodePngBlob(canvas);
+  freeSurface(canvas);
+  return png;
 }
 
 async function timed(fn: () => Promise<unknown>): Promise<number> {
@@ -68,88 +91,171 @@ async function timed(fn: () => Promise<unknown>): Promise<number> {
   return (performance.now() - start) * 1000;
 }
 
-async function compareAsync(name: string, subject: () => Promise<unknown>, base: () => Promise<unknown>, rounds = 15): Promise<BenchResult & { subjectMicros: number }> {
-  for (let i = 0; i < 3; i++) {
-    await subject();
-    await base();
-  }
-  const s: number[] = [];
-  const b: number[] = [];
+interface Pair {
+  subject: number[];
+  baseline: number[];
+}
+
+async function interleaved(subject: () => Promise<unknown>, base: () => Promise<unknown>, rounds: number): Promise<Pair> {
+  await subject();
+  await base();
+  const pair: Pair = { subject: [], baseline: [] };
   for (let i = 0; i < rounds; i++) {
-    s.push(await timed(subject));
-    b.push(await timed(base));
+    if (i % 2 === 0) {
+      pair.subject.push(await timed(subject));
+      pair.baseline.push(await timed(base));
+    } else {
+      pair.baseline.push(await timed(base));
+      pair.subject.push(await timed(subject));
+    }
   }
-  const sm = median(s);
-  const bm = median(b);
-  return { name, ratio: sm / bm, detail: `${formatMicros(sm)} vs ${formatMicros(bm)}`, subjectMicros: sm };
+  return pair;
 }
 
-type Steps = Record<string, number[]>;
-
-function stepLine(steps: Steps): string {
-  return Object.entries(steps)
-    .map(([step, times]) => `${step} ${formatMicros(median(times))}`)
-    .join(', ');
+function ratioResult(name: string, pair: Pair): BenchResult {
+  const s = median(pair.subject);
+  const b = median(pair.baseline);
+  return { name, ratio: s / b, detail: `${formatMicros(s)} vs ${formatMicros(b)}, medians of ${pair.subject.length}` };
 }
 
-async function step<T>(steps: Steps, name: string, fn: () => T | Promise<T>): Promise<T> {
-  const start = performance.now();
-  const value = await fn();
-  (steps[name] ??= []).push((performance.now() - start) * 1000);
-  return value;
+// --- what a 12-megapixel export costs besides time ---
+
+interface Footprint {
+  heapPeakMB: number;
+  heapGrowthMB: number;
+  surfacePixelsPeak: number;
+  longestTaskMs: number;
 }
 
-// The vector route's steps one by one, as export-vector.ts runs them. Canvas drawing is
-// deferred until the pixels are read, so rasterising the scene shows under "encode".
-async function vectorSteps(editor: ExportEditor, steps: Steps): Promise<void> {
-  const text = await step(steps, 'serialize', () => editor.toSvgString());
-  const url = await step(steps, 'base64', () => svgDataUrl(text));
-  const scene = await step(steps, 'decode scene', () => loadPicture(url, 'scene'));
-  const surface = await step(steps, 'draw', () => {
-    const made = makeSurface(width, height, true);
-    made.context.drawImage(scene, 0, 0, width, height);
-    return made;
+interface MemoryInfo {
+  usedJSHeapSize: number;
+}
+
+function heapNow(): number {
+  const memory = (performance as unknown as { memory?: MemoryInfo }).memory;
+  if (!memory) throw new Error('export bench: performance.memory is missing (run through npm run bench)');
+  return memory.usedJSHeapSize;
+}
+
+/**
+ * Live canvas pixels, followed through every width and height change, so that a surface
+ * made and freed inside one task still counts. Bitmaps held by the decoder are not seen.
+ */
+function watchSurfaces(): { peak(): number; stop(): void } {
+  const proto = HTMLCanvasElement.prototype;
+  const width = Object.getOwnPropertyDescriptor(proto, 'width')!;
+  const height = Object.getOwnPropertyDescriptor(proto, 'height')!;
+  const live = new Map<HTMLCanvasElement, number>();
+  let total = 0;
+  let peak = 0;
+  const track = (canvas: HTMLCanvasElement): void => {
+    const pixels = (width.get!.call(canvas) as number) * (height.get!.call(canvas) as number);
+    total += pixels - (live.get(canvas) ?? 0);
+    live.set(canvas, pixels);
+    peak = Math.max(peak, total);
+  };
+  const hook = (descriptor: PropertyDescriptor): PropertyDescriptor => ({
+    ...descriptor,
+    set(this: HTMLCanvasElement, value: number) {
+      descriptor.set!.call(this, value);
+      track(this);
+    },
   });
-  sink.value = await step(steps, 'rasterise + encode', () => encodePng(surface.canvas));
+  Object.defineProperty(proto, 'width', hook(width));
+  Object.defineProperty(proto, 'height', hook(height));
+  return {
+    peak: () => peak,
+    stop() {
+      Object.defineProperty(proto, 'width', width);
+      Object.defineProperty(proto, 'height', height);
+    },
+  };
 }
 
-async function rasterSteps(app: ExportingApp, url: string, steps: Steps): Promise<void> {
-  const photo = await step(steps, 'decode photo', () => loadPicture(url, 'photo'));
-  const surface = await step(steps, 'draw photo', () => {
-    const made = makeSurface(width, height, true);
-    made.context.drawImage(photo, 0, 0);
-    return made;
+async function footprint(run: () => Promise<unknown>): Promise<Footprint> {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  gc?.();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  const before = heapNow();
+  let heapPeak = before;
+  const sampler = setInterval(() => {
+    heapPeak = Math.max(heapPeak, heapNow());
+  }, 2);
+  let longest = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
   });
-  await step(steps, 'draw 5 logos', () => app.drawLogos(surface.context, width / 800));
-  sink.value = await step(steps, 'rasterise + encode', () => encodePng(surface.canvas));
+  observer.observe({ type: 'longtask', buffered: false });
+  const surfaces = watchSurfaces();
+  try {
+    sink.value = await run();
+    heapPeak = Math.max(heapPeak, heapNow());
+    // Long-task entries arrive after the task: let them come in.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    for (const entry of observer.takeRecords()) longest = Math.max(longest, entry.duration);
+  } finally {
+    clearInterval(sampler);
+    observer.disconnect();
+    surfaces.stop();
+  }
+  return {
+    heapPeakMB: heapPeak / 2 ** 20,
+    heapGrowthMB: (heapPeak - before) / 2 ** 20,
+    surfacePixelsPeak: surfaces.peak(),
+    longestTaskMs: longest,
+  };
 }
 
-async function baselineSteps(url: string, steps: Steps): Promise<void> {
-  const photo = await step(steps, 'decode photo', () => loadPicture(url, 'photo'));
-  const surface = await step(steps, 'draw', () => {
-    const made = makeSurface(width, height);
-    made.context.drawImage(photo, 0, 0, width, height);
-    return made;
+function footprintText(f: Footprint): string {
+  return `JS heap peak ${f.heapPeakMB.toFixed(1)} MB (+${f.heapGrowthMB.toFixed(1)} MB), surface pixels peak ${(f.surfacePixelsPeak / 1e6).toFixed(1)} M, longest task ${f.longestTaskMs.toFixed(0)} ms`;
+}
+
+/** Each figure as a median of a few runs; the ratio is the longest task against the bare one. */
+async function footprintResult(name: string, subject: () => Promise<unknown>, base: () => Promise<unknown>): Promise<BenchResult> {
+  const runs = 3;
+  const s: Footprint[] = [];
+  const b: Footprint[] = [];
+  for (let i = 0; i < runs; i++) {
+    s.push(await footprint(subject));
+    b.push(await footprint(base));
+  }
+  const mid = (list: Footprint[]): Footprint => ({
+    heapPeakMB: median(list.map((f) => f.heapPeakMB)),
+    heapGrowthMB: median(list.map((f) => f.heapGrowthMB)),
+    surfacePixelsPeak: median(list.map((f) => f.surfacePixelsPeak)),
+    longestTaskMs: median(list.map((f) => f.longestTaskMs)),
   });
-  sink.value = await step(steps, 'rasterise + encode', () => encodePng(surface.canvas));
+  const sm = mid(s);
+  const bm = mid(b);
+  return {
+    name,
+    ratio: sm.longestTaskMs / Math.max(1, bm.longestTaskMs),
+    detail: `export: ${footprintText(sm)}; bare: ${footprintText(bm)}; medians of ${runs}`,
+  };
 }
 
 export default async function exportBench(): Promise<BenchResult[]> {
-  const { app, editor, url } = await composition();
-  const raster = await compareAsync('export: raster route vs bare decode+draw+encode, 1600 × 1200 photo, 5 logos (target ≤ 1.1)', () => exportBy(app, true), () => baseline(url));
-  const vector = await compareAsync('export: vector route vs bare decode+draw+encode, 1600 × 1200 photo, 5 logos, 11 fonts (target ≤ 2.5)', () => exportBy(app, false), () => baseline(url));
-
-  const vectorParts: Steps = {};
-  const rasterParts: Steps = {};
-  const baseParts: Steps = {};
-  for (let i = 0; i < 9; i++) {
-    await vectorSteps(editor, vectorParts);
-    await rasterSteps(app, url, rasterParts);
-    await baselineSteps(url, baseParts);
+  const results: BenchResult[] = [];
+  for (const [width, height, rounds] of [[1200, 800, 15], [4000, 3000, 7]] as const) {
+    const photo = await photoJpeg(width, height);
+    const app = await composition(photo);
+    const size = `${width} × ${height}`;
+    const base = (): Promise<Blob> => bare(photo, width, height);
+    // Side by side in one run: raster, vector and the bare baseline alternate.
+    const raster = await interleaved(() => exportBlob(app, true), base, rounds);
+    const vector = await interleaved(() => exportBlob(app, false), base, rounds);
+    results.push(ratioResult(`export ${size}: raster route vs bare decode+draw+encode, 5 logos in 2 styles (target ≤ 1.1)`, raster));
+    results.push(ratioResult(`export ${size}: vector route vs bare decode+draw+encode, 5 logos in 2 styles (target ≤ 1.5)`, vector));
+    if (width * height >= 12e6) {
+      for (const [route, viaCanvas] of [['raster', true], ['vector', false]] as const) {
+        results.push(await footprintResult(
+          `export ${size} ${route} route: longest main-thread task vs bare (aim ≤ 250 ms)`,
+          () => exportBlob(app, viaCanvas),
+          base,
+        ));
+      }
+    }
+    document.getElementById('canvas-wrapper')?.remove();
   }
-  const svgLength = editor.toSvgString().length;
-  raster.detail += `; steps: ${stepLine(rasterParts)}; baseline steps: ${stepLine(baseParts)}`;
-  vector.detail += `; steps: ${stepLine(vectorParts)}; scene text ${(svgLength / 1e6).toFixed(2)} MB`;
-  document.getElementById('canvas-wrapper')?.remove();
-  return [raster, vector].map(({ name, ratio, detail }) => ({ name, ratio, detail }));
+  return results;
 }

@@ -3,7 +3,7 @@
 import pixelmatch from 'pixelmatch';
 import { viewSize } from '../app/editor/view-metrics';
 import { drawLargeImage, tileEdges } from '../app/export/large-image';
-import { exportScale, rasterSurfaceSize, vectorSurfaceSize, viewToOutputFactor } from '../app/export/size';
+import { exportScale, fullSurfaceSize, rasterSurfaceSize, viewToOutputFactor } from '../app/export/size';
 import { byId, clearFailure, elapsedMs, numberInput, rounded, showFailure, showNumbers } from './readout';
 
 let photo: HTMLImageElement | undefined;
@@ -49,7 +49,7 @@ function draw(): void {
     const differing = pixelmatch(a, b, undefined, width, height, { threshold: 0.1 });
     const view = viewSize(W, H);
     const raster = rasterSurfaceSize(W, H);
-    const vector = vectorSurfaceSize(view.width, view.height, W);
+    const full = fullSurfaceSize(W, H);
     const tiles = (tileEdges(W, width, tile).length - 1) * (tileEdges(H, height, tile).length - 1);
     showNumbers('numbers', {
       photo: `${photoName}, ${W} × ${H}`,
@@ -58,11 +58,11 @@ function draw(): void {
       'drawn in tiles': `${tiles} tiles of at most ${tile} source pixels a side, ${tiledTime}`,
       'pixels differing (direct against tiles)': `${differing} of ${width * height}`,
       'editor view box': `${rounded(view.width)} × ${rounded(view.height)}`,
-      'export scale (raster route)': rounded(exportScale(W, H), 6),
-      'raster route surface': `${raster.width} × ${raster.height}`,
-      'view-to-output factor (raster route)': rounded(viewToOutputFactor(raster.width, view.width), 6),
-      'vector route surface': `${vector.width} × ${vector.height}`,
-      'view-to-output factor (vector route)': rounded(viewToOutputFactor(vector.width, view.width), 6),
+      'export surface (both routes)': `${full.width} × ${full.height}`,
+      'view-to-output factor (both routes)': rounded(viewToOutputFactor(full.width, view.width), 6),
+      'export scale (canvasScaleBug profiles)': rounded(exportScale(W, H), 6),
+      'surface on canvasScaleBug profiles': `${raster.width} × ${raster.height}`,
+      'view-to-output factor (canvasScaleBug profiles)': rounded(viewToOutputFactor(raster.width, view.width), 6),
     });
   } catch (failure) {
     showFailure('failure', 'draw', failure);

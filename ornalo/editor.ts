@@ -15,7 +15,7 @@ import { insertElementAt, makePlacement } from './content/placement';
 import { createRoots, placeRoots } from './scene/roots';
 import { getRotation, makeSelectable, setRotation } from './selection/selectable';
 import { SelectionManager } from './selection/selection';
-import { toCroppedSvgString as writeCropped, toSvgString as writeSvg } from './serialize';
+import { type SerializeOptions, toCroppedSvgString as writeCropped, toSvgString as writeSvg } from './serialize';
 import { snapper } from './snapper';
 import type {
   Editor,
@@ -193,7 +193,7 @@ export function Ornalo(opts: EditorOptions = {}): Editor | undefined {
     addBase64Font: fonts.addBase64Font,
     bbox: measureBBox,
     canvasBBox: geometry.canvasBBox,
-    toSvgString: (node?: Node): string => writeSvg(node ?? info.svg),
+    toSvgString: (node?: Node, options?: Pick<SerializeOptions, 'omit'>): string => writeSvg(node ?? info.svg, options?.omit && { omit: options.omit }),
     toCroppedSvgString: (node?: SVGElement, padding?: number): string =>
       writeCropped(node ?? info.svg, { canvasBBox: geometry.canvasBBox, padding, info: (m) => logger.info(m) }),
     getAttribute,

@@ -4,7 +4,7 @@ import { ActionManager, isTextEntry } from './actions';
 import { Ornalo } from './editor';
 import { MarkupManager } from './markup';
 import { math } from './transform/math';
-import { ornaloNS } from './scene/namespaces';
+import { ornaloNS, xlinkNS } from './scene/namespaces';
 import { SelectionManager } from './selection/selection';
 import { snapper } from './snapper';
 import { util } from './util';
@@ -23,6 +23,9 @@ export const ornalo = {
 export type OrnaloNamespace = typeof ornalo;
 
 export { ActionManager, MarkupManager, Ornalo, SelectionManager, isTextEntry, math, ornaloNS, snapper, util };
+export { consolidatedMatrix } from './transform/list';
+export { xlinkNS };
+export type { SerializeOptions } from './serialize';
 export type * from './types';
 
 // The engine's public boundary beyond the page namespace: what the app and its tests use.

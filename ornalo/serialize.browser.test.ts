@@ -150,6 +150,18 @@ describe('toSvgString', () => {
     expect(toSvgString(g)).toBe('<g id="scrivo_3" style="cursor:move;pointer-events:inherit"><text>x</text></g>');
   });
 
+  it('leaves out the elements that omit picks, with their subtree, and changes nothing in the scene', () => {
+    const photo = el('image', { href: 'data:image/png;base64,AAAA' });
+    const kept = el('style', {}, 'a');
+    const dropped = el('style', {}, 'b');
+    const group = el('g', { id: 'g' }, el('text', {}, 'x'), el('g', { id: 'inner' }, el('text', {}, 'y')));
+    const root = el('svg', {}, kept, dropped, photo, group);
+    const before = root.outerHTML;
+    const text = toSvgString(root, { omit: (e) => e === photo || e === dropped || e.id === 'inner' });
+    expect(text).toBe('<svg><style>a</style><g id="g"><text>x</text></g></svg>');
+    expect(root.outerHTML).toBe(before);
+  });
+
   it('writes style elements with font data as text', () => {
     const css = '@font-face { font-family: "Exo"; src: url("data:font/ttf;base64,AAEAAAAS") format("truetype"); }';
     expect(toSvgString(el('style', {}, css))).toBe(`<style>${css}</style>`);

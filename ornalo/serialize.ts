@@ -8,6 +8,11 @@ export interface SerializeOptions {
    * are left out, its other attributes written as "ornalo:" and their name.
    */
   engineNamespace?: string;
+  /**
+   * Elements written as if they were not there, with their subtree: a reader that draws a
+   * part itself (the export's photo) or needs less of it (unused fonts) skips it unchanged.
+   */
+  omit?: (element: Element) => boolean;
 }
 
 export interface CropOptions extends SerializeOptions {
@@ -103,10 +108,13 @@ function writeAttributes(element: Element, engineNamespace: string, out: string[
   }
 }
 
-function writeNode(node: Node, engineNamespace: string, out: string[]): void {
+type Omit = ((element: Element) => boolean) | undefined;
+
+function writeNode(node: Node, engineNamespace: string, omit: Omit, out: string[]): void {
   switch (node.nodeType) {
     case 1: {
       const element = node as Element;
+      if (omit?.(element)) return;
       const name = element.tagName;
       out.push(piece(startTags, name, '<', ''));
       writeAttributes(element, engineNamespace, out);
@@ -116,7 +124,7 @@ function writeNode(node: Node, engineNamespace: string, out: string[]): void {
         return;
       }
       out.push('>');
-      for (; child !== null; child = child.nextSibling) writeNode(child, engineNamespace, out);
+      for (; child !== null; child = child.nextSibling) writeNode(child, engineNamespace, omit, out);
       out.push(piece(endTags, name, '</', '>'));
       return;
     }
@@ -137,7 +145,7 @@ function writeNode(node: Node, engineNamespace: string, out: string[]): void {
     }
     default:
       // Documents and fragments: their children.
-      for (let child = node.firstChild; child !== null; child = child.nextSibling) writeNode(child, engineNamespace, out);
+      for (let child = node.firstChild; child !== null; child = child.nextSibling) writeNode(child, engineNamespace, omit, out);
   }
 }
 
@@ -147,7 +155,7 @@ function writeNode(node: Node, engineNamespace: string, out: string[]): void {
  */
 export function toSvgString(node: Node, options?: SerializeOptions): string {
   const out: string[] = [];
-  writeNode(node, options?.engineNamespace ?? ornaloNS, out);
+  writeNode(node, options?.engineNamespace ?? ornaloNS, options?.omit, out);
   return out.join('');
 }
 

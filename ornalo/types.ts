@@ -8,6 +8,7 @@ import type { Box } from './transform/math';
 import type { Matrix } from './transform/matrix';
 import type { Snapper, SnapperBase } from './snapper';
 import type { TransformList } from './transform/list';
+import type { SerializeOptions } from './serialize';
 
 export type { Box, Matrix, TransformList };
 
@@ -362,7 +363,8 @@ export interface Editor {
   /** The content box; throws when the display cannot measure the element. */
   bbox(node: SVGElement): Box;
   canvasBBox(element: Element | null | undefined): Box | null;
-  toSvgString(node?: Node): string;
+  /** `options.omit` leaves elements out of the text; the engine's own namespace is always used. */
+  toSvgString(node?: Node, options?: Pick<SerializeOptions, 'omit'>): string;
   toCroppedSvgString(node?: SVGElement, padding?: number): string;
   getAttribute(node: Element | null | undefined, attr: string): string | null;
   setAttribute(node: Element, attr: string, val: AttributeValue): void;

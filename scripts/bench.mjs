@@ -70,7 +70,8 @@ async function main() {
   let pageFiles = 0;
   let pageResults = 0;
   try {
-    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+    // Exact heap figures (performance.memory) for the export's memory report, not the rounded ones pages get.
+    browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, '--enable-precise-memory-info'], headless: true });
     const page = await browser.newPage();
     page.on('pageerror', (error) => {
       failures++;

@@ -9,6 +9,7 @@ import { exportOps, type ExportEditor, type ExportNeeds } from '../app/export/ex
 import { selectionBuilders } from '../app/editor/selection-look';
 import { decorationMetrics } from '../app/editor/view-metrics';
 import type { ScrivoEditor } from '../app/editor/scrivo-editor';
+import type { PhotoOriginal } from '../app/photo/original';
 
 export type PlacedLogo = LogoOptions & { transform?: string };
 
@@ -19,9 +20,13 @@ export interface Composition {
   editor: ExportEditor;
 }
 
-/** Builds the composition in a new 800 × 600 `canvas-wrapper` (the view 800 × 600). */
+/**
+ * Builds the composition in a new 800 × 600 `canvas-wrapper` (the view 800 units on the
+ * photo's longer side); the editor shows `photo.url`, the export draws `photo.original`
+ * when given.
+ */
 export async function composeForExport(
-  photo: { url: string; width: number; height: number },
+  photo: { url: string; width: number; height: number; original?: PhotoOriginal },
   logos: PlacedLogo[],
   wrapperStyle = 'width:800px;height:600px',
 ): Promise<Composition> {
@@ -30,12 +35,16 @@ export async function composeForExport(
   wrapper.id = 'canvas-wrapper';
   wrapper.style.cssText = wrapperStyle;
   const ref: { editor?: ScrivoEditor } = {};
+  // The editor's rule: 800 units on the photo's longer side, the other in proportion.
+  const view = photo.width >= photo.height
+    ? { width: 800, height: (800 * photo.height) / photo.width }
+    : { width: (800 * photo.width) / photo.height, height: 800 };
   const made = Ornalo({
     parentId: 'canvas-wrapper',
     viewX: 0,
     viewY: 0,
-    viewWidth: 800,
-    viewHeight: 600,
+    viewWidth: view.width,
+    viewHeight: view.height,
     width: '100%',
     height: '100%',
     zoom: true,
@@ -47,7 +56,7 @@ export async function composeForExport(
   ref.editor = editor;
   ScrivoFonts(editor);
   const late = (): ExportingApp => app;
-  const app = { ...initialState(), ornalo: editor, bgUrl: photo.url, showTempMessage: () => {}, ...exportOps(late) };
+  const app = { ...initialState(), ornalo: editor, bgUrl: photo.url, bgOriginal: photo.original, showTempMessage: () => {}, ...exportOps(late) };
   editor.addElement({ element: editor.createImage({ url: photo.url, width: '100%', height: '100%', selectable: false }) });
   logos.forEach(({ transform, ...options }, i) => {
     const id = `scrivo_${i + 1}`;

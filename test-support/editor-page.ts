@@ -3,15 +3,7 @@
 // photos drawn on the spot.
 import { initialState, type App } from '../app/shell/app-types';
 import { controllerGlobals } from '../app/shell/globals';
-import { editorOps } from '../app/editor/setup';
-import { exportOps } from '../app/export/export';
-import { shareOps } from '../app/export/save-share';
-import { formOps } from '../app/form/text-form';
-import { historyOps } from '../app/editor/undo';
-import { photoOps } from '../app/photo/acquisition';
-import { noticeOps } from '../app/shell/notices';
-import { screenOps } from '../app/shell/screens';
-import { startupOps } from '../app/shell/startup';
+import { appOps } from '../app/shell/controller';
 import '../app/shell/styles.css';
 import pageHtml from '../index.html?raw';
 
@@ -43,15 +35,7 @@ export function setUpEditorPage(options: PageOptions = {}): TestPage {
   const late = (): App => app;
   const app = {
     ...initialState(),
-    ...startupOps(late),
-    ...screenOps(late),
-    ...noticeOps(),
-    ...exportOps(late),
-    ...shareOps(late),
-    ...editorOps(late),
-    ...formOps(late),
-    ...historyOps(late),
-    ...photoOps(late),
+    ...appOps(late),
     showError(message: string) {
       errors.push(message);
     },

@@ -14,6 +14,7 @@ import { whileLatestRequest } from '../photo/photo-request';
 import { probePhoto } from '../photo/probe';
 import { showScreen } from '../shell/screens';
 import type { ScrivoEditor } from './scrivo-editor';
+import { pictureAsOriginal, type PhotoOriginal } from '../photo/original';
 import { controlRoom, selectionBuilders } from './selection-look';
 import { selectionOps } from './selection-handlers';
 import { startSceneAccess } from './scene-keys';
@@ -28,6 +29,7 @@ export const FIRST_LOGO = { ...NEW_LOGO, style: 'fun' } as const;
 interface PhotoStart {
   url: string;
   stats: UsageStats;
+  original: PhotoOriginal;
 }
 
 function freshStats(isCamera: boolean): UsageStats {
@@ -63,6 +65,7 @@ export function editorOps(late: Late<App>): EditorOps {
     const app = late();
     app.stats = start.stats;
     app.bgUrl = start.url;
+    app.bgOriginal = start.original;
     controllerGlobals.globalAutoPosn = 1;
     app.lastStyle = 'fun';
     app.idCount = 0;
@@ -101,19 +104,19 @@ export function editorOps(late: Late<App>): EditorOps {
   }
 
   const setup: SetupOps = {
-    showEditor(url, isCamera, readyCallback) {
+    showEditor(url, isCamera, readyCallback, original) {
       showScreen('screen-editor');
       editorEntered();
       late().checkImageSize();
       if (!url) return;
-      pending = { url, stats: freshStats(isCamera) };
+      pending = { url, stats: freshStats(isCamera), original: original ?? pictureAsOriginal(url) };
       setup.initOrnalo(url, readyCallback);
     },
 
     initOrnalo(url, readyCallback?: ReadyCallback) {
       const mine = ++generation;
       const wanted = whileLatestRequest();
-      const start = pending?.url === url ? pending : { url, stats: freshStats(false) };
+      const start = pending?.url === url ? pending : { url, stats: freshStats(false), original: pictureAsOriginal(url) };
       pending = undefined;
       Promise.all([probePhoto(url), whenFontsReady()]).then(
         ([size]) => {

@@ -1,35 +1,5 @@
-// A fresh font store (each browser test file has its own page): an export of a logo whose
-// face has not arrived yet waits for it, on both routes, and the picture carries that face.
-import { afterEach, describe, expect, it } from 'vitest';
-import { fontLoaded } from '../../ornalo/logo';
-import { photoUrl, setUpEditorPage, type TestPage } from '../../test-support/editor-page';
+// A fresh font store (each browser test file has its own page); the raster route's case is
+// in export-faces-raster.browser.test.ts.
+import { describeLateFaceExport } from '../../test-support/late-face-export';
 
-let page: TestPage | undefined;
-afterEach(() => {
-  page?.app.ornalo?.dispose();
-  page = undefined;
-});
-
-function exported(p: TestPage): Promise<string> {
-  return new Promise((resolve, reject) => p.app.toImageDataUrl(resolve, reject));
-}
-
-describe('an export whose logo is set in a face still on its way', () => {
-  it.each([
-    ['the vector route', false, 'Graduate', 'college'],
-    ['the raster route', true, 'Lato Hairline', 'fine'],
-  ])('%s waits for the face and then draws', async (_route, viaCanvas, family, style) => {
-    page = setUpEditorPage();
-    await page.open(photoUrl(1200, 800));
-    const { app } = page;
-    app.saveViaCanvas = viaCanvas;
-    // Restyled directly: the style strip would not offer a style before its face is there.
-    app.logoStyleChanged(style);
-    expect(fontLoaded(family)).toBe(false);
-    const png = await exported(page);
-    expect(fontLoaded(family)).toBe(true);
-    expect(png.startsWith('data:image/png;base64,')).toBe(true);
-    const families = [...app.ornalo!.contentRoot().querySelectorAll(':scope > style')].map((s) => /font-family: "([^"]+)"/.exec(s.textContent ?? '')?.[1]);
-    expect(families).toContain(family);
-  });
-});
+describeLateFaceExport({ route: 'the vector route', viaCanvas: false, family: 'Graduate', style: 'college' });

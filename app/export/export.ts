@@ -1,13 +1,16 @@
-// Image export: the composition as a PNG data URL, by the route the device profile chose.
+// Image export: the composition as a PNG, by the route the device profile chose, at the
+// photo's own size.
 
 import { fontLoaded, isStoreFamily, whenFontsLoaded } from '../../ornalo/logo';
-import { identityMatrix } from '../../ornalo';
-import type { Editor } from '../../ornalo';
+import { consolidatedMatrix, identityMatrix, type Editor } from '../../ornalo';
 import type { LogoData } from '../../ornalo/logo';
 import type { App, ExportOps, Late } from '../shell/app-types';
 import { exportRaster } from './raster';
 import { exportVector } from './vector';
 import { controllerGlobals } from '../shell/globals';
+import { logger } from '../shell/logging';
+import type { PhotoInput } from './photo';
+import { pngBlobToDataUrl } from './surface';
 import { failureText } from '../shell/failure-text';
 
 /** What the export draws a logo with: the editor's logo manager. */
@@ -20,6 +23,8 @@ export type ExportEditor = Editor & { logoManager?: LogoDrawer };
 export interface ExportEnv {
   /** Settles once the embedded fonts can be drawn on a raster surface. */
   fontsReady(): Promise<unknown>;
+  /** A warning line that also reaches the analytics client. */
+  warn?(text: string): void;
 }
 
 const logoIdPrefix = 'scrivo_';
@@ -28,8 +33,26 @@ function setLastFn(step: string): void {
   controllerGlobals.lastFn = step;
 }
 
+type Answer<T> = (value: T) => void;
+
+/** Hands the PNG on as a data URL; a failed hand-over (the callee included) reports through `error`. */
+function asDataUrl(success: Answer<string>, error: Answer<string>): Answer<Blob> {
+  return (png) => {
+    pngBlobToDataUrl(png).then(
+      (dataUrl) => {
+        try {
+          success(dataUrl);
+        } catch (e) {
+          error(failureText(e));
+        }
+      },
+      (e: unknown) => error(failureText(e)),
+    );
+  };
+}
+
 /** What the export reads of the app. */
-export type ExportNeeds = Pick<App, 'bgUrl' | 'logos' | 'idCount' | 'canvasScaleBug' | 'saveViaCanvas' | 'showTempMessage'>
+export type ExportNeeds = Pick<App, 'bgUrl' | 'bgOriginal' | 'logos' | 'idCount' | 'canvasScaleBug' | 'saveViaCanvas' | 'showTempMessage'>
   & { ornalo: ExportEditor | undefined };
 
 /** The faces the photo's logos are set in that have not arrived yet. */
@@ -39,33 +62,46 @@ function missingFaces(app: Pick<App, 'logos'>): string[] {
 }
 
 export function exportOps(late: Late<ExportNeeds>, env: ExportEnv = { fontsReady: () => whenFontsLoaded(missingFaces(late())) }): ExportOps {
+  const warn = env.warn ?? ((text: string) => logger.warn(text));
+
   function currentEditor(operation: string): ExportEditor {
     const editor = late().ornalo;
     if (!editor) throw new Error(`${operation}: there is no editor yet`);
     return editor;
   }
 
-  function currentPhoto(operation: string): string {
-    const url = late().bgUrl;
-    if (!url) throw new Error(`${operation}: there is no photo`);
-    return url;
+  function photoInput(operation: string): PhotoInput {
+    const app = late();
+    if (!app.bgUrl) throw new Error(`${operation}: there is no photo`);
+    return { original: app.bgOriginal, editorPicture: app.bgUrl, canvasScaleBug: app.canvasScaleBug, warn };
   }
 
-  function drawLogos(surface: CanvasRenderingContext2D, viewToOutput: number): void {
+  /** The logos still in the scene, in creation order (also their stacking order). */
+  function sceneLogos(editor: ExportEditor): { id: string; element: Element }[] {
     const app = late();
-    const editor = currentEditor('drawLogos');
-    const manager = editor.logoManager;
-    if (!manager) throw new Error('drawLogos: the editor has no logo manager');
+    const found: { id: string; element: Element }[] = [];
     for (let n = 1; n <= app.idCount; n++) {
       const id = logoIdPrefix + n;
       const element = editor.getElementById(id);
-      if (!element) continue; // deleted: its record stays in `logos` until the next photo
-      const record = app.logos[id];
+      // Deleted: its record stays in `logos` until the next photo.
+      if (element) found.push({ id, element });
+    }
+    return found;
+  }
+
+  function drawLogos(surface: CanvasRenderingContext2D, viewToOutput: number): void {
+    const editor = currentEditor('drawLogos');
+    const manager = editor.logoManager;
+    if (!manager) throw new Error('drawLogos: the editor has no logo manager');
+    const logos = late().logos;
+    for (const { id, element } of sceneLogos(editor)) {
+      const record = logos[id];
       if (!record) throw new Error(`drawLogos: logo ${id} is in the scene but has no record`);
       const list = editor.getTransformList(element);
       // Drawn at the origin instead, the logo would land somewhere the scene never showed it.
       if (list?.parseError) throw new Error(`drawLogos: logo ${id} has a transform that does not read: ${list.parseError}`);
-      const m = list?.consolidate()?.matrix ?? identityMatrix();
+      // Read, not consolidated: exporting must leave the transform as the user made it.
+      const m = consolidatedMatrix(list) ?? identityMatrix();
       const k = viewToOutput;
       surface.setTransform(m.a * k, m.b * k, m.c * k, m.d * k, m.e * k, m.f * k);
       // The size factor in output pixels whatever the rotation: a × k alone falls to 0 at a
@@ -75,13 +111,12 @@ export function exportOps(late: Late<ExportNeeds>, env: ExportEnv = { fontsReady
     }
   }
 
-  function toImageDataUrlViaCanvas(success: (dataUrl: string) => void, error: (message: string) => void): void {
-    const editor = currentEditor('toImageDataUrlViaCanvas');
+  function rasterBlob(success: Answer<Blob>, error: Answer<string>): void {
+    const operation = 'toImageDataUrlViaCanvas';
     exportRaster(
       {
-        editor,
-        photoUrl: currentPhoto('toImageDataUrlViaCanvas'),
-        canvasScaleBug: late().canvasScaleBug,
+        editor: currentEditor(operation),
+        photo: photoInput(operation),
         fontsReady: env.fontsReady,
         drawLogos,
         showTempMessage: (text) => late().showTempMessage(text),
@@ -92,12 +127,13 @@ export function exportOps(late: Late<ExportNeeds>, env: ExportEnv = { fontsReady
     );
   }
 
-  function toImageDataUrl(success: (dataUrl: string) => void, error: (message: string) => void): void {
+  function toImageBlob(success: Answer<Blob>, error: Answer<string>): void {
     if (late().saveViaCanvas) {
-      toImageDataUrlViaCanvas(success, error);
+      rasterBlob(success, error);
       return;
     }
-    const source = { editor: currentEditor('toImageDataUrl'), photoUrl: currentPhoto('toImageDataUrl') };
+    const editor = currentEditor('toImageDataUrl');
+    const source = { editor, photo: photoInput('toImageDataUrl'), logos: sceneLogos(editor).map((logo) => logo.element) };
     const missing = missingFaces(late());
     if (missing.length === 0) {
       exportVector(source, setLastFn, success, error);
@@ -116,5 +152,10 @@ export function exportOps(late: Late<ExportNeeds>, env: ExportEnv = { fontsReady
     );
   }
 
-  return { toImageDataUrl, toImageDataUrlViaCanvas, drawLogos };
+  return {
+    toImageBlob,
+    toImageDataUrl: (success, error) => toImageBlob(asDataUrl(success, error), error),
+    toImageDataUrlViaCanvas: (success, error) => rasterBlob(asDataUrl(success, error), error),
+    drawLogos,
+  };
 }

@@ -12,12 +12,16 @@ describe('pictureFileName', () => {
 });
 
 describe('pngFile', () => {
-  it('holds the decoded bytes as an image/png file of the given name', async () => {
-    const file = pngFile('data:image/png;base64,iVBORw0KGgo=', 'a.png');
+  it('holds the PNG\'s bytes as an image/png file of the given name', async () => {
+    const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], { type: 'image/png' });
+    const file = pngFile(png, 'a.png');
     expect([file.name, file.type]).toEqual(['a.png', 'image/png']);
     expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   });
-  it('names the operation for anything but a PNG data URL', () => {
-    expect(() => pngFile('data:image/jpeg;base64,/9j/', 'a.png')).toThrow(/^pngFile: not a PNG data URL: data:image\/jpeg/);
+  it.each([
+    [new Blob([new Uint8Array([0xff, 0xd8])], { type: 'image/jpeg' }), /^pngFile: not a PNG: a Blob of 2 bytes of type "image\/jpeg"/],
+    [new Blob([], { type: 'image/png' }), /^pngFile: not a PNG: a Blob of 0 bytes of type "image\/png"/],
+  ])('names the operation for anything but a PNG with bytes', (blob, message) => {
+    expect(() => pngFile(blob, 'a.png')).toThrow(message);
   });
 });

@@ -1,5 +1,4 @@
 // The PNG file that Save and Share hand to a browser, and its name.
-import { base64ToBytes } from './base64';
 
 const pad = (n: number, digits = 2): string => String(n).padStart(digits, '0');
 
@@ -9,11 +8,10 @@ export function pictureFileName(at: Date): string {
   return `scrivo-${day}-${pad(at.getHours())}${pad(at.getMinutes())}${pad(at.getSeconds())}.png`;
 }
 
-const pngDataUrlLead = 'data:image/png;base64,';
-
-/** The export's PNG data URL as a file to hand over. */
-export function pngFile(dataUrl: string, fileName: string): File {
-  if (!dataUrl.startsWith(pngDataUrlLead)) throw new Error(`pngFile: not a PNG data URL: ${dataUrl.slice(0, 40)}`);
-  const bytes = base64ToBytes(dataUrl.slice(pngDataUrlLead.length));
-  return new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type: 'image/png' });
+/** The export's PNG as a file to hand over; the file shares the Blob's bytes, no copy is made. */
+export function pngFile(png: Blob, fileName: string): File {
+  if (png.type !== 'image/png' || png.size === 0) {
+    throw new Error(`pngFile: not a PNG: a Blob of ${png.size} bytes of type "${png.type}"`);
+  }
+  return new File([png], fileName, { type: 'image/png' });
 }

@@ -1,18 +1,16 @@
-// The raster route: the photo drawn again at most 1600 pixels a side, every logo drawn
-// over it by the logos' raster renderer.
+// The raster route: the photo drawn at its own size (capped), every logo drawn over it by
+// the logos' raster renderer at the same scale.
 
 import type { Editor } from '../../ornalo';
-import { rasterSurfaceSize, viewToOutputFactor } from './size';
-import { encodePng, LoadFailure, loadPicture, makeSurface } from './surface';
+import { viewToOutputFactor } from './size';
+import { encodePngBlob, freeSurface, LoadFailure } from './surface';
 import { failureText } from '../shell/failure-text';
 import type { ExportStep } from './vector';
-import { drawLargeImage } from './large-image';
+import { exportPhoto, type PhotoInput } from './photo';
 
 export interface RasterSource {
   editor: Pick<Editor, 'getViewBoxWidth'>;
-  photoUrl: string;
-  /** The WebView squashes large photos drawn in one piece (iOS 7 and 8). */
-  canvasScaleBug: boolean;
+  photo: PhotoInput;
   /** Settles once the embedded fonts can draw: text drawn before then falls back to another face. */
   fontsReady(): Promise<unknown>;
   drawLogos(surface: CanvasRenderingContext2D, viewToOutput: number): void;
@@ -24,32 +22,44 @@ export const scalingNoticeDelayMs = 10;
 export function exportRaster(
   source: RasterSource,
   step: ExportStep,
-  success: (dataUrl: string) => void,
+  success: (png: Blob) => void,
   error: (message: string) => void,
 ): void {
   step('aaa');
-  Promise.all([loadPicture(source.photoUrl, 'the photo'), source.fontsReady()]).then(
+  const fonts = source.fontsReady().catch((e: unknown) => {
+    throw new Error('fonts:' + failureText(e));
+  });
+  const drawnPhoto = exportPhoto(source.photo);
+  Promise.all([drawnPhoto, fonts]).then(
     ([photo]) => {
+      const { canvas, context, size } = photo;
+      const fail = (e: unknown): void => {
+        freeSurface(canvas);
+        error(failureText(e));
+      };
       try {
-        const size = rasterSurfaceSize(photo.naturalWidth, photo.naturalHeight);
-        const { canvas, context } = makeSurface(size.width, size.height, true);
         if (size.scale < 1) setTimeout(() => source.showTempMessage('Scaling image'), scalingNoticeDelayMs);
-        context.scale(size.scale, size.scale);
-        if (source.canvasScaleBug) drawLargeImage(context, photo, size.width, size.height);
-        else context.drawImage(photo, 0, 0);
         const factor = viewToOutputFactor(size.width, source.editor.getViewBoxWidth());
         step('drawLogos');
         source.drawLogos(context, factor);
         step('preToDataUrl');
-        const png = encodePng(canvas);
-        step('toImageDataUrlViaCanvas-success');
-        success(png);
+        encodePngBlob(canvas).then((png) => {
+          freeSurface(canvas);
+          step('toImageDataUrlViaCanvas-success');
+          try {
+            success(png);
+          } catch (e) {
+            error(failureText(e));
+          }
+        }, fail);
       } catch (e) {
-        error(failureText(e));
+        fail(e);
       }
     },
     (failure: unknown) => {
-      error(failure instanceof LoadFailure ? 'X:' + failure.text : 'fonts:' + failureText(failure));
+      // The photo may have loaded while the fonts did not: its surface goes too.
+      drawnPhoto.then((drawn) => freeSurface(drawn.canvas), () => undefined);
+      error(failure instanceof LoadFailure ? 'X:' + failure.text : failureText(failure));
     },
   );
 }

@@ -3,9 +3,24 @@ import { initialState, type ShareOps } from '../shell/app-types';
 import { controllerGlobals } from '../shell/globals';
 import type { Host, HostKind } from '../host';
 import { renderDelayMs, shareOps, type ShareNeeds } from './save-share';
+import { pngBlobToDataUrl } from './surface';
 import { freshUsage } from '../shell/usage';
 
 const png = 'data:image/png;base64,iVBORw0KGgo=';
+const pngBlob = new Blob([Uint8Array.from(atob('iVBORw0KGgo='), (c) => c.charCodeAt(0))], { type: 'image/png' });
+
+// A real read of the Blob is a task no fake timer moves on: only the case that needs the
+// real conversion waits for it, by the clock.
+const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+async function until(done: () => boolean): Promise<void> {
+  for (let waited = 0; !done(); waited += 10) {
+    if (waited > 5000) throw new Error('until: still not done after 5 s');
+    await new Promise((resolve) => realSetTimeout(resolve, 10));
+  }
+}
+
+/** The PNG's text as the real conversion gives it for `pngBlob`, at once. */
+const pngTextOf = async (blob: Blob): Promise<string> => (blob === pngBlob ? png : pngBlobToDataUrl(blob));
 
 type Sharing = ShareNeeds & ShareOps;
 
@@ -14,7 +29,7 @@ interface Rig {
   calls: string[];
   album: { base64: string; success: () => void; failure: (m: string) => void }[];
   shared: string[];
-  opened: string[];
+  opened: (string | Blob)[];
   beacon: unknown[][];
   /** The web host's downloads and Web Share requests. */
   downloaded: { file: Blob; name: string }[];
@@ -38,11 +53,13 @@ function icon(id: string): string | null {
 
 const savedAt = new Date(2026, 11, 24, 9, 8, 7);
 
-function rig(kind: HostKind, render: (s: (d: string) => void, e: (m: string) => void) => void, web: WebTraits = {}): Rig {
+type Render = (s: (png: Blob) => void, e: (m: string) => void) => void;
+
+function rig(kind: HostKind, render: Render, web: WebTraits = {}): Rig {
   const calls: string[] = [];
   const album: Rig['album'] = [];
   const shared: string[] = [];
-  const opened: string[] = [];
+  const opened: (string | Blob)[] = [];
   const beacon: unknown[][] = [];
   const downloaded: Rig['downloaded'] = [];
   const webShares: Rig['webShares'] = [];
@@ -61,6 +78,7 @@ function rig(kind: HostKind, render: (s: (d: string) => void, e: (m: string) => 
       shareFile: (file: File, ok: () => void, closed: () => void, failed: (m: string) => void) => webShares.push({ file, shared: ok, closed, failed }),
     } : undefined,
     openUrl: (url: string) => opened.push(url),
+    openBlob: (blob: Blob) => opened.push(blob),
   } as unknown as Host;
   const late = (): Sharing => app;
   const app: Sharing = {
@@ -69,18 +87,18 @@ function rig(kind: HostKind, render: (s: (d: string) => void, e: (m: string) => 
     hideWorkingMessage: () => calls.push('hide'),
     showTempMessage: (t: string) => calls.push(`message:${t}`),
     showError: (t: string) => calls.push(`alert:${t}`),
-    toImageDataUrl: (s: (d: string) => void, e: (m: string) => void) => {
+    toImageBlob: (s: (png: Blob) => void, e: (m: string) => void) => {
       calls.push('render');
       controllerGlobals.lastFn = 'toImageDataUrlViaCanvas-success';
       render(s, e);
     },
-    ...shareOps(late, { host, document, ticklo: (...args) => beacon.push(args), warn: (t) => calls.push(`warn:${t}`), now: () => savedAt }),
+    ...shareOps(late, { host, document, ticklo: (...args) => beacon.push(args), warn: (t) => calls.push(`warn:${t}`), now: () => savedAt, pngText: pngTextOf }),
   };
   app.stats = { ...freshUsage(true), moved: true, color: true };
   return { app, calls, album, shared, opened, beacon, downloaded, webShares };
 }
 
-const renders = (s: (d: string) => void): void => s(png);
+const renders = (s: (png: Blob) => void): void => s(pngBlob);
 
 // Every case runs on fake timers over a fresh footer.
 beforeEach(() => {
@@ -90,16 +108,16 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('save', () => {
-  it('follows the timeline: notice and icon, usage beacon at 10 ms, rendering at 200 ms, album, notice', () => {
+  it('follows the timeline: notice and icon, usage beacon at 10 ms, rendering at 200 ms, album, notice', async () => {
     const r = rig('device', renders);
     r.app.saveHandler();
     expect(r.app.saveIsRunning).toBe(true);
     expect(icon('editor-save')).toBe('images/running.gif');
     expect(r.calls).toEqual(['working:Saving...']);
-    vi.advanceTimersByTime(10);
+    await vi.advanceTimersByTimeAsync(10);
     expect(r.beacon).toEqual([['newAction', 'move'], ['newAction', 'color'], ['newAction', 'camera'], ['newAction', 'save'], ['sendAction']]);
     expect(r.calls).toEqual(['working:Saving...']);
-    vi.advanceTimersByTime(renderDelayMs - 10);
+    await vi.advanceTimersByTimeAsync(renderDelayMs - 10);
     expect(r.calls).toEqual(['working:Saving...', 'render']);
     expect(r.album).toHaveLength(1);
     // The writer gets the bare base64 text, and the breadcrumb marks the call as issued.
@@ -109,20 +127,20 @@ describe('save', () => {
     r.album[0]!.success();
     expect(r.app.saveIsRunning).toBe(false);
     expect(icon('editor-save')).toBe('images/save.svg');
-    vi.advanceTimersByTime(10);
+    await vi.advanceTimersByTimeAsync(10);
     expect(r.calls.slice(2)).toEqual(['hide', 'message:Photo saved to your album.']);
   });
 
-  it('ignores a second tap while one runs, and takes one after it ended', () => {
+  it('ignores a second tap while one runs, and takes one after it ended', async () => {
     const r = rig('device', renders);
     r.app.saveHandler();
     r.app.saveHandler();
-    vi.advanceTimersByTime(300);
+    await vi.advanceTimersByTimeAsync(300);
     expect(r.album).toHaveLength(1);
     expect(r.beacon.filter((c) => c[0] === 'sendAction')).toHaveLength(1);
     r.album[0]!.success();
     r.app.saveHandler();
-    vi.advanceTimersByTime(300);
+    await vi.advanceTimersByTimeAsync(300);
     expect(r.album).toHaveLength(2);
   });
 
@@ -130,54 +148,54 @@ describe('save', () => {
     ['a failing album writer', renders, (r: Rig) => r.album[0]!.failure('no permission'), 'alert:Unable to save:postAlbumWriter:no permission'],
     ['a failed rendering', (_s: unknown, e: (m: string) => void) => { controllerGlobals.lastFn = 'aaa'; e('X:[object Event] error'); }, () => {}, 'alert:Unable to save:aaa:X:[object Event] error'],
     ['a renderer that fails at once', () => { controllerGlobals.lastFn = 'toSvgString'; throw new Error('boom'); }, () => {}, 'alert:Unable to save:toSvgString:toImageDataUrl'],
-  ])('reports %s with the breadcrumb and resets the control', (_name, render, answer, alert) => {
-    const r = rig('device', render as (s: (d: string) => void, e: (m: string) => void) => void);
+  ])('reports %s with the breadcrumb and resets the control', async (_name, render, answer, alert) => {
+    const r = rig('device', render as Render);
     r.app.saveHandler();
-    vi.advanceTimersByTime(200);
+    await vi.advanceTimersByTimeAsync(200);
     answer(r);
     expect(r.app.saveIsRunning).toBe(false);
     expect(icon('editor-save')).toBe('images/save.svg');
-    vi.advanceTimersByTime(10);
+    await vi.advanceTimersByTimeAsync(10);
     expect(r.calls.filter((c) => c.startsWith('alert:') || c.startsWith('message:'))).toEqual([alert]);
     if (alert.endsWith(':toImageDataUrl')) expect(r.calls).toContain('warn:toImageDataUrl failed at once: boom');
   });
 
-  it('reports once when the album writer answers twice', () => {
+  it('reports once when the album writer answers twice', async () => {
     const r = rig('device', renders);
     r.app.saveHandler();
-    vi.advanceTimersByTime(200);
+    await vi.advanceTimersByTimeAsync(200);
     r.album[0]!.success();
     r.album[0]!.failure('late');
-    vi.advanceTimersByTime(10);
+    await vi.advanceTimersByTimeAsync(10);
     expect(r.calls.filter((c) => c.startsWith('alert:') || c.startsWith('message:'))).toEqual(['message:Photo saved to your album.']);
   });
 
-  it('after a new photo freed the control, the older save ending does not free the newer one', () => {
+  it('after a new photo freed the control, the older save ending does not free the newer one', async () => {
     const r = rig('device', renders);
     r.app.saveHandler();
-    vi.advanceTimersByTime(200);
+    await vi.advanceTimersByTimeAsync(200);
     r.app.saveIsRunning = false; // a new photo opened the editor
     r.app.saveHandler();
-    vi.advanceTimersByTime(200);
+    await vi.advanceTimersByTimeAsync(200);
     expect(r.album).toHaveLength(2);
     r.album[0]!.success();
     expect(r.app.saveIsRunning).toBe(true);
     expect(icon('editor-save')).toBe('images/running.gif');
     r.album[1]!.success();
     expect(r.app.saveIsRunning).toBe(false);
-    vi.advanceTimersByTime(10);
+    await vi.advanceTimersByTimeAsync(10);
     expect(r.calls.filter((c) => c.startsWith('message:'))).toEqual(['message:Photo saved to your album.', 'message:Photo saved to your album.']);
   });
 
-  it('in desktop mode opens the picture in a new tab', () => {
+  it('in desktop mode opens the picture in a new tab', async () => {
     const r = rig('desktop', renders);
     r.app.saveHandler();
-    vi.advanceTimersByTime(210);
-    expect(r.opened).toEqual([png]);
+    await vi.advanceTimersByTimeAsync(210);
+    expect(r.opened).toEqual([pngBlob]);
     expect(r.calls).toContain('message:Photo saved to your album.');
   });
 
-  it('a missing footer icon is reported, not left half-started', () => {
+  it('a missing footer icon is reported, not left half-started', async () => {
     const r = rig('device', renders);
     document.body.innerHTML = '';
     r.app.saveHandler();
@@ -185,7 +203,7 @@ describe('save', () => {
     expect(r.calls).toEqual(['alert:save failed:setIcon: no image inside #editor-save for images/running.gif']);
   });
 
-  it('a working notice that fails is reported, with the icon back at rest', () => {
+  it('a working notice that fails is reported, with the icon back at rest', async () => {
     const r = rig('device', renders);
     r.app.showWorkingMessage = () => { throw new Error('no notice'); };
     r.app.saveHandler();
@@ -195,46 +213,60 @@ describe('save', () => {
   });
 });
 
+describe('the picture as text for device services', () => {
+  it('an empty picture is a failure of the hand-over, never an empty save', async () => {
+    const r = rig('device', (s) => s(new Blob([], { type: 'image/png' })));
+    r.app.saveHandler();
+    await vi.advanceTimersByTimeAsync(200);
+    await until(() => !r.app.saveIsRunning);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(r.album).toEqual([]);
+    expect(r.calls.filter((c) => c.startsWith('alert:'))).toEqual([
+      'alert:Unable to save:toImageDataUrlViaCanvas-success:pngBlobToDataUrl: a PNG of 0 bytes of type "image/png" gave "data:image/png;base64,"',
+    ]);
+  });
+});
+
 describe('share', () => {
-  it('on a device opens the sheet and counts it done after 1 s without a notice', () => {
+  it('on a device opens the sheet and counts it done after 1 s without a notice', async () => {
     const r = rig('device', renders);
     r.app.stats = freshUsage(false);
     r.app.shareAllHandler();
     expect(r.calls).toEqual(['working:Preparing...']);
     expect(icon('editor-share')).toBe('images/running.gif');
-    vi.advanceTimersByTime(200);
+    await vi.advanceTimersByTimeAsync(200);
     expect(r.beacon).toEqual([['newAction', 'photo'], ['newAction', 'share'], ['sendAction']]);
     expect(r.shared).toEqual([png]);
-    vi.advanceTimersByTime(999);
+    await vi.advanceTimersByTimeAsync(999);
     expect(r.app.shareIsRunning).toBe(true);
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(r.app.shareIsRunning).toBe(false);
     expect(icon('editor-share')).toBe('images/share.svg');
-    vi.advanceTimersByTime(100);
+    await vi.advanceTimersByTimeAsync(100);
     expect(r.calls.some((c) => c.startsWith('message:'))).toBe(false);
   });
 
-  it('in desktop mode reports success', () => {
+  it('in desktop mode reports success', async () => {
     const r = rig('desktop', renders);
     r.app.shareAllHandler();
-    vi.advanceTimersByTime(210);
+    await vi.advanceTimersByTimeAsync(210);
     expect(r.calls).toContain('message:Photo shared.');
     expect(r.app.shareIsRunning).toBe(false);
   });
 
-  it('a failed rendering alerts "Unable to share:" with the breadcrumb', () => {
+  it('a failed rendering alerts "Unable to share:" with the breadcrumb', async () => {
     const r = rig('device', (_s, e) => e('encodePng: too large'));
     r.app.shareAllHandler();
-    vi.advanceTimersByTime(1300);
+    await vi.advanceTimersByTimeAsync(1300);
     expect(r.calls.filter((c) => c.startsWith('alert:'))).toEqual(['alert:Unable to share:toImageDataUrlViaCanvas-success:encodePng: too large']);
   });
 
-  it('save and share run side by side, each with its own guard', () => {
+  it('save and share run side by side, each with its own guard', async () => {
     const r = rig('device', renders);
     r.app.saveHandler();
     r.app.shareAllHandler();
     expect(r.app.saveIsRunning && r.app.shareIsRunning).toBe(true);
-    vi.advanceTimersByTime(200);
+    await vi.advanceTimersByTimeAsync(200);
     expect(r.album).toHaveLength(1);
     expect(r.shared).toHaveLength(1);
   });
@@ -247,17 +279,17 @@ describe('in a phone browser (web host)', () => {
   it('Save hands the PNG over as a download named by the local time, then says "Photo saved."', async () => {
     const r = rig('web', renders);
     r.app.saveHandler!();
-    vi.advanceTimersByTime(210);
+    await vi.advanceTimersByTimeAsync(210);
     expect(r.downloaded.map((d) => [d.name, d.file.type])).toEqual([['scrivo-20261224-090807.png', 'image/png']]);
     expect(await bytesOf(r.downloaded[0]!.file)).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     expect(outcomes(r)).toEqual(['message:Photo saved.']);
     expect(r.app.saveIsRunning).toBe(false);
   });
 
-  it('a download the browser refuses is reported, not counted saved', () => {
+  it('a download the browser refuses is reported, not counted saved', async () => {
     const r = rig('web', renders, { downloadFails: 'blocked' });
     r.app.saveHandler!();
-    vi.advanceTimersByTime(210);
+    await vi.advanceTimersByTimeAsync(210);
     expect(outcomes(r)).toEqual(['alert:Unable to save:preDownload:blocked']);
   });
 
@@ -268,24 +300,24 @@ describe('in a phone browser (web host)', () => {
   ])('Share with files, %s', async (_name, answer, expected) => {
     const r = rig('web', renders, { canShare: true });
     r.app.shareAllHandler!();
-    vi.advanceTimersByTime(200);
+    await vi.advanceTimersByTimeAsync(200);
     expect(r.webShares.map((w) => [w.file.name, w.file.type])).toEqual([['scrivo-20261224-090807.png', 'image/png']]);
     expect(await bytesOf(r.webShares[0]!.file)).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     // The sheet is up: no timer counts it done, the person does.
-    vi.advanceTimersByTime(5000);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(r.app.shareIsRunning).toBe(true);
     answer(r.webShares[0]!);
-    vi.advanceTimersByTime(10);
+    await vi.advanceTimersByTimeAsync(10);
     expect(r.app.shareIsRunning).toBe(false);
     expect(icon('editor-share')).toBe('images/share.svg');
     expect(outcomes(r)).toEqual(expected);
     expect(r.downloaded).toEqual([]);
   });
 
-  it('a browser that cannot share files downloads the PNG and says so', () => {
+  it('a browser that cannot share files downloads the PNG and says so', async () => {
     const r = rig('web', renders, { canShare: false });
     r.app.shareAllHandler!();
-    vi.advanceTimersByTime(210);
+    await vi.advanceTimersByTimeAsync(210);
     expect(r.webShares).toEqual([]);
     expect(r.downloaded.map((d) => d.name)).toEqual(['scrivo-20261224-090807.png']);
     expect(outcomes(r)).toEqual(['message:Sharing is not available here; the photo was downloaded.']);

@@ -9,6 +9,7 @@ import { getHost, type Host, type HostKind } from '../host';
 import { pictureFileName, pngFile } from './picture-file';
 import { ticklo } from '../shell/ticklo-queue';
 import { usageActions, type UsageKind } from '../shell/usage';
+import { pngBlobToDataUrl, pngDataUrlPrefix } from './surface';
 
 export const runningIcon = 'images/running.gif';
 export const saveIcon = 'images/save.svg';
@@ -51,6 +52,8 @@ export interface ShareEnv {
   warn(text: string): void;
   /** The clock that names saved pictures. */
   now(): Date;
+  /** The PNG as a data URL, for the device services that take text. */
+  pngText?(png: Blob): Promise<string>;
 }
 
 function defaultEnv(): ShareEnv {
@@ -61,16 +64,18 @@ function defaultEnv(): ShareEnv {
 /** What save and share read of the app. */
 export type ShareNeeds = Pick<App,
   'saveIsRunning' | 'shareIsRunning' | 'stats' | 'showWorkingMessage' | 'showTempMessage' | 'hideWorkingMessage'
-  | 'showError' | 'toImageDataUrl' | 'save' | 'shareAll' | 'sendActions'>;
+  | 'showError' | 'toImageBlob' | 'save' | 'shareAll' | 'sendActions'>;
 
 export function shareOps(late: Late<ShareNeeds>, envGiven?: ShareEnv): ShareOps {
   const env = envGiven ?? defaultEnv();
+  const pngText = env.pngText ?? pngBlobToDataUrl;
 
   function setIcon(controlId: string, src: string): void {
     const image = env.document.getElementById(controlId)?.querySelector('img');
     if (!image) throw new Error(`setIcon: no image inside #${controlId} for ${src}`);
     image.setAttribute('src', src);
   }
+
 
   function later(ms: number, body: () => void): void {
     env.document.defaultView!.setTimeout(body, ms);
@@ -156,17 +161,21 @@ export function shareOps(late: Late<ShareNeeds>, envGiven?: ShareEnv): ShareOps 
     );
   }
 
-  /** Asks for the picture; a renderer that fails at once is reported as "toImageDataUrl". */
-  function render(withPicture: (dataUrl: string) => void, error: (message: string) => void): void {
-    const guarded = (dataUrl: string): void => {
+  /**
+   * Asks for the picture; a renderer that fails at once is reported as "toImageDataUrl".
+   * A hand-over that fails, at once or later, reports through `error`.
+   */
+  function render(withPicture: (png: Blob) => void | Promise<void>, error: (message: string) => void): void {
+    const guarded = (png: Blob): void => {
       try {
-        withPicture(dataUrl);
+        const handing = withPicture(png);
+        if (handing) handing.catch((e: unknown) => error(failureText(e)));
       } catch (e) {
         error(failureText(e));
       }
     };
     try {
-      late().toImageDataUrl(guarded, error);
+      late().toImageBlob(guarded, error);
     } catch (e) {
       env.warn(`toImageDataUrl failed at once: ${failureText(e)}`);
       error('toImageDataUrl');
@@ -182,19 +191,25 @@ export function shareOps(late: Late<ShareNeeds>, envGiven?: ShareEnv): ShareOps 
     controllerGlobals.lastFn = 'postDownload';
   }
 
+  function openOnDesktop(png: Blob): void {
+    if (!env.host.openBlob) throw new Error('save: this desktop host cannot open a picture');
+    env.host.openBlob(png);
+  }
+
   function save(successSave: () => void, error: (message: string) => void): void {
-    render((dataUrl) => {
+    render(async (png) => {
       if (env.host.kind === 'desktop') {
-        env.host.openUrl(dataUrl);
+        openOnDesktop(png);
         successSave();
         return;
       }
       if (env.host.kind === 'web') {
-        download(pngFile(dataUrl, pictureFileName(env.now())));
+        download(pngFile(png, pictureFileName(env.now())));
         successSave();
         return;
       }
-      const base64 = dataUrl.replace('data:image/jpeg;base64,', '').replace('data:image/png;base64,', '');
+      // A slice shares the data URL's characters: the picture exists once as text.
+      const base64 = (await pngText(png)).slice(pngDataUrlPrefix.length);
       controllerGlobals.lastFn = 'preAlbumWriter';
       const album = env.host.album;
       if (!album) throw new Error('save: this device offers no photo album writer');
@@ -204,8 +219,8 @@ export function shareOps(late: Late<ShareNeeds>, envGiven?: ShareEnv): ShareOps 
   }
 
   /** Web Share with the PNG file alone; a browser that cannot share files gets a download. */
-  function shareFile(dataUrl: string, successShare: (outcome: ShareOutcome) => void, error: (message: string) => void): void {
-    const file = pngFile(dataUrl, pictureFileName(env.now()));
+  function shareFile(png: Blob, successShare: (outcome: ShareOutcome) => void, error: (message: string) => void): void {
+    const file = pngFile(png, pictureFileName(env.now()));
     const sheet = env.host.fileShare;
     if (!sheet?.canShareFile(file)) {
       download(file);
@@ -218,18 +233,19 @@ export function shareOps(late: Late<ShareNeeds>, envGiven?: ShareEnv): ShareOps 
   }
 
   function shareAll(successShare: (outcome: ShareOutcome) => void, error: (message: string) => void): void {
-    render((dataUrl) => {
+    render(async (png) => {
       if (env.host.kind === 'desktop') {
         successShare('shared');
         return;
       }
       if (env.host.kind === 'web') {
-        shareFile(dataUrl, successShare, error);
+        shareFile(png, successShare, error);
         return;
       }
-      later(shareSheetMs, () => successShare('sheet-opened'));
       const sheet = env.host.share;
       if (!sheet) throw new Error('shareAll: this device offers no share sheet');
+      const dataUrl = await pngText(png);
+      later(shareSheetMs, () => successShare('sheet-opened'));
       sheet.sharePng(dataUrl);
     }, error);
   }

@@ -2,10 +2,11 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   exportScale,
+  exportSurfaceSize,
+  fullMaxArea,
+  fullMaxSide,
+  fullSurfaceSize,
   rasterSurfaceSize,
-  vectorMaxArea,
-  vectorMaxSide,
-  vectorSurfaceSize,
   viewToOutputFactor,
 } from './size';
 
@@ -14,7 +15,7 @@ function viewOf(w: number, h: number): { width: number; height: number } {
   return w > h && w > 800 ? { width: 800, height: h * (800 / w) } : { width: w * (800 / h), height: 800 };
 }
 
-describe('raster route sizes', () => {
+describe('canvasScaleBug sizes (1600 a side)', () => {
   it.each([
     { photo: [3000, 2000], scale: 1600 / 3000, surface: [1600, 1066], factor: 2 },
     { photo: [1000, 1000], scale: 1, surface: [1000, 1000], factor: 1.25 },
@@ -56,30 +57,32 @@ describe('raster route sizes', () => {
   });
 });
 
-describe('vector route sizes', () => {
+describe('full-size surfaces (both routes)', () => {
   it.each([
+    { photo: [4000, 3000], surface: [4000, 3000] },
     { photo: [3000, 2000], surface: [3000, 2000] },
-    { photo: [1600, 1200], surface: [1600, 1200] },
     { photo: [640, 480], surface: [640, 480] },
     { photo: [1000, 1000], surface: [1000, 1000] },
-    { photo: [5000, 3000], surface: [4096, 2457] },
+    { photo: [5000, 3000], surface: [4096, 2458] },
     { photo: [3000, 6000], surface: [2048, 4096] },
+    { photo: [4000, 6000], surface: [2731, 4096] },
+    { photo: [4096, 4096], surface: [4096, 4096] },
+    { photo: [8000, 8000], surface: [4096, 4096] },
   ])('photo $photo gives surface $surface', ({ photo, surface }) => {
     const [w, h] = photo as [number, number];
-    const view = viewOf(w, h);
-    const size = vectorSurfaceSize(view.width, view.height, w);
+    const size = fullSurfaceSize(w, h);
     expect([size.width, size.height]).toEqual(surface);
+    expect(exportSurfaceSize(w, h, false)).toEqual(size);
   });
 
-  it('keeps the view proportions within the device limits', () => {
+  it('keeps the photo proportions within the device limits and never scales up', () => {
     fc.assert(
       fc.property(fc.integer({ min: 1, max: 30000 }), fc.integer({ min: 1, max: 30000 }), (w, h) => {
-        const view = viewOf(w, h);
-        const size = vectorSurfaceSize(view.width, view.height, w);
-        expect(size.width).toBeLessThanOrEqual(vectorMaxSide);
-        expect(size.height).toBeLessThanOrEqual(vectorMaxSide);
-        expect(size.width * size.height).toBeLessThanOrEqual(vectorMaxArea);
-        // Dropping fractions changes the proportions by at most one pixel per side.
+        const size = fullSurfaceSize(w, h);
+        expect(size.width).toBeLessThanOrEqual(Math.min(w, fullMaxSide));
+        expect(size.height).toBeLessThanOrEqual(Math.min(h, fullMaxSide));
+        expect(size.width * size.height).toBeLessThanOrEqual(fullMaxArea);
+        // Rounding changes the proportions by at most one pixel per side.
         if (size.width > 1 && size.height > 1) {
           expect(Math.abs(size.width / size.height - w / h)).toBeLessThan((w / h) * (1 / size.width + 1 / size.height) * 1.01);
         }
@@ -87,7 +90,12 @@ describe('vector route sizes', () => {
     );
   });
 
-  it('rejects an empty view box', () => {
-    expect(() => vectorSurfaceSize(0, 600, 1600)).toThrow('vectorSurfaceSize: view box 0 × 600 is not a positive size');
+  it('keeps the 1600 limit on canvasScaleBug profiles', () => {
+    expect(exportSurfaceSize(4000, 3000, true)).toEqual(rasterSurfaceSize(4000, 3000));
+    expect([exportSurfaceSize(4000, 3000, true).width, exportSurfaceSize(4000, 3000, true).height]).toEqual([1600, 1200]);
+  });
+
+  it('rejects an empty photo', () => {
+    expect(() => fullSurfaceSize(0, 600)).toThrow('fullSurfaceSize: photo size 0 × 600 is not a positive size');
   });
 });

@@ -10,12 +10,12 @@ export interface RasterSize extends Size {
   scale: number;
 }
 
-/** The raster route never makes a surface larger than this on either side. */
+/** Profiles with the canvas scaling fault keep this limit on either side. */
 export const rasterMaxSide = 1600;
 
 /** Limits that every target device's canvas accepts (iOS stops at 16.7 M pixels). */
-export const vectorMaxSide = 4096;
-export const vectorMaxArea = 16_777_216;
+export const fullMaxSide = 4096;
+export const fullMaxArea = 16_777_216;
 
 // A product such as 1601 × (1600 / 1601) can land a hair below the whole number it means;
 // dropping the fraction must not lose that whole pixel.
@@ -31,13 +31,13 @@ function checkPhotoSize(operation: string, width: number, height: number): void 
   }
 }
 
-/** Export scale of the raster route: min(1, 1600 / W, 1600 / H). */
+/** Export scale on canvasScaleBug profiles: min(1, 1600 / W, 1600 / H). */
 export function exportScale(photoWidth: number, photoHeight: number): number {
   checkPhotoSize('exportScale', photoWidth, photoHeight);
   return Math.min(1, rasterMaxSide / photoWidth, rasterMaxSide / photoHeight);
 }
 
-/** The raster route's surface: the photo scaled by the export scale, fractions dropped. */
+/** The surface on canvasScaleBug profiles: the photo scaled by the export scale, fractions dropped. */
 export function rasterSurfaceSize(photoWidth: number, photoHeight: number): RasterSize {
   const scale = exportScale(photoWidth, photoHeight);
   return {
@@ -56,24 +56,25 @@ export function viewToOutputFactor(surfaceWidth: number, viewBoxWidth: number): 
 }
 
 /**
- * The vector route's surface: the view box scaled to the photo's own pixel width, so the
- * picture is as sharp as the photo, capped to what every device's canvas holds.
+ * Both routes' surface: the photo's own pixel size, so the picture is as sharp as the
+ * photo, capped with its proportions to what every device's canvas holds.
  */
-export function vectorSurfaceSize(viewWidth: number, viewHeight: number, photoWidth: number): Size {
-  if (!(viewWidth > 0 && viewHeight > 0)) {
-    throw new Error(`vectorSurfaceSize: view box ${viewWidth} × ${viewHeight} is not a positive size`);
-  }
-  checkPhotoSize('vectorSurfaceSize', photoWidth, photoWidth);
-  const width = photoWidth;
-  const height = viewHeight * (photoWidth / viewWidth);
-  const cap = Math.min(
+export function fullSurfaceSize(photoWidth: number, photoHeight: number): RasterSize {
+  checkPhotoSize('fullSurfaceSize', photoWidth, photoHeight);
+  const scale = Math.min(
     1,
-    vectorMaxSide / width,
-    vectorMaxSide / height,
-    Math.sqrt(vectorMaxArea / (width * height)),
+    fullMaxSide / photoWidth,
+    fullMaxSide / photoHeight,
+    Math.sqrt(fullMaxArea / (photoWidth * photoHeight)),
   );
-  return {
-    width: Math.max(1, dropFraction(width * cap)),
-    height: Math.max(1, dropFraction(height * cap)),
-  };
+  const near = { width: Math.max(1, Math.round(photoWidth * scale)), height: Math.max(1, Math.round(photoHeight * scale)) };
+  // Rounding both sides up can pass the area a phone's canvas takes; dropping the fractions cannot.
+  const fits = near.width <= fullMaxSide && near.height <= fullMaxSide && near.width * near.height <= fullMaxArea;
+  if (fits) return { ...near, scale };
+  return { width: Math.max(1, dropFraction(photoWidth * scale)), height: Math.max(1, dropFraction(photoHeight * scale)), scale };
+}
+
+/** The export's surface: full size, or today's 1600 a side where the canvas squashes large draws. */
+export function exportSurfaceSize(photoWidth: number, photoHeight: number, canvasScaleBug: boolean): RasterSize {
+  return canvasScaleBug ? rasterSurfaceSize(photoWidth, photoHeight) : fullSurfaceSize(photoWidth, photoHeight);
 }

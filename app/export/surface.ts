@@ -1,4 +1,5 @@
-// Loading a picture (the photo probe uses it too), a fresh surface, PNG encoding: what both export routes share.
+// Loading a picture (the photo probe uses it too), a fresh surface, PNG encoding and freeing
+// a surface: what both export routes share.
 
 export const pngDataUrlPrefix = 'data:image/png;base64,';
 
@@ -52,4 +53,47 @@ export function encodePng(canvas: HTMLCanvasElement): string {
     );
   }
   return url;
+}
+
+function tooLarge(operation: string, canvas: HTMLCanvasElement, got: string): Error {
+  return new Error(`${operation}: the image of ${canvas.width} × ${canvas.height} pixels is too large for this device (got ${got})`);
+}
+
+/**
+ * PNG of the whole surface as a Blob. The encoder works outside the page's script, so a
+ * large picture does not freeze the screen the way `toDataURL` does.
+ */
+export function encodePngBlob(canvas: HTMLCanvasElement): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    try {
+      canvas.toBlob((blob) => {
+        // Past its canvas limits the platform answers no Blob (or an empty one), never a picture.
+        if (blob && blob.size > 0) resolve(blob);
+        else reject(tooLarge('encodePngBlob', canvas, blob ? 'an empty PNG' : 'no PNG'));
+      }, 'image/png');
+    } catch (e) {
+      reject(e instanceof Error ? e : new Error(`encodePngBlob: ${String(e)}`));
+    }
+  });
+}
+
+/** The PNG Blob as a data URL, for the device services that take text. */
+export function pngBlobToDataUrl(png: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = typeof reader.result === 'string' ? reader.result : '';
+      // "data:," is what an empty or refused picture turns into: a failure, never a picture.
+      if (url.startsWith(pngDataUrlPrefix) && url.length > pngDataUrlPrefix.length) resolve(url);
+      else reject(new Error(`pngBlobToDataUrl: a PNG of ${png.size} bytes of type "${png.type}" gave "${url.slice(0, 30)}"`));
+    };
+    reader.onerror = () => reject(new Error(`pngBlobToDataUrl: a PNG of ${png.size} bytes could not be read: ${String(reader.error)}`));
+    reader.readAsDataURL(png);
+  });
+}
+
+/** Gives the surface's pixels back at once rather than whenever the collector runs. */
+export function freeSurface(canvas: HTMLCanvasElement): void {
+  canvas.width = 0;
+  canvas.height = 0;
 }

@@ -1,33 +1,30 @@
-// The vector route: the serialized scene, decoded as an image, copied onto a surface at
-// the photo's own pixel size.
+// The vector route: the serialized logos, decoded as an image, drawn over the photo at the
+// photo's own size. The photo goes onto the surface directly and only the faces that the
+// logos name go into the serialized text, so the decoder parses a fraction of the scene.
 
 import type { Editor } from '../../ornalo';
 import { utf8ToBase64 } from './base64';
-import { vectorSurfaceSize, type Size } from './size';
-import { encodePng, LoadFailure, loadPicture, makeSurface } from './surface';
+import { encodePngBlob, freeSurface, LoadFailure, loadPicture } from './surface';
 import { failureText } from '../shell/failure-text';
+import { exportPhoto, type ExportPhoto, type PhotoInput } from './photo';
+import { exportOmission, logoFamilies } from './scene-fonts';
 
 export type ExportStep = (step: string) => void;
 
 export interface VectorSource {
-  editor: Pick<Editor, 'toSvgString' | 'getViewBoxWidth' | 'getViewBoxHeight'>;
-  /** The photo of the scene: its pixel width sets the picture's size. */
-  photoUrl: string;
-}
-
-// The photo stays the same for every export of one editor: learn its size once.
-let knownPhoto: { url: string; size: Size } | undefined;
-
-async function photoSize(url: string): Promise<Size> {
-  if (knownPhoto?.url === url) return knownPhoto.size;
-  const photo = await loadPicture(url, 'the photo');
-  const size = { width: photo.naturalWidth, height: photo.naturalHeight };
-  knownPhoto = { url, size };
-  return size;
+  editor: Pick<Editor, 'toSvgString'>;
+  photo: PhotoInput;
+  /** The logo groups in the scene, whose faces the picture needs. */
+  logos: Element[];
 }
 
 export function svgDataUrl(svgText: string): string {
   return 'data:image/svg+xml;base64,' + utf8ToBase64(svgText);
+}
+
+/** The scene's text as the picture needs it: no photo, only the faces that the logos name. */
+export function exportSvgText(source: Pick<VectorSource, 'editor' | 'logos'>, photoUrl: string): string {
+  return source.editor.toSvgString(undefined, { omit: exportOmission(photoUrl, logoFamilies(source.logos)) });
 }
 
 /**
@@ -37,32 +34,41 @@ export function svgDataUrl(svgText: string): string {
 export function exportVector(
   source: VectorSource,
   step: ExportStep,
-  success: (dataUrl: string) => void,
+  success: (png: Blob) => void,
   error: (message: string) => void,
 ): void {
   step('toSvgString');
-  const svgText = source.editor.toSvgString();
+  const svgText = exportSvgText(source, source.photo.editorPicture);
   step('btoa');
   const url = svgDataUrl(svgText);
   step('done btoa');
-  const viewWidth = source.editor.getViewBoxWidth();
-  const viewHeight = source.editor.getViewBoxHeight();
-  Promise.all([loadPicture(url, 'the serialized scene'), photoSize(source.photoUrl)]).then(
-    ([scene, photo]) => {
+  const photo = exportPhoto(source.photo);
+  Promise.all([loadPicture(url, 'the serialized scene'), photo]).then(
+    ([scene, { canvas, context, size }]) => {
+      const fail = (e: unknown): void => {
+        freeSurface(canvas);
+        error(failureText(e));
+      };
       try {
-        const size = vectorSurfaceSize(viewWidth, viewHeight, photo.width);
-        const { canvas, context } = makeSurface(size.width, size.height, true);
         // Drawn at the target size the decoder renders the scene's vectors sharp, not scaled up.
         context.drawImage(scene, 0, 0, size.width, size.height);
         step('preToDataUrl');
-        const png = encodePng(canvas);
-        step('toImageDataUrl-success');
-        success(png);
+        encodePngBlob(canvas).then((png) => {
+          freeSurface(canvas);
+          step('toImageDataUrl-success');
+          try {
+            success(png);
+          } catch (e) {
+            error(failureText(e));
+          }
+        }, fail);
       } catch (e) {
-        error(failureText(e));
+        fail(e);
       }
     },
     (failure: unknown) => {
+      // The photo may have loaded while the scene did not: its surface goes too.
+      photo.then((drawn: ExportPhoto) => freeSurface(drawn.canvas), () => undefined);
       error(failure instanceof LoadFailure ? 'X:' + failure.text : failureText(failure));
     },
   );

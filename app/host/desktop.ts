@@ -15,6 +15,14 @@ export function dataUrlToBlob(dataUrl: string): Blob {
   return new Blob([bytes], { type });
 }
 
+function openBlobIn(target: Window, blob: Blob, what: string): void {
+  const href = URL.createObjectURL(blob);
+  const opened = target.open(href, '_blank');
+  // The new tab has read the blob by then; keep memory from growing with every save.
+  target.setTimeout(() => URL.revokeObjectURL(href), 60_000);
+  if (!opened) throw new Error(`openUrl: the browser blocked the new window for ${what}`);
+}
+
 export function desktopHost(target: Window): Host {
   return {
     kind: 'desktop',
@@ -35,11 +43,14 @@ export function desktopHost(target: Window): Host {
     fileShare: undefined,
     alert: (text) => target.alert(text),
     openUrl(url) {
-      const href = url.startsWith('data:') ? URL.createObjectURL(dataUrlToBlob(url)) : url;
-      const opened = target.open(href, '_blank');
-      // The new tab has read the blob by then; keep memory from growing with every save.
-      if (href !== url) target.setTimeout(() => URL.revokeObjectURL(href), 60_000);
-      if (!opened) throw new Error(`openUrl: the browser blocked the new window for ${url.slice(0, 40)}`);
+      if (url.startsWith('data:')) {
+        openBlobIn(target, dataUrlToBlob(url), url.slice(0, 40));
+        return;
+      }
+      if (!target.open(url, '_blank')) throw new Error(`openUrl: the browser blocked the new window for ${url.slice(0, 40)}`);
+    },
+    openBlob(blob) {
+      openBlobIn(target, blob, `a ${blob.type} of ${blob.size} bytes`);
     },
   };
 }

@@ -7,6 +7,7 @@ import { logger } from '../shell/logging';
 import { isLoadError, photoLoader, type LoadImageOptions, type LoadResult, type LoadSource } from './loader';
 import { setPhotoStatus } from '../shell/screens';
 import { beginPhotoRequest, type PhotoRequest } from './photo-request';
+import type { PhotoOriginal } from './original';
 
 /** Longest side of a photo after the loader, in pixels. */
 export const loadedPhotoMaxSide = 1200;
@@ -73,7 +74,7 @@ export function photoOps(late: Late<App>): PhotoOps {
     late().showError(message);
   };
 
-  const openEditor = (request: PhotoRequest, url: string, isCamera: boolean): void => {
+  const openEditor = (request: PhotoRequest, url: string, isCamera: boolean, original?: PhotoOriginal): void => {
     if (!request.current()) {
       logger.debug('photo: a newer photo was asked for; not opening ' + url.slice(0, 60));
       return;
@@ -83,7 +84,7 @@ export function photoOps(late: Late<App>): PhotoOps {
     app.showEditor(url, isCamera, (result) => {
       request.finish();
       app.editorReady(result);
-    });
+    }, original);
   };
 
   const loaderOptions = (request: PhotoRequest, orientation: number | undefined): LoadImageOptions => ({
@@ -97,7 +98,7 @@ export function photoOps(late: Late<App>): PhotoOps {
   });
 
   // `url` is what the alerts quote: the library URL, or the chosen file's name in a browser.
-  const loaded = (request: PhotoRequest, url: string, result: LoadResult, isCamera: boolean): void => {
+  const loaded = (request: PhotoRequest, url: string, result: LoadResult, isCamera: boolean, original: PhotoOriginal): void => {
     if (!request.current()) {
       logger.debug('photo: dropped the load of a superseded photo request: ' + url);
       return;
@@ -112,7 +113,10 @@ export function photoOps(late: Late<App>): PhotoOps {
       // Past its canvas limits the platform answers an empty data URL instead of throwing.
       if (dataUrl === 'data:,') throw new Error(`the photo of ${result.width} x ${result.height} is too large to encode`);
       logger.debug(`photo: loaded ${url} as ${result.width} x ${result.height}`);
-      openEditor(request, dataUrl, isCamera);
+      // The editor's picture is only a working copy: free its pixels now that they are text.
+      result.width = 0;
+      result.height = 0;
+      openEditor(request, dataUrl, isCamera, original);
     } catch (e) {
       fail(request, `GetHelp! unable to toDataUrl/show:${url}:${failureText(e)}`);
     }
@@ -126,7 +130,10 @@ export function photoOps(late: Late<App>): PhotoOps {
     logger.debug('photo: reading the metadata of ' + url);
     request.loading();
     photoLoader.parseMetaData(metadataSource, whileCurrent(request, 'metadata', (data) => {
-      const options = loaderOptions(request, data.exif?.Orientation);
+      const orientation = data.exif?.Orientation;
+      const options = loaderOptions(request, orientation);
+      // Whatever host or picker gave the file, the export draws this same file, turned by the same orientation.
+      const original: PhotoOriginal = { source: metadataSource, orientation };
       const start = (source: LoadSource, onResult: (result: LoadResult) => void): void => {
         let started: boolean;
         try {
@@ -140,11 +147,11 @@ export function photoOps(late: Late<App>): PhotoOps {
       start(loadSource, (result) => {
         const retry = typeof loadSource === 'string' && isLoadError(result) && result.problem === 'unreadable';
         if (!retry || !request.current()) {
-          loaded(request, url, result, isCamera);
+          loaded(request, url, result, isCamera, original);
           return;
         }
         logger.debug(`photo: ${url} cannot be read here (${result.cause}); loading the file itself`);
-        start(metadataSource, (second) => loaded(request, url, second, isCamera));
+        start(metadataSource, (second) => loaded(request, url, second, isCamera, original));
       });
     }));
   };

@@ -89,6 +89,24 @@ describe('loading the orientation fixtures', () => {
     expectUpright(await canvasOf(await load(loader, jpegBlob(bytes), { orientation: n })));
   });
 
+  it.each([
+    ['the platform', photoLoader, (bytes: Uint8Array) => bytes],
+    ['the loader itself', createPhotoLoader({ platformRotates: async () => false }), withoutExif],
+  ])('loadUpright, turned by %s, gives the upright size before fitting and an opaque surface on request', async (_who, loader, prepare) => {
+    const bytes = prepare(await fixtureBytes(6));
+    const fitted = await loader.loadUpright(jpegBlob(bytes), { ...options, orientation: 6, opaque: true });
+    expect(fitted.natural).toEqual({ width: 1800, height: 1200 });
+    expectUpright(fitted.canvas);
+    expect(fitted.canvas.getContext('2d')!.getContextAttributes().alpha).toBe(false);
+    const full = await loader.loadUpright(jpegBlob(bytes), { ...options, maxWidth: 4096, maxHeight: 4096, orientation: 6 });
+    expect([full.canvas.width, full.canvas.height]).toEqual([1800, 1200]);
+    expect(full.natural).toEqual({ width: 1800, height: 1200 });
+  });
+
+  it('loadUpright rejects with the same sentence the callback form gives', async () => {
+    await expect(photoLoader.loadUpright(new Blob([]), options)).rejects.toMatchObject({ type: 'error', problem: 'empty' });
+  });
+
   it('loads from a URL, and sets the CSS size by the pixel ratio', async () => {
     const url = URL.createObjectURL(jpegBlob(await fixtureBytes(6)));
     const canvas = await canvasOf(await load(photoLoader, url, { pixelRatio: 2 }));

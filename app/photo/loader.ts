@@ -21,6 +21,11 @@ export interface LoadImageOptions {
   orientation?: number;
   /** Once aborted, the load stops at its next step and reports the problem "superseded". */
   signal?: AbortSignal;
+  /**
+   * A surface without transparency, black where the photo has none of its own: the export
+   * draws on it, and an opaque picture encodes faster.
+   */
+  opaque?: boolean;
 }
 
 /** What the metadata parser found; `exif` only when the photo carries an orientation. */
@@ -31,10 +36,22 @@ export interface PhotoMetaData {
 export type LoadSource = string | Blob;
 export type LoadResult = HTMLCanvasElement | PhotoLoadError;
 
+/** A loaded photo: upright and fitted on `canvas`, and its upright size before fitting. */
+export interface UprightPhoto {
+  canvas: HTMLCanvasElement;
+  natural: PixelSize;
+}
+
 export interface PhotoLoader {
   parseMetaData(source: Blob, callback: (data: PhotoMetaData) => void): void;
   /** Starts a load; false when this environment cannot load images at all. Calls back once, later. */
   loadImage(source: LoadSource, callback: (result: LoadResult) => void, options: LoadImageOptions): boolean;
+  /**
+   * The same load as a promise that also gives the photo's upright size before fitting; it
+   * rejects with a `PhotoLoadError`. The export draws the kept original through it, so the
+   * original is turned upright by the very step that turned the editor's picture.
+   */
+  loadUpright(source: LoadSource, options: LoadImageOptions): Promise<UprightPhoto>;
 }
 
 export interface LoaderEnvironment {
@@ -55,7 +72,7 @@ export function createPhotoLoader(environment: LoaderEnvironment = {}): PhotoLoa
   const platformRotates = environment.platformRotates
     ?? (() => platformRotatesJpeg(async (blob) => sizeAndClose(await decode(blob))));
 
-  const load = async (source: LoadSource, options: LoadImageOptions): Promise<HTMLCanvasElement> => {
+  const load = async (source: LoadSource, options: LoadImageOptions): Promise<UprightPhoto> => {
     const step = (): void => stopIfAborted(options.signal);
     step();
     const blob = typeof source === 'string' ? await readUrl(fetchBlob, source) : source;
@@ -80,11 +97,17 @@ export function createPhotoLoader(environment: LoaderEnvironment = {}): PhotoLoa
     }
     try {
       step();
-      return drawUpright(picture, fullSizeOf(picture, decodedFull), applied, options, kind);
+      const full = fullSizeOf(picture, decodedFull);
+      return { canvas: drawUpright(picture, full, applied, options, kind), natural: orientedSize(full, applied) };
     } finally {
       picture.close();
     }
   };
+
+  const loadUpright = (source: LoadSource, options: LoadImageOptions): Promise<UprightPhoto> =>
+    load(source, options).catch((failure: unknown) => {
+      throw isPhotoLoadError(failure) ? failure : photoLoadError('unreadable', 'unknown', failure);
+    });
 
   return {
     parseMetaData(source, callback) {
@@ -100,12 +123,13 @@ export function createPhotoLoader(environment: LoaderEnvironment = {}): PhotoLoa
     loadImage(source, callback, options) {
       if (typeof createImageBitmap !== 'function' && typeof Image !== 'function') return false;
       if (typeof document === 'undefined') return false;
-      load(source, options)
-        .catch((failure: unknown) => (isPhotoLoadError(failure) ? failure : photoLoadError('unreadable', 'unknown', failure)))
+      loadUpright(source, options)
+        .then((photo): LoadResult => photo.canvas, (failure: PhotoLoadError) => failure)
         .then(callback)
         .catch(rethrowOutside);
       return true;
     },
+    loadUpright,
   };
 }
 
@@ -214,8 +238,8 @@ function newCanvas(size: PixelSize): HTMLCanvasElement {
   return canvas;
 }
 
-function context2d(canvas: HTMLCanvasElement, kind: ImageKind): CanvasRenderingContext2D {
-  const surface = canvas.getContext('2d');
+function context2d(canvas: HTMLCanvasElement, kind: ImageKind, opaque = false): CanvasRenderingContext2D {
+  const surface = canvas.getContext('2d', { alpha: !opaque });
   if (!surface) throw photoLoadError('too-large', kind, `loadImage: no 2d surface of ${canvas.width} x ${canvas.height}`);
   surface.imageSmoothingQuality = 'high';
   return surface;
@@ -263,7 +287,7 @@ function drawUpright(
   const ratio = options.pixelRatio > 0 ? options.pixelRatio : 1;
   canvas.style.width = `${upright.width / ratio}px`;
   canvas.style.height = `${upright.height / ratio}px`;
-  const surface = context2d(canvas, kind);
+  const surface = context2d(canvas, kind, options.opaque);
   const { source } = downsample(picture, drawn, options.downsamplingRatio, kind, options.signal);
   applyOrientation(surface, applied, drawn);
   surface.drawImage(source, 0, 0, drawn.width, drawn.height);

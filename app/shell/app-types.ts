@@ -10,6 +10,7 @@ import type { Box } from '../../ornalo';
 import type { ScrivoEditor } from '../editor/scrivo-editor';
 import type { ShareOutcome } from '../export/save-share';
 import type { EditKind } from '../editor/history';
+import type { PhotoOriginal } from '../photo/original';
 
 /** Usage flags of the current editor; empty until the first photo opens the editor. */
 export interface UsageStats {
@@ -43,6 +44,8 @@ export interface AppState extends Omit<DeviceProfile, 'rootFlags'> {
   /** The engine editor of the current photo. */
   ornalo: ScrivoEditor | undefined;
   bgUrl: string | undefined;
+  /** The photo as it came, which the export draws; the editor shows `bgUrl`. */
+  bgOriginal: PhotoOriginal | undefined;
   keyboardShowing: boolean;
 }
 
@@ -80,7 +83,8 @@ export interface PhotoOps {
 
 /** Editor set-up and logos (editor-setup.ts). */
 export interface EditorOps {
-  showEditor(url: string | undefined, isCamera: boolean, readyCallback?: ReadyCallback): void;
+  /** `original`: the photo as it came when `url` is a smaller picture made from it. */
+  showEditor(url: string | undefined, isCamera: boolean, readyCallback?: ReadyCallback, original?: PhotoOriginal): void;
   initOrnalo(url: string, readyCallback?: ReadyCallback): void;
   initOrnaloReal(url: string, naturalWidth: number, naturalHeight: number): void;
   addHandler(event?: Event): void;
@@ -125,6 +129,8 @@ export interface HistoryOps {
 
 /** Image export (export.ts). */
 export interface ExportOps {
+  /** The picture as a PNG Blob, for hosts that take one; `toImageDataUrl` gives it as text. */
+  toImageBlob(success: (png: Blob) => void, error: (message: string) => void): void;
   toImageDataUrl(success: (dataUrl: string) => void, error: (message: string) => void): void;
   toImageDataUrlViaCanvas(success: (dataUrl: string) => void, error: (message: string) => void): void;
   drawLogos(surface: CanvasRenderingContext2D, viewToOutput: number): void;
@@ -171,6 +177,7 @@ export function initialState(): AppState {
     styles: ['fun', 'romantic', 'meme', 'flame', 'hand', 'fine', 'blockcaps', 'college', 'plain', 'sketch', 'glow'],
     ornalo: undefined,
     bgUrl: undefined,
+    bgOriginal: undefined,
     keyboardShowing: false,
   };
 }

@@ -20,11 +20,9 @@ import { historyOps } from '../editor/undo';
 import { installTickloQueue, ticklo } from './ticklo-queue';
 import { installUncaughtErrorHook } from './uncaught-errors';
 
-export function createApp(): App {
-  // The factories read the record only when an operation runs, by which time it is made.
-  const late = (): App => app;
-  const app = {
-    ...initialState(),
+/** Every concept's operations, each factory reading the record only when an operation runs. */
+export function appOps(late: () => App) {
+  return {
     ...startupOps(late),
     ...screenOps(late),
     ...noticeOps(),
@@ -34,7 +32,12 @@ export function createApp(): App {
     ...formOps(late),
     ...historyOps(late),
     ...photoOps(late),
-  } satisfies App;
+  };
+}
+
+export function createApp(): App {
+  const late = (): App => app;
+  const app = { ...initialState(), ...appOps(late) } satisfies App;
   return app;
 }
 

@@ -1,6 +1,8 @@
 // The working notice and the message notice over the bottom of the screen, and the
 // error alert. A notice's timers are never cancelled: each call takes its notice away
-// 2.8 s after that call, whatever came after it.
+// 2.8 s after that call, whatever came after it, except that a working notice whose work
+// has not ended stays until that work lets it go (`hideWorkingMessage`, or the release
+// that `holdWorkingNotice` gave).
 
 import type { ScreenOps } from './app-types';
 import { getHost } from '../host';
@@ -9,28 +11,45 @@ import { logger } from './logging';
 export const noticeFadeMs = 2000;
 export const noticeHideMs = 2800;
 
-// Work that keeps the working notice up past its timers (a photo load may take seconds).
-const workingHolds = new Set<object>();
-let workingShownAt = 0;
+/**
+ * What holds the working notice up: the work between showWorkingMessage and
+ * hideWorkingMessage (a large export takes longer than the timers), and each photo load's
+ * own hold. While held its timers pass it by; `overdue` says they have passed.
+ */
+const working = { shown: false, holds: new Set<object>(), overdue: false };
 
-function noticeParts(kind: 'working' | 'message', text: string): { wrapper: HTMLElement; content: HTMLElement } {
+const workingHeld = (): boolean => working.shown || working.holds.size > 0;
+
+function showNotice(kind: 'working' | 'message', text: string): void {
   const wrapper = document.querySelector<HTMLElement>(`.${kind}-wrapper`);
   const content = wrapper?.querySelector<HTMLElement>(`.${kind}-content`);
   if (!wrapper || !content) throw new Error(`showNotice: the page has no ${kind} notice (for "${text}")`);
-  return { wrapper, content };
-}
-
-function showNotice(kind: 'working' | 'message', text: string): void {
-  const { wrapper, content } = noticeParts(kind, text);
   content.replaceChildren(document.createTextNode(text));
   wrapper.style.display = 'block';
   // Lay the box out while still transparent, so the fade-in runs instead of jumping.
   void wrapper.offsetWidth;
   wrapper.classList.add('show');
-  if (kind === 'working') workingShownAt = Date.now();
-  const held = (): boolean => kind === 'working' && workingHolds.size > 0;
-  setTimeout(() => { if (!held()) wrapper.classList.remove('show'); }, noticeFadeMs);
-  setTimeout(() => { if (!held()) wrapper.style.display = 'none'; }, noticeHideMs);
+  const held = (): boolean => kind === 'working' && workingHeld();
+  if (kind === 'working') working.overdue = false;
+  setTimeout(() => {
+    if (held()) working.overdue = true;
+    else wrapper.classList.remove('show');
+  }, noticeFadeMs);
+  setTimeout(() => {
+    if (!held()) wrapper.style.display = 'none';
+  }, noticeHideMs);
+}
+
+/** Takes the working notice away once nothing holds it and its own timers have passed. */
+function releaseWorking(): void {
+  if (workingHeld() || !working.overdue) return; // held still, or its own timers are to come
+  working.overdue = false;
+  const wrapper = document.querySelector<HTMLElement>('.working-wrapper');
+  if (!wrapper) throw new Error('hideWorkingMessage: the page has no working notice');
+  wrapper.classList.remove('show');
+  setTimeout(() => {
+    if (!workingHeld()) wrapper.style.display = 'none';
+  }, noticeHideMs - noticeFadeMs);
 }
 
 /**
@@ -39,16 +58,10 @@ function showNotice(kind: 'working' | 'message', text: string): void {
  */
 export function holdWorkingNotice(text: string): () => void {
   const hold = {};
-  workingHolds.add(hold);
+  working.holds.add(hold);
   showNotice('working', text);
   return () => {
-    if (!workingHolds.delete(hold) || workingHolds.size > 0) return;
-    const { wrapper } = noticeParts('working', text);
-    // Within its usual time the notice's own timers take it away.
-    if (Date.now() - workingShownAt >= noticeHideMs) {
-      wrapper.classList.remove('show');
-      wrapper.style.display = 'none';
-    }
+    if (working.holds.delete(hold)) releaseWorking();
   };
 }
 
@@ -56,10 +69,15 @@ type Notices = Pick<ScreenOps, 'showWorkingMessage' | 'showTempMessage' | 'hideW
 
 export function noticeOps(): Notices {
   return {
-    showWorkingMessage: (text) => showNotice('working', text),
+    showWorkingMessage(text) {
+      working.shown = true;
+      showNotice('working', text);
+    },
     showTempMessage: (text) => showNotice('message', text),
     hideWorkingMessage() {
-      // The working notice always retires by its own timers, so it stays its full time.
+      // The notice stays at least its full time, and after it until the work is handed over.
+      working.shown = false;
+      releaseWorking();
     },
     showError(message) {
       logger.error('showError:' + message);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { matrixOf } from './matrix';
 import { createSVGTransform, createSVGTransformFromMatrix } from './transform';
-import { type AttributeHost, TransformList, isParseFailure, parseTransformText, transformListOf, transformListText } from './list';
+import { type AttributeHost, TransformList, consolidatedMatrix, isParseFailure, parseTransformText, transformListOf, transformListText } from './list';
 
 // All a transform list uses of an element: its attributes by name.
 function fakeElement(attributes: Record<string, string> = {}): AttributeHost & { attributes: Map<string, string>; writes: number } {
@@ -225,6 +225,31 @@ describe('TransformList as a live view of its attribute', () => {
     expect(new TransformList(el).consolidate()).toBeUndefined();
     expect(el.writes).toBe(0);
     expect(el.attributes.has('transform')).toBe(false);
+  });
+
+  it.each([
+    ['translate(10, 20) scale(2)', matrixOf(2, 0, 0, 2, 10, 20)],
+    ['rotate(90) translate(5)', matrixOf(6.123233995736766e-17, 1, -1, 6.123233995736766e-17, 3.061616997868383e-16, 5)],
+    ['', undefined],
+    ['translate(1,', undefined],
+  ])('consolidatedMatrix of "%s" reads the product the way consolidate does and writes nothing', (text, expected) => {
+    const el = fakeElement(text ? { transform: text } : {});
+    const list = new TransformList(el);
+    const m = consolidatedMatrix(list);
+    expect(el.writes).toBe(0);
+    expect(el.attributes.get('transform')).toBe(text || undefined);
+    if (expected) {
+      expect(m!.a).toBeCloseTo(expected.a, 12);
+      expect(m!.b).toBeCloseTo(expected.b, 12);
+      expect(m!.c).toBeCloseTo(expected.c, 12);
+      expect(m!.d).toBeCloseTo(expected.d, 12);
+      expect(m!.e).toBeCloseTo(expected.e, 12);
+      expect(m!.f).toBeCloseTo(expected.f, 12);
+      // The same product the writing form leaves behind.
+      expect(list.consolidate()!.matrix).toEqual(m);
+    } else {
+      expect(m).toBeUndefined();
+    }
   });
 
   it('works on gradientTransform and patternTransform', () => {

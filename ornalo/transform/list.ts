@@ -127,12 +127,21 @@ export class TransformList implements TransformOwner {
 
   /** One matrix item holding the plain product of all items, or none for an empty list. */
   consolidate(): Transform | undefined {
+    const product = this.consolidatedMatrix();
+    return product && this.initialize(createSVGTransformFromMatrix(product));
+  }
+
+  /**
+   * The matrix that `consolidate` would leave, or none for an empty list, read without
+   * touching the attribute: a reader (the export) must not rewrite what the user edited.
+   */
+  consolidatedMatrix(): Matrix | undefined {
     const items = this.#read();
     const first = items[0];
     if (!first) return undefined;
     let product: Matrix = first.matrix;
     for (let i = 1; i < items.length; i++) product = multiply(product, (items[i] as Transform).matrix);
-    return this.initialize(createSVGTransformFromMatrix(product));
+    return product;
   }
 
   createSVGTransformFromMatrix(m: Matrix): Transform {
@@ -204,4 +213,9 @@ export function transformListOf(element: AttributeHost, attribute: TransformAttr
     byAttribute.set(attribute, list);
   }
   return list;
+}
+
+/** The consolidated matrix of an element's transform list, its attribute left as it is. */
+export function consolidatedMatrix(list: Pick<TransformList, 'consolidatedMatrix'> | null | undefined): Matrix | undefined {
+  return list?.consolidatedMatrix();
 }

@@ -147,9 +147,11 @@ test('image sizing: the demo photo drawn directly and in tiles, with the export 
   await expect(numbers(page)).toContainText('surface: 450 × 300');
   const text = (await numbers(page).textContent())!;
   expect(text).toContain('editor view box: 800 × 533.333');
-  expect(text).toContain('export scale (raster route): 1');
-  expect(text).toContain('raster route surface: 1200 × 800');
-  expect(text).toContain('view-to-output factor (raster route): 1.5');
+  expect(text).toContain('export surface (both routes): 1200 × 800');
+  expect(text).toContain('view-to-output factor (both routes): 1.5');
+  expect(text).toContain('export scale (canvasScaleBug profiles): 1');
+  expect(text).toContain('surface on canvasScaleBug profiles: 1200 × 800');
+  expect(text).toContain('view-to-output factor (canvasScaleBug profiles): 1.5');
   expect(Number(/pixels differing \(direct against tiles\): (\d+) of 135000/.exec(text)![1])).toBeLessThan(135000 * 0.01);
   expect(await page.locator('#tiled').evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([450, 300]);
 });

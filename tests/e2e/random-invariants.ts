@@ -1,7 +1,7 @@
 // What must hold after every step of the whole-app random run, read from the page. Each
 // check gives the problems it found as sentences; none means the step was sound.
 import type { Page } from '@playwright/test';
-import { rasterSurfaceSize, vectorSurfaceSize } from '../../app/export/size';
+import { fullSurfaceSize } from '../../app/export/size';
 import type { PhotoKind } from './random-actions';
 
 export interface SceneFacts {
@@ -113,7 +113,7 @@ export function sceneProblems(f: SceneFacts, lastChosen: PhotoKind | undefined):
 export async function exportProblems(page: Page): Promise<string[]> {
   const result = await page.evaluate(async () => {
     type Ops = { toImageDataUrl(s: (u: string) => void, e: (m: string) => void): void; toImageDataUrlViaCanvas(s: (u: string) => void, e: (m: string) => void): void };
-    const app = (window as unknown as { app: Ops & { saveViaCanvas: boolean; bgUrl?: string; ornalo?: { getViewBoxWidth(): number; getViewBoxHeight(): number } } }).app;
+    const app = (window as unknown as { app: Ops & { saveViaCanvas: boolean; bgUrl?: string; bgOriginal?: { source: Blob | string }; ornalo?: { getViewBoxWidth(): number; getViewBoxHeight(): number } } }).app;
     if (!app.ornalo || !app.bgUrl) return undefined;
     const run = (op: (s: (u: string) => void, e: (m: string) => void) => void) =>
       new Promise<string>((resolve, reject) => op(resolve, (m) => reject(new Error(m))));
@@ -121,9 +121,16 @@ export async function exportProblems(page: Page): Promise<string[]> {
       const bitmap = await createImageBitmap(await (await fetch(url)).blob());
       return { width: bitmap.width, height: bitmap.height, png: url.startsWith('data:image/png;base64,') };
     };
-    const photo = new Image();
-    photo.src = app.bgUrl;
-    await photo.decode();
+    // Both routes draw the photo as it came (upright), not the editor's smaller picture.
+    const original = app.bgOriginal?.source;
+    const photo = typeof original === 'object'
+      ? await createImageBitmap(original).then((b) => ({ naturalWidth: b.width, naturalHeight: b.height }))
+      : await (async () => {
+        const image = new Image();
+        image.src = typeof original === 'string' ? original : app.bgUrl!;
+        await image.decode();
+        return image;
+      })();
     const view = { width: app.ornalo.getViewBoxWidth(), height: app.ornalo.getViewBoxHeight() };
     try {
       const raster = await decoded(await run((s, e) => app.toImageDataUrlViaCanvas(s, e)));
@@ -143,8 +150,8 @@ export async function exportProblems(page: Page): Promise<string[]> {
   if (!result) return [];
   if ('failed' in result) return [`an export failed: ${result.failed}`];
   const problems: string[] = [];
-  const wantRaster = rasterSurfaceSize(result.photo.width, result.photo.height);
-  const wantVector = vectorSurfaceSize(result.view.width, result.view.height, result.photo.width);
+  const wantRaster = fullSurfaceSize(result.photo.width, result.photo.height);
+  const wantVector = wantRaster;
   for (const [route, got, want] of [['raster', result.raster, wantRaster], ['vector', result.vector, wantVector]] as const) {
     if (!got.png || got.width !== want.width || got.height !== want.height) {
       problems.push(`the ${route} export is ${got.png ? 'a PNG' : 'no PNG'} of ${got.width} × ${got.height}, not ${want.width} × ${want.height}`);

@@ -3,7 +3,7 @@
 // host the picture comes from the serialized scene; in desktop mode from the raster route.
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { rasterSurfaceSize, vectorSurfaceSize } from '../../app/export/size';
+import { fullSurfaceSize } from '../../app/export/size';
 import { decorationMetrics } from '../../app/editor/view-metrics';
 import { beacons, type Beacon } from './collector';
 import { fakeHostRecord, fixturePhoto, useFakeHost } from './fake-host';
@@ -74,10 +74,9 @@ function actionBeacons(all: Beacon[], mine: (b: Beacon) => boolean): string[] {
 /** The picture against the scene: size, each logo where the scene has it and in its colour, no frame. */
 type Shot = Awaited<ReturnType<typeof sceneOnScreen>>;
 
-function checkPicture(picture: Picture, scene: SceneGeometry, device: boolean, screen: Shot, bare: Shot): void {
-  const expected = device
-    ? vectorSurfaceSize(scene.viewWidth, scene.viewHeight, scene.photoWidth)
-    : rasterSurfaceSize(scene.photoWidth, scene.photoHeight);
+function checkPicture(picture: Picture, scene: SceneGeometry, screen: Shot, bare: Shot): void {
+  // Both routes give the photo's own size on these profiles (none has the canvas scaling fault).
+  const expected = fullSurfaceSize(scene.photoWidth, scene.photoHeight);
   expect([picture.width, picture.height]).toEqual([expected.width, expected.height]);
   const k = picture.width / scene.viewWidth;
   const first = scene.logos.scrivo_1!;
@@ -153,7 +152,7 @@ for (const mode of modes) {
       await expect(page.locator('#editor-save img')).toHaveAttribute('src', 'images/save.svg');
       await test.info().attach('picture.png', { body: encodePng(picture), contentType: 'image/png' });
       await test.info().attach('screen.png', { body: encodePng(screen.picture), contentType: 'image/png' });
-      checkPicture(picture, scene, mode.device, screen, bare);
+      checkPicture(picture, scene, screen, bare);
 
       // The usage beacon reached the collector as a real request.
       const mine = (b: Beacon): boolean => (mode.device ? b.query.get('userId') === run : (b.query.get('qs') ?? '').includes(run));

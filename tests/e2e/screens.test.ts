@@ -192,7 +192,7 @@ test.describe('notices', () => {
     });
     expect(place).toEqual({ sameLeft: true, sameBottom: true, left: 50, fromBottom: 50, messageOnTop: true });
 
-    // hideWorkingMessage leaves the notice to its own timers.
+    // Work handed over before the notice's time is up: its own timers still take it away.
     await callApp(page, 'hideWorkingMessage');
     expect((await notice(page, 'working')).display).toBe('block');
     await page.clock.runFor(2500);
@@ -200,6 +200,17 @@ test.describe('notices', () => {
     expect((await notice(page, 'message')).display).toBe('block');
     await page.clock.runFor(300);
     expect((await notice(page, 'message')).display).toBe('none');
+  });
+
+  test('a working notice stays past its timers until its work is handed over, then fades', async ({ page }) => {
+    await startWithClock(page);
+    await callApp(page, 'showWorkingMessage', 'Saving...');
+    await page.clock.runFor(5000);
+    expect(await notice(page, 'working')).toEqual({ display: 'block', shown: true, text: 'Saving...' });
+    await callApp(page, 'hideWorkingMessage');
+    expect((await notice(page, 'working')).shown).toBe(false);
+    await page.clock.runFor(800);
+    expect((await notice(page, 'working')).display).toBe('none');
   });
 
   test('showError writes one error line, sends one analytics error and alerts the message alone', async ({ page }) => {

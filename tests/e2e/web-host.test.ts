@@ -131,7 +131,8 @@ test.describe('the web host in a phone browser', () => {
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^scrivo-\d{8}-\d{6}\.png$/);
     const picture = decodePng(readFileSync(await file.path()));
-    expect([picture.width, picture.height]).toEqual([1200, 800]);
+    // The photo as the camera input gave it (orientation 6, 1800 × 1200 upright), not the editor's 1200-pixel copy.
+    expect([picture.width, picture.height]).toEqual([1800, 1200]);
     await expect.poll(() => noticesShown(page)).toContain('Photo saved.');
     await expect(page.locator('#editor-save img')).toHaveAttribute('src', 'images/save.svg');
   });
@@ -172,7 +173,7 @@ test.describe('the web host in a phone browser', () => {
     expect([shared!.count, shared!.type]).toEqual([1, 'image/png']);
     expect(shared!.name).toMatch(/^scrivo-\d{8}-\d{6}\.png$/);
     const picture = decodePng(Buffer.from(shared!.base64, 'base64'));
-    expect([picture.width, picture.height]).toEqual([1200, 800]);
+    expect([picture.width, picture.height]).toEqual([1800, 1200]);
     await expect.poll(() => noticesShown(page)).toContain('Photo shared.');
   });
 
