@@ -122,7 +122,8 @@ export async function exportProblems(page: Page): Promise<string[]> {
       return { width: bitmap.width, height: bitmap.height, png: url.startsWith('data:image/png;base64,') };
     };
     // Both routes draw the photo as it came (upright), not the editor's smaller picture.
-    const original = app.bgOriginal?.source;
+    const kept = app.bgOriginal;
+    const original = kept?.source;
     const photo = typeof original === 'object'
       ? await createImageBitmap(original).then((b) => ({ naturalWidth: b.width, naturalHeight: b.height }))
       : await (async () => {
@@ -142,6 +143,8 @@ export async function exportProblems(page: Page): Promise<string[]> {
       } finally {
         app.saveViaCanvas = saved;
       }
+      // A load that ended meanwhile changed the photo under the exports: their sizes say nothing.
+      if (app.bgOriginal !== kept) return undefined;
       return { raster, vector, photo: { width: photo.naturalWidth, height: photo.naturalHeight }, view };
     } catch (e) {
       return { failed: (e as Error).message };
