@@ -14,4 +14,5 @@ export interface FailedSeed {
 export const onceFailingSeeds: readonly FailedSeed[] = [
   { seed: 1376705129, project: 'desktop', found: 'a drag left the centre of a text off the photo', runs: 8, steps: 30 },
   { seed: 1569763993, project: 'phone', found: 'typing a 5,000-character text carried its centre off the photo', runs: 8, steps: 30 },
+  { seed: 1109694776, project: 'desktop', found: 'a slow photo that opened during an export made the size check read the photo before it', runs: 8, steps: 40 },
 ];
