@@ -5,8 +5,8 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { fixturePhoto, useFakeHost } from './fake-host';
 import { expect, test, waitForPhotoScreen } from './fixtures';
-import { decodePng, type Picture } from './picture';
-import { saveToAlbum, waitForEditor } from './scene-driver';
+import type { Picture } from './picture';
+import { savedOnDesktop, saveToAlbum, waitForEditor } from './scene-driver';
 
 const fixturePath = (n: number): string =>
   new URL(`../../../shared/fixtures/exif-orientation/Landscape_${n}.jpg`, import.meta.url).pathname;
@@ -26,17 +26,10 @@ async function madeJpeg(page: Page, width: number, height: number): Promise<Buff
   return Buffer.from(base64, 'base64');
 }
 
-/** Save in desktop mode: the picture opens in a new tab as a blob URL, read back here. */
-async function savedOnDesktop(page: Page): Promise<Picture> {
-  const [tab] = await Promise.all([page.context().waitForEvent('page'), page.click('#editor-save')]);
-  expect(tab.url()).toMatch(/^blob:/);
-  const base64 = await page.evaluate(async (url) => {
-    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
-    return (bytes as unknown as { toBase64(): string }).toBase64();
-  }, tab.url());
-  await tab.close();
+async function savedAndSettled(page: Page): Promise<Picture> {
+  const picture = await savedOnDesktop(page);
   await expect(page.locator('#editor-save img')).toHaveAttribute('src', 'images/save.svg');
-  return decodePng(Buffer.from(base64, 'base64'));
+  return picture;
 }
 
 const rgbAt = (p: Picture, x: number, y: number): number[] => Array.from(p.data.subarray((y * p.width + x) * 4, (y * p.width + x) * 4 + 3));
@@ -67,9 +60,9 @@ test.describe('desktop: the picture has the chosen photo\'s own size on both rou
   }
 
   async function bothRoutes(page: Page): Promise<Picture[]> {
-    const raster = await savedOnDesktop(page);
+    const raster = await savedAndSettled(page);
     await page.evaluate(() => { (window as unknown as { app: { saveViaCanvas: boolean } }).app.saveViaCanvas = false; });
-    const vector = await savedOnDesktop(page);
+    const vector = await savedAndSettled(page);
     return [raster, vector];
   }
 

@@ -5,6 +5,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pngOfDataUrl } from './picture';
 import { drag, openDemoPhoto, toPage, usesTouch } from './scene-driver';
+import type { Matrix } from '../../ornalo/transform/matrix';
 
 type Win = Window & {
   app: {
@@ -35,14 +36,6 @@ async function handleCentre(page: Page): Promise<{ x: number; y: number }> {
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }
 
-interface Matrix {
-  a: number;
-  b: number;
-  c: number;
-  d: number;
-  e: number;
-  f: number;
-}
 
 interface Placement {
   matrix: Matrix;

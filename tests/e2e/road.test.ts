@@ -8,6 +8,7 @@ import { decorationMetrics } from '../../app/editor/view-metrics';
 import { beacons, type Beacon } from './collector';
 import { fakeHostRecord, fixturePhoto, useFakeHost } from './fake-host';
 import { alerts, expect, test, waitForPhotoScreen } from './fixtures';
+import { savedOnDesktop } from './scene-driver';
 import { colourSpread, dashSignal, decodePng, encodePng, hexRgb, pngOfDataUrl, scaleBox, sceneGeometry, sceneOnScreen, type Picture, type SceneGeometry } from './picture';
 
 const magenta = '#ff00ff';
@@ -139,14 +140,7 @@ for (const mode of modes) {
         expect(written!.startsWith('data:')).toBe(false);
         picture = decodePng(Buffer.from(written!, 'base64'));
       } else {
-        const [tab] = await Promise.all([page.context().waitForEvent('page'), page.click('#editor-save')]);
-        expect(tab.url()).toMatch(/^blob:/);
-        const base64 = await page.evaluate(async (url) => {
-          const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
-          return (bytes as unknown as { toBase64(): string }).toBase64();
-        }, tab.url());
-        picture = decodePng(Buffer.from(base64, 'base64'));
-        await tab.close();
+        picture = await savedOnDesktop(page);
       }
       await expect(page.locator('.message-content')).toHaveText('Photo saved to your album.');
       await expect(page.locator('#editor-save img')).toHaveAttribute('src', 'images/save.svg');

@@ -170,6 +170,18 @@ export async function noticesShown(page: Page): Promise<string[]> {
 }
 
 /** Taps Save and gives the picture the album writer receives (the n-th write, from 1). */
+/** Save in desktop mode: the picture opens in a new tab as a blob URL, read back here. */
+export async function savedOnDesktop(page: Page): Promise<Picture> {
+  const [tab] = await Promise.all([page.context().waitForEvent('page'), page.click('#editor-save')]);
+  expect(tab.url()).toMatch(/^blob:/);
+  const base64 = await page.evaluate(async (url) => {
+    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    return (bytes as unknown as { toBase64(): string }).toBase64();
+  }, tab.url());
+  await tab.close();
+  return decodePng(Buffer.from(base64, 'base64'));
+}
+
 export async function saveToAlbum(page: Page, n = 1): Promise<Picture> {
   await page.click('#editor-save');
   await expect.poll(async () => (await fakeHostRecord(page)).albumWrites.length).toBe(n);
