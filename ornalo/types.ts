@@ -11,6 +11,8 @@ import type { TransformList } from './transform/list';
 import type { SerializeOptions } from './serialize';
 
 export type { Box, Matrix, TransformList };
+import type { EventBus } from './events';
+export type * from './events';
 
 // ---------------------------------------------------------------------------------------
 // Snappers
@@ -187,63 +189,6 @@ export interface EditorInfo {
   parent: HTMLElement;
   selectionManager: SelectionManagerApi;
   selectionOptions?: SelectionOptions;
-}
-
-// ---------------------------------------------------------------------------------------
-// Events
-
-/**
- * How an edit was made: a drag, a two-finger pinch or rotation, a wheel gesture, a key action,
- * a press on a control of the selection (delete), a drag of the scale-and-turn handle.
- */
-export type EditKind = 'drag' | 'pinch' | 'wheel' | 'key' | 'control' | 'handle';
-
-/** An edit's element and its state before it; `action` is the id of a key action. */
-export interface EditStartPayload {
-  target: SVGElement;
-  kind: EditKind;
-  action?: string;
-  transformBefore: string;
-  /** `ornalo:rotation` as text, or null when absent. */
-  rotationBefore: string | null;
-}
-
-export interface EditEndPayload extends EditStartPayload {
-  transformAfter: string;
-  rotationAfter: string | null;
-}
-
-export interface EditorEventPayloads {
-  selected: { selection: SVGElement | null };
-  selectionClicked: { target: SVGElement };
-  edit: { target: SVGElement };
-  deleted: { target: SVGElement };
-  moved: { target: SVGElement };
-  move: { target: SVGElement };
-  pinch: { target: SVGElement };
-  editStart: EditStartPayload;
-  editEnd: EditEndPayload;
-  outstandingCalls: { outstandingCalls: number };
-}
-
-export type EditorEventName = keyof EditorEventPayloads;
-
-/** A payload as callbacks receive it: the bus has written the event's name into `type`. */
-export type EventPayload<N extends EditorEventName> = EditorEventPayloads[N] & { type: N };
-
-export type EventCallback<N extends EditorEventName> = (payload: EventPayload<N>) => void;
-
-/** Events fired under names the engine does not know. */
-export type AnyEventPayload = { type: string; [field: string]: unknown };
-export type AnyEventCallback = (payload: AnyEventPayload) => void;
-
-export interface EventBus {
-  on<N extends EditorEventName>(name: N, callback: EventCallback<N>): void;
-  on(name: string, callback: AnyEventCallback): void;
-  off<N extends EditorEventName>(name: N, callback?: EventCallback<N>): void;
-  off(name: string, callback?: AnyEventCallback): void;
-  fire<N extends EditorEventName>(name: N, payload: EditorEventPayloads[N]): void;
-  fire(name: string, payload?: Record<string, unknown>): void;
 }
 
 // ---------------------------------------------------------------------------------------
