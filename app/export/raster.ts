@@ -3,9 +3,8 @@
 
 import type { Editor } from '../../ornalo';
 import { viewToOutputFactor } from './size';
-import { encodePngBlob, freeSurface, LoadFailure } from './surface';
+import { exportInputsFailed, finishExport, type ExportStep } from './surface';
 import { failureText } from '../shell/failure-text';
-import type { ExportStep } from './vector';
 import { exportPhoto, type PhotoInput } from './photo';
 
 export interface RasterSource {
@@ -31,35 +30,12 @@ export function exportRaster(
   });
   const drawnPhoto = exportPhoto(source.photo);
   Promise.all([drawnPhoto, fonts]).then(
-    ([photo]) => {
-      const { canvas, context, size } = photo;
-      const fail = (e: unknown): void => {
-        freeSurface(canvas);
-        error(failureText(e));
-      };
-      try {
-        if (size.scale < 1) setTimeout(() => source.showTempMessage('Scaling image'), scalingNoticeDelayMs);
-        const factor = viewToOutputFactor(size.width, source.editor.getViewBoxWidth());
-        step('drawLogos');
-        source.drawLogos(context, factor);
-        step('preToDataUrl');
-        encodePngBlob(canvas).then((png) => {
-          freeSurface(canvas);
-          step('toImageDataUrlViaCanvas-success');
-          try {
-            success(png);
-          } catch (e) {
-            error(failureText(e));
-          }
-        }, fail);
-      } catch (e) {
-        fail(e);
-      }
-    },
-    (failure: unknown) => {
-      // The photo may have loaded while the fonts did not: its surface goes too.
-      drawnPhoto.then((drawn) => freeSurface(drawn.canvas), () => undefined);
-      error(failure instanceof LoadFailure ? 'X:' + failure.text : failureText(failure));
-    },
+    ([{ canvas, context, size }]) => finishExport(canvas, () => {
+      if (size.scale < 1) setTimeout(() => source.showTempMessage('Scaling image'), scalingNoticeDelayMs);
+      const factor = viewToOutputFactor(size.width, source.editor.getViewBoxWidth());
+      step('drawLogos');
+      source.drawLogos(context, factor);
+    }, step, 'toImageDataUrlViaCanvas-success', success, error),
+    (failure: unknown) => exportInputsFailed(drawnPhoto, failure, error),
   );
 }

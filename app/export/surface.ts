@@ -1,5 +1,7 @@
 // Loading a picture (the photo probe uses it too), a fresh surface, PNG encoding and freeing
-// a surface: what both export routes share.
+// a surface, and the end of an export: what both export routes share.
+
+import { failureText } from '../shell/failure-text';
 
 export const pngDataUrlPrefix = 'data:image/png;base64,';
 
@@ -96,4 +98,46 @@ export function pngBlobToDataUrl(png: Blob): Promise<string> {
 export function freeSurface(canvas: HTMLCanvasElement): void {
   canvas.width = 0;
   canvas.height = 0;
+}
+
+/** The export's trail of steps, as the routes report them for the error text. */
+export type ExportStep = (step: string) => void;
+
+/**
+ * The end both routes share: draw onto the photo's surface, encode it, free it and hand the
+ * PNG over. A failure at any point frees the surface and is reported, never thrown.
+ */
+export function finishExport(
+  canvas: HTMLCanvasElement,
+  draw: () => void,
+  step: ExportStep,
+  doneStep: string,
+  success: (png: Blob) => void,
+  error: (message: string) => void,
+): void {
+  const fail = (e: unknown): void => {
+    freeSurface(canvas);
+    error(failureText(e));
+  };
+  try {
+    draw();
+    step('preToDataUrl');
+    encodePngBlob(canvas).then((png) => {
+      freeSurface(canvas);
+      step(doneStep);
+      try {
+        success(png);
+      } catch (e) {
+        error(failureText(e));
+      }
+    }, fail);
+  } catch (e) {
+    fail(e);
+  }
+}
+
+/** A route whose inputs did not all load: the photo may have loaded all the same, and its surface goes too. */
+export function exportInputsFailed(photo: Promise<{ canvas: HTMLCanvasElement }>, failure: unknown, error: (message: string) => void): void {
+  photo.then((drawn) => freeSurface(drawn.canvas), () => undefined);
+  error(failure instanceof LoadFailure ? 'X:' + failure.text : failureText(failure));
 }

@@ -4,12 +4,11 @@
 
 import type { Editor } from '../../ornalo';
 import { utf8ToBase64 } from './base64';
-import { encodePngBlob, freeSurface, LoadFailure, loadPicture } from './surface';
-import { failureText } from '../shell/failure-text';
-import { exportPhoto, type ExportPhoto, type PhotoInput } from './photo';
+import { exportInputsFailed, finishExport, loadPicture, type ExportStep } from './surface';
+import { exportPhoto, type PhotoInput } from './photo';
 import { exportOmission, logoFamilies } from './scene-fonts';
 
-export type ExportStep = (step: string) => void;
+export type { ExportStep };
 
 export interface VectorSource {
   editor: Pick<Editor, 'toSvgString'>;
@@ -44,32 +43,10 @@ export function exportVector(
   step('done btoa');
   const photo = exportPhoto(source.photo);
   Promise.all([loadPicture(url, 'the serialized scene'), photo]).then(
-    ([scene, { canvas, context, size }]) => {
-      const fail = (e: unknown): void => {
-        freeSurface(canvas);
-        error(failureText(e));
-      };
-      try {
-        // Drawn at the target size the decoder renders the scene's vectors sharp, not scaled up.
-        context.drawImage(scene, 0, 0, size.width, size.height);
-        step('preToDataUrl');
-        encodePngBlob(canvas).then((png) => {
-          freeSurface(canvas);
-          step('toImageDataUrl-success');
-          try {
-            success(png);
-          } catch (e) {
-            error(failureText(e));
-          }
-        }, fail);
-      } catch (e) {
-        fail(e);
-      }
-    },
-    (failure: unknown) => {
-      // The photo may have loaded while the scene did not: its surface goes too.
-      photo.then((drawn: ExportPhoto) => freeSurface(drawn.canvas), () => undefined);
-      error(failure instanceof LoadFailure ? 'X:' + failure.text : failureText(failure));
-    },
+    ([scene, { canvas, context, size }]) => finishExport(canvas, () => {
+      // Drawn at the target size the decoder renders the scene's vectors sharp, not scaled up.
+      context.drawImage(scene, 0, 0, size.width, size.height);
+    }, step, 'toImageDataUrl-success', success, error),
+    (failure: unknown) => exportInputsFailed(photo, failure, error),
   );
 }
