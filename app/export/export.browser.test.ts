@@ -20,17 +20,22 @@ function viewOf(w: number, h: number): { width: number; height: number } {
   return w > h && w > 800 ? { width: 800, height: h * (800 / w) } : { width: w * (800 / h), height: 800 };
 }
 
-// Left half red, right half blue: shows where the photo landed on the surface.
-function photoUrl(w: number, h: number): string {
+/** A photo of two halves in two colours: shows where it landed on the surface. */
+function halves(w: number, h: number, left: string, right: string): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
   canvas.width = w;
   canvas.height = h;
   const ctx = canvas.getContext('2d')!;
-  ctx.fillStyle = '#f00';
+  ctx.fillStyle = left;
   ctx.fillRect(0, 0, w / 2, h);
-  ctx.fillStyle = '#00f';
+  ctx.fillStyle = right;
   ctx.fillRect(w / 2, 0, w / 2, h);
-  return canvas.toDataURL('image/png');
+  return canvas;
+}
+
+// Left half red, right half blue.
+function photoUrl(w: number, h: number): string {
+  return halves(w, h, '#f00', '#00f').toDataURL('image/png');
 }
 
 type Exporting = ExportNeeds & ExportOps;
@@ -271,14 +276,7 @@ describe('vector route', () => {
 
 /** A JPEG of the photo as it came: green left half, yellow right half (the editor's picture is red and blue). */
 function originalJpeg(w: number, h: number): Promise<Blob> {
-  const canvas = document.createElement('canvas');
-  canvas.width = w;
-  canvas.height = h;
-  const ctx = canvas.getContext('2d')!;
-  ctx.fillStyle = '#0f0';
-  ctx.fillRect(0, 0, w / 2, h);
-  ctx.fillStyle = '#ff0';
-  ctx.fillRect(w / 2, 0, w / 2, h);
+  const canvas = halves(w, h, '#0f0', '#ff0');
   return new Promise((resolve) => canvas.toBlob((b) => {
     // 48 MB at full size: given back now rather than whenever the collector runs.
     canvas.width = 0;
