@@ -22,7 +22,7 @@ export function withHistory<T>(app: Pick<App, 'recordEdit'>, kind: EditKind, id:
   return app.recordEdit(kind, id, edit);
 }
 
-type HistoryNeeds = Pick<App, 'ornalo' | 'logos'>;
+type HistoryNeeds = Pick<App, 'ornalo' | 'logos' | 'flushTyping'>;
 
 /** Which kind of step an engine edit is, from how it was made and what it did. */
 function seamKind(edit: EditEndPayload, before: Snapshot, after: Snapshot): EditKind {
@@ -119,11 +119,15 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
       return result;
     },
 
+    // Text still on its way to the logo (the field's change at the press that left it) lands
+    // first: applied after the restore, it would undo the undo and clear the redo.
     undo() {
+      late().flushTyping();
       restore('Undid', history.undo(), 'before');
     },
 
     redo() {
+      late().flushTyping();
       restore('Redid', history.redo(), 'after');
     },
   };

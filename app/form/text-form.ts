@@ -109,6 +109,10 @@ export function formOps(late: Late<FormNeeds>): FormOps {
       });
     },
 
+    flushTyping() {
+      typing?.flush();
+    },
+
     logoTextFocus() {
       const field = textField();
       if (field.value !== DEFAULT_TEXT) return;

@@ -115,6 +115,8 @@ export interface FormOps {
   attachPalette(field: HTMLInputElement): void;
   /** Follows the edits of the text field `logo-text`: once a frame, compositions, the length limit. */
   attachTextField(field: HTMLInputElement): void;
+  /** Puts typed text that is still waiting for its frame onto its logo now, before anything reads the logo. */
+  flushTyping(): void;
 }
 
 /** Undo and redo (undo.ts). */

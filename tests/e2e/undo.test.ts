@@ -177,6 +177,18 @@ test.describe('undo and redo', () => {
     await expect(page.locator(undoButton)).toBeDisabled();
   });
 
+  test('Undo pressed straight from the field takes the typing back, and Redo brings it again', async ({ page }) => {
+    await openDemoPhoto(page);
+    const field = page.locator('#logo-text');
+    await field.fill('Hello');
+    await expect.poll(() => page.evaluate(() => (window as unknown as Win).app.logos.scrivo_1!.text)).toBe('Hello');
+    await page.locator(undoButton).click();
+    await expect(field).toHaveValue('Scrivo');
+    await expect(page.locator(redoButton)).toBeEnabled();
+    await page.locator(redoButton).click();
+    await expect(field).toHaveValue('Hello');
+  });
+
   test('Ctrl+Z in the text field is the field\'s own: the history is not run', async ({ page }) => {
     await openDemoPhoto(page);
     await page.locator('#editor-add').click();
