@@ -90,7 +90,11 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
     for (const key of historyKeys.undo) bindings[key] = run(() => ops.undo());
     for (const key of historyKeys.redo) bindings[key] = run(() => ops.redo());
     tinykeys(window, bindings);
-    document.getElementById('logo-text')?.addEventListener('blur', () => history.seal());
+    // Leaving the field ends a run of typing: what it still holds for the next frame belongs to that run.
+    document.getElementById('logo-text')?.addEventListener('blur', () => {
+      late().flushTyping();
+      history.seal();
+    });
   }
 
   function restore(operation: 'Undid' | 'Redid', step: Step<Snapshot> | undefined, state: 'before' | 'after'): void {
