@@ -70,6 +70,30 @@ test.describe('text form', () => {
     expect(fonts).toEqual([true, true, true]);
   });
 
+  test('the style strip is as wide as its previews: scrolled to its end, it ends at the last one', async ({ page }) => {
+    await openDemoPhoto(page);
+    const strip = await page.locator('.logo-picker').evaluate((s) => {
+      s.scrollLeft = s.scrollWidth;
+      const content = s.firstElementChild as HTMLElement;
+      // Right edges in the strip's scrolled coordinates.
+      const end = (e: Element): number => e.getBoundingClientRect().right - s.getBoundingClientRect().left - s.clientLeft + s.scrollLeft;
+      const last = content.lastElementChild!;
+      return {
+        previews: content.childElementCount,
+        previewsEnd: end(last) + parseFloat(getComputedStyle(content).paddingRight),
+        contentEnd: end(content),
+        scrollWidth: s.scrollWidth,
+        clientWidth: s.clientWidth,
+        shownEnd: s.scrollLeft + s.clientWidth,
+      };
+    });
+    expect(strip.previews).toBe(styles.length);
+    expect(Math.abs(strip.contentEnd - strip.previewsEnd)).toBeLessThan(1);
+    expect(Math.abs(strip.scrollWidth - Math.max(strip.clientWidth, strip.previewsEnd))).toBeLessThan(1);
+    // Where the strip scrolls, its end shows the last preview with no blank stretch after it.
+    if (strip.scrollWidth > strip.clientWidth) expect(Math.abs(strip.shownEnd - strip.previewsEnd)).toBeLessThan(1);
+  });
+
   test('every palette colour applies as six-digit lower-case hex', async ({ page }) => {
     await openDemoPhoto(page);
     for (const colour of palette) {
