@@ -101,11 +101,13 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
     if (!step) return;
     const editor = requireEditor(late(), operation);
     const target = step[state];
-    // The selection is the logo the step touched, or nothing when that logo is gone.
-    editor.setSelection(restoreLogo(late(), editor, step.id, target, captureLogo(late(), step.id)));
-    showState();
+    const restored = restoreLogo(late(), editor, step.id, target, captureLogo(late(), step.id));
     const words = (step.before ?? step.after)?.fields.text;
+    // Said before the selection that follows it, so the undo comes first and then what is selected.
     announce(`${operation} ${editKinds[step.kind].name}${words === undefined ? '' : ` of ${words}`}`);
+    // The selection is the logo the step touched, or nothing when that logo is gone.
+    editor.setSelection(restored);
+    showState();
   }
 
   const ops: HistoryOps = {

@@ -32,14 +32,19 @@ async function placement(page: Page, id: string): Promise<Placement> {
   }, id);
 }
 
-/** Everything the live region says from now on. */
+/**
+ * Everything the live region says from now on, one entry per text: each text the region
+ * takes is recorded as it arrives, so texts that follow each other quickly are all there.
+ */
 async function recordAnnouncements(page: Page): Promise<void> {
   await page.evaluate(() => {
     const region = document.getElementById('editor-announcer')!;
     const said: string[] = [];
-    new MutationObserver(() => {
-      if (region.textContent) said.push(region.textContent);
-    }).observe(region, { childList: true, characterData: true, subtree: true });
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) if (node.textContent) said.push(node.textContent);
+      }
+    }).observe(region, { childList: true, subtree: true });
     (window as unknown as Win).__said = said;
   });
 }
@@ -116,7 +121,17 @@ test.describe('the scene for the keyboard', () => {
       undone.push((await placement(page, second)).transform);
     }
     expect(undone).toEqual([4, 3, 2, 1, 0].map((i) => steps[i]!.transform));
-    expect(await said(page)).toEqual(expect.arrayContaining([`Selected Scrivo, style fun`, `Moved Scrivo`]));
+    // Everything said, each press on its own however quickly the next key came: the focus
+    // and five Tabs (the two logos bear the same words), four turns and scales, two arrows,
+    // and the undos, the first followed by the reselection of the logo that Escape let go.
+    const selectedIt = 'Selected Scrivo, style fun';
+    await expect.poll(() => said(page)).toEqual([
+      ...Array<string>(6).fill(selectedIt),
+      ...Array<string>(4).fill('Changed the size or turn of Scrivo'),
+      'Moved Scrivo', 'Moved Scrivo',
+      'Undid Move of Scrivo', selectedIt,
+      ...Array<string>(4).fill('Undid Scale and turn of Scrivo'),
+    ]);
   });
 
   test('announcements: the selection, a delete with how to undo it, and the undo', async ({ page }) => {
@@ -134,7 +149,9 @@ test.describe('the scene for the keyboard', () => {
     await page.keyboard.press('Delete');
     await expect.poll(() => said(page)).toEqual(['Selected Scrivo, style fun', 'Deleted Scrivo. Press Ctrl+Z to undo.']);
     await page.locator('#editor-undo').click();
-    await expect.poll(() => said(page)).toEqual(['Selected Scrivo, style fun', 'Deleted Scrivo. Press Ctrl+Z to undo.', 'Undid Delete of Scrivo']);
+    await expect.poll(() => said(page)).toEqual([
+      'Selected Scrivo, style fun', 'Deleted Scrivo. Press Ctrl+Z to undo.', 'Undid Delete of Scrivo', 'Selected Scrivo, style fun',
+    ]);
   });
 
   test('each logo is a picture named by its words and style', async ({ page }) => {
