@@ -4,6 +4,7 @@
 // as a tap there would.
 import type { Page } from '@playwright/test';
 import fc from 'fast-check';
+import { expect } from './fixtures';
 import { Fingers } from './fingers';
 
 export type PhotoKind = 'demo' | 'fixture' | 'slow';
@@ -74,10 +75,59 @@ export interface RunContext {
   files: { fixture: (orientation: number) => string; slow: { name: string; mimeType: string; buffer: Buffer } };
   /** The photo the person asked for last. */
   lastChosen: PhotoKind | undefined;
-  /** How many photo requests the app has taken, by its log: a tap it ignored takes none. */
-  requests: { demo: number; file: number };
   /** What the next file chooser is given. */
   nextFile: string | { name: string; mimeType: string; buffer: Buffer } | undefined;
+  /** The last chooser's answer, once one opened. */
+  chooserAnswered: Promise<void> | undefined;
+  /** For each slow photo taken, how many more steps its decode stays held. */
+  slowHeldFor: number[];
+}
+
+/** What the page did, recorded in the page itself, so that it is complete whenever it is read. */
+interface PageRecord {
+  pointerUps: number;
+  clicks: number;
+  /** The element of the last pointerup. */
+  lastUp: Element | null;
+  fileChoosers: number;
+  wheels: number;
+  /** The app's log lines ("XYZ:…"). */
+  lines: string[];
+}
+
+/** Installs the page's own record of taps, clicks, file choosers, wheel turns and log lines. */
+export async function recordInPage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record: PageRecord = { pointerUps: 0, clicks: 0, lastUp: null, fileChoosers: 0, wheels: 0, lines: [] };
+    // Capturing on the window, before the app's own listeners (a tap it ignores still counts).
+    addEventListener('pointerup', (e) => { record.pointerUps += 1; record.lastUp = e.target as Element; }, true);
+    addEventListener('click', () => { record.clicks += 1; }, true);
+    addEventListener('wheel', () => { record.wheels += 1; }, { capture: true, passive: true });
+    const click = HTMLInputElement.prototype.click;
+    HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
+      if (this.type === 'file') record.fileChoosers += 1;
+      click.call(this);
+    };
+    const log = console.log.bind(console);
+    console.log = (...args: unknown[]) => {
+      if (typeof args[0] === 'string' && args[0].startsWith('XYZ:')) record.lines.push(args[0]);
+      log(...args);
+    };
+    Object.defineProperty(window, '__run', { value: record });
+  });
+}
+
+interface Counts { pointerUps: number; clicks: number; fileChoosers: number; wheels: number; lines: number }
+
+async function counts(page: Page): Promise<Counts> {
+  return page.evaluate(() => {
+    const r = (window as unknown as { __run: PageRecord }).__run;
+    return { pointerUps: r.pointerUps, clicks: r.clicks, fileChoosers: r.fileChoosers, wheels: r.wheels, lines: r.lines.length };
+  });
+}
+
+async function linesSince(page: Page, from: number): Promise<string[]> {
+  return page.evaluate((n) => (window as unknown as { __run: PageRecord }).__run.lines.slice(n), from);
 }
 
 type Point = { x: number; y: number };
@@ -97,6 +147,23 @@ async function visibleCentre(page: Page, selector: string): Promise<Point | unde
 async function tapAt(ctx: RunContext, at: Point): Promise<void> {
   if (ctx.touch) await ctx.page.touchscreen.tap(at.x, at.y);
   else await ctx.page.mouse.click(at.x, at.y);
+}
+
+/**
+ * Taps a control and waits until the tap has arrived and, where it landed on the control,
+ * its click too: what the app made of the click (a request, or a note that a control that
+ * just appeared ignores it) is then in the page's record.
+ */
+async function tapThrough(ctx: RunContext, at: Point, selector: string): Promise<{ clicked: boolean; before: Counts }> {
+  const { page } = ctx;
+  const before = await counts(page);
+  await tapAt(ctx, at);
+  await expect.poll(async () => (await counts(page)).pointerUps).toBeGreaterThan(before.pointerUps);
+  const onControl = await page.evaluate((sel) => Boolean((window as unknown as { __run: PageRecord }).__run.lastUp?.closest(sel)), selector);
+  // A tap that the screen changing under it sent elsewhere asked for nothing of this control.
+  if (!onControl) return { clicked: false, before };
+  await expect.poll(async () => (await counts(page)).clicks).toBeGreaterThan(before.clicks);
+  return { clicked: true, before };
 }
 
 async function tapControl(ctx: RunContext, selector: string): Promise<boolean> {
@@ -156,32 +223,52 @@ async function twoFingers(ctx: RunContext, degrees: number, scale: number): Prom
   await f.end(2);
 }
 
-// The wheel gesture ends once the wheel has been still this long (the engine's 300 ms).
-const wheelSettleMs = 350;
-
-async function wheel(ctx: RunContext, modifier: 'Control' | 'Alt', deltaY: number): Promise<void> {
-  const at = await selectedCentre(ctx.page);
-  if (!at) return;
-  await ctx.page.mouse.move(at.x, at.y);
-  await ctx.page.keyboard.down(modifier);
-  await ctx.page.mouse.wheel(0, deltaY);
-  await ctx.page.keyboard.up(modifier);
-  await ctx.page.waitForTimeout(wheelSettleMs);
+interface WatchedEditor {
+  on(name: 'editStart' | 'editEnd', handler: () => void): void;
+  __openEdits?: number;
 }
 
-/** Whether the app took the request (a control that just appeared may ignore a tap). */
-async function taken(ctx: RunContext, seen: () => boolean): Promise<boolean> {
-  for (let i = 0; i < 50 && !seen(); i++) await ctx.page.waitForTimeout(20);
-  return seen();
+/** Counts the edits open on the current editor from now on (once per editor). */
+async function watchEdits(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const editor = (window as unknown as { app: { ornalo?: WatchedEditor } }).app.ornalo;
+    if (!editor || editor.__openEdits !== undefined) return;
+    editor.__openEdits = 0;
+    editor.on('editStart', () => { editor.__openEdits! += 1; });
+    editor.on('editEnd', () => { editor.__openEdits! -= 1; });
+  });
+}
+
+/** A wheel turn on the selection; the next step comes once its gesture has ended (the wheel still for the engine's moment). */
+async function wheel(ctx: RunContext, modifier: 'Control' | 'Alt', deltaY: number): Promise<void> {
+  const { page } = ctx;
+  const at = await selectedCentre(page);
+  if (!at) return;
+  await watchEdits(page);
+  const editor = await page.evaluateHandle(() => (window as unknown as { app: { ornalo?: WatchedEditor } }).app.ornalo);
+  const before = (await counts(page)).wheels;
+  await page.mouse.move(at.x, at.y);
+  await page.keyboard.down(modifier);
+  await page.mouse.wheel(0, deltaY);
+  await page.keyboard.up(modifier);
+  await expect.poll(async () => (await counts(page)).wheels).toBeGreaterThan(before);
+  await expect.poll(() => editor.evaluate((e) => {
+    const now = (window as unknown as { app: { ornalo?: WatchedEditor } }).app.ornalo;
+    return now !== e || (e?.__openEdits ?? 0) === 0;
+  })).toBe(true);
+  await editor.dispose();
 }
 
 export async function perform(ctx: RunContext, action: Action): Promise<void> {
   const { page } = ctx;
   switch (action.kind) {
     case 'camera': {
-      const before = ctx.requests.demo;
-      if (await tapControl(ctx, action.via === 'footer' ? '#bg-camera' : '#bg-camera-button')) {
-        if (await taken(ctx, () => ctx.requests.demo > before)) ctx.lastChosen = 'demo';
+      const selector = action.via === 'footer' ? '#bg-camera' : '#bg-camera-button';
+      const at = await visibleCentre(page, selector);
+      if (!at) return;
+      const { clicked, before } = await tapThrough(ctx, at, selector);
+      if (clicked && (await linesSince(page, before.lines)).some((l) => l.includes('photo: the demo photo stands in for the camera'))) {
+        ctx.lastChosen = 'demo';
       }
       return;
     }
@@ -190,9 +277,16 @@ export async function perform(ctx: RunContext, action: Action): Promise<void> {
       if (!at) return;
       // The page's file chooser takes this file (runSequence answers every chooser).
       ctx.nextFile = action.photo === 'slow' ? ctx.files.slow : ctx.files.fixture(action.orientation);
-      const before = ctx.requests.file;
-      await tapAt(ctx, at);
-      if (await taken(ctx, () => ctx.requests.file > before)) ctx.lastChosen = action.photo;
+      ctx.chooserAnswered = undefined;
+      const { clicked, before } = await tapThrough(ctx, at, '#bg-photos-button');
+      if (!clicked || (await counts(page)).fileChoosers === before.fileChoosers) return;
+      // The chooser opened: the request is taken once the app reads the chosen file.
+      await expect.poll(() => ctx.chooserAnswered !== undefined).toBe(true);
+      await ctx.chooserAnswered;
+      await expect.poll(async () => (await linesSince(page, before.lines)).some((l) => l.includes('photo: reading the metadata of'))).toBe(true);
+      ctx.lastChosen = action.photo;
+      // A slow photo's orientation means nothing (it is a PNG): it says how many more steps its decode is held.
+      if (action.photo === 'slow') ctx.slowHeldFor.push(action.orientation - 1);
       return;
     }
     case 'tap': {
