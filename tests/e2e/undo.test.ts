@@ -161,13 +161,22 @@ test.describe('undo and redo', () => {
   }
 
   test('typing in the field is one step per pause of a second', async ({ page }) => {
+    await page.clock.install();
     await openDemoPhoto(page);
     const field = page.locator('#logo-text');
     await field.click();
     await page.keyboard.press('End');
-    await page.keyboard.type('abc', { delay: 50 });
-    await page.waitForTimeout(1100);
-    await page.keyboard.type('de', { delay: 50 });
+    // The page's clock runs only as the test moves it: keys 50 ms apart, then a pause of 1.1 s.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
+    const typeSpaced = async (keys: string): Promise<void> => {
+      for (const key of keys) {
+        await page.keyboard.type(key);
+        await page.clock.runFor(50);
+      }
+    };
+    await typeSpaced('abc');
+    await page.clock.runFor(1100);
+    await typeSpaced('de');
     await expect.poll(() => page.evaluate(() => (window as unknown as Win).app.logos.scrivo_1!.text)).toBe('Scrivoabcde');
     await field.blur();
     await page.locator(undoButton).click();
