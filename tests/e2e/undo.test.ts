@@ -99,6 +99,21 @@ const redoButton = '#editor-redo';
 interface StepCase {
   kind: string;
   act: (page: Page, testInfo: TestInfo) => Promise<void>;
+  /** Presses that are one step only within a second of each other run on the page's clock, moved by the test. */
+  onPageClock?: true;
+}
+
+/**
+ * Stops the page's clock and gives each input 50 ms of it: presses merge within a second
+ * however long this machine takes between them. The clock runs on by itself afterwards.
+ */
+async function spacedOnPageClock(page: Page, inputs: Array<() => Promise<void>>): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
+  for (const input of inputs) {
+    await input();
+    await page.clock.runFor(50);
+  }
+  await page.clock.resume();
 }
 
 const steps: StepCase[] = [
@@ -107,13 +122,11 @@ const steps: StepCase[] = [
     await drag(page, testInfo, from, { x: from.x + 40, y: from.y + 60 });
   } },
   { kind: 'a pinch or wheel scale', act: pinchOrWheel },
-  { kind: 'arrow keys', act: async (page) => {
-    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowDown']) await page.keyboard.press(key);
-  } },
-  { kind: 'typing', act: async (page) => {
+  { kind: 'arrow keys', onPageClock: true, act: (page) => spacedOnPageClock(page, ['ArrowRight', 'ArrowRight', 'ArrowDown'].map((key) => () => page.keyboard.press(key))) },
+  { kind: 'typing', onPageClock: true, act: async (page) => {
     await page.locator('#logo-text').click();
     await page.keyboard.press('End');
-    await page.keyboard.type(' and sea');
+    await spacedOnPageClock(page, [...' and sea'].map((key) => () => page.keyboard.type(key)));
     await page.locator('#logo-text').blur();
   } },
   { kind: 'a style', act: (page) => page.locator('.logo-style[data-style="college"]').click() },
@@ -124,8 +137,9 @@ const steps: StepCase[] = [
 ];
 
 test.describe('undo and redo', () => {
-  for (const { kind, act } of steps) {
+  for (const { kind, act, onPageClock } of steps) {
     test(`${kind} is one step, undone and redone exactly`, async ({ page }, testInfo) => {
+      if (onPageClock) await page.clock.install();
       await openDemoPhoto(page);
       // Two logos, so that order and a second record are in play; the first is selected again.
       await page.locator('#editor-add').click();
