@@ -8,7 +8,7 @@ import { decorationMetrics } from '../../app/editor/view-metrics';
 import { beacons, type Beacon } from './collector';
 import { fakeHostRecord, fixturePhoto, useFakeHost } from './fake-host';
 import { alerts, expect, test, waitForPhotoScreen } from './fixtures';
-import { savedOnDesktop } from './scene-driver';
+import { noticesShown, recordAttribute, recordNotices, savedOnDesktop } from './scene-driver';
 import { colourSpread, dashSignal, decodePng, encodePng, hexRgb, pngOfDataUrl, scaleBox, sceneGeometry, sceneOnScreen, type Picture, type SceneGeometry } from './picture';
 
 const magenta = '#ff00ff';
@@ -132,9 +132,10 @@ for (const mode of modes) {
       const screen = await sceneOnScreen(page, scene);
       const bare = await sceneWithoutSelection(page, scene);
       let picture: Picture;
+      await recordNotices(page);
+      const saveIcons = await recordAttribute(page, '#editor-save img', 'src');
       if (mode.device) {
         await page.click('#editor-save');
-        await expect(page.locator('#editor-save img')).toHaveAttribute('src', 'images/running.gif');
         await expect.poll(async () => (await fakeHostRecord(page)).albumWrites.length).toBe(1);
         const [written] = (await fakeHostRecord(page)).albumWrites;
         expect(written!.startsWith('data:')).toBe(false);
@@ -142,8 +143,9 @@ for (const mode of modes) {
       } else {
         picture = await savedOnDesktop(page);
       }
-      await expect(page.locator('.message-content')).toHaveText('Photo saved to your album.');
-      await expect(page.locator('#editor-save img')).toHaveAttribute('src', 'images/save.svg');
+      await expect.poll(() => noticesShown(page)).toContain('Photo saved to your album.');
+      // The control showed the save running, and is back once it ended.
+      await expect.poll(saveIcons).toEqual(['images/running.gif', 'images/save.svg']);
       await test.info().attach('picture.png', { body: encodePng(picture), contentType: 'image/png' });
       await test.info().attach('screen.png', { body: encodePng(screen.picture), contentType: 'image/png' });
       checkPicture(picture, scene, screen, bare);
@@ -163,7 +165,7 @@ for (const mode of modes) {
         expect([shared.width, shared.height]).toEqual([picture.width, picture.height]);
         await expect(page.locator('#editor-share img')).toHaveAttribute('src', 'images/share.svg');
       } else {
-        await expect(page.locator('.message-content')).toHaveText('Photo shared.');
+        await expect.poll(() => noticesShown(page)).toContain('Photo shared.');
       }
       await expect.poll(async () => actionBeacons(await beacons(), mine)).toContain(`move,color,${source},share`);
       expect(shown).toEqual([]);

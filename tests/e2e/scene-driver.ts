@@ -93,7 +93,7 @@ export async function selection(page: Page): Promise<{ selected: string | null; 
   });
 }
 
-export async function appField<T>(page: Page, name: keyof PageApp | 'saveViaCanvas' | 'canvasScaleBug' | 'shareIsRunning' | 'keyboardShowing'): Promise<T> {
+export async function appField<T>(page: Page, name: keyof PageApp | 'saveViaCanvas' | 'canvasScaleBug' | 'saveIsRunning' | 'shareIsRunning' | 'keyboardShowing'): Promise<T> {
   return page.evaluate((n) => (window as unknown as Record<string, Record<string, unknown>>).app![n], name) as Promise<T>;
 }
 
@@ -167,6 +167,19 @@ export async function recordNotices(page: Page): Promise<void> {
 
 export async function noticesShown(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __notices: string[] }).__notices);
+}
+
+/** Every value an attribute of the element takes from now on (an icon's src, say); read it back with the function given. */
+export async function recordAttribute(page: Page, selector: string, name: string): Promise<() => Promise<string[]>> {
+  const key = `__attribute_${Math.random().toString(36).slice(2)}`;
+  await page.evaluate(([sel, attribute, k]) => {
+    const element = document.querySelector(sel!);
+    if (!element) throw new Error(`recordAttribute: no ${sel} on the page`);
+    const values: string[] = [];
+    new MutationObserver(() => values.push(element.getAttribute(attribute!) ?? '')).observe(element, { attributes: true, attributeFilter: [attribute!] });
+    (window as unknown as Record<string, string[]>)[k!] = values;
+  }, [selector, name, key]);
+  return () => page.evaluate((k) => (window as unknown as Record<string, string[]>)[k]!, key);
 }
 
 /** Taps Save and gives the picture the album writer receives (the n-th write, from 1). */
