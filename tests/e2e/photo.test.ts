@@ -53,15 +53,21 @@ async function expectPhotoShownUpright(page: Page): Promise<void> {
   });
   if (!box) throw new Error('expectPhotoShownUpright: the editor shows no image of its photo URL');
   expect(box.width / box.height).toBeCloseTo(1.5, 1);
-  const png = PNG.sync.read(await page.screenshot({ clip: box }));
-  const at = (fx: number, fy: number): Rgb => {
-    const x = Math.round(fx * (png.width - 1));
-    const y = Math.round(fy * (png.height - 1));
-    const i = (y * png.width + x) * 4;
-    return [png.data[i] ?? 0, png.data[i + 1] ?? 0, png.data[i + 2] ?? 0];
+  const corners = async (): Promise<{ topLeft: Rgb; bottomRight: Rgb }> => {
+    const png = PNG.sync.read(await page.screenshot({ clip: box }));
+    const at = (fx: number, fy: number): Rgb => {
+      const x = Math.round(fx * (png.width - 1));
+      const y = Math.round(fy * (png.height - 1));
+      const i = (y * png.width + x) * 4;
+      return [png.data[i] ?? 0, png.data[i + 1] ?? 0, png.data[i + 2] ?? 0];
+    };
+    return { topLeft: at(0.02, 0.03), bottomRight: at(0.98, 0.97) };
   };
-  expect(near(at(0.02, 0.03), [114, 160, 220]), `top left ${at(0.02, 0.03)}`).toBe(true);
-  expect(near(at(0.98, 0.97), [29, 27, 28]), `bottom right ${at(0.98, 0.97)}`).toBe(true);
+  // Until the display has drawn the decoded photo the corners show the ground behind it.
+  await expect.poll(async () => {
+    const { topLeft, bottomRight } = await corners();
+    return near(topLeft, [114, 160, 220]) && near(bottomRight, [29, 27, 28]) ? 'upright' : `top left ${topLeft}, bottom right ${bottomRight}`;
+  }).toBe('upright');
 }
 
 /** Size of the image behind the editor's photo URL, decoded in the page. */
