@@ -3,6 +3,7 @@
 import { appField, logo, logos, openDemoPhoto, selection, waitForEditor, whenSettled } from './scene-driver';
 import { fakeHostRecord, fixturePhoto, simulateKeyboard, useFakeHost } from './fake-host';
 import { expect, test } from './fixtures';
+import { limitNoticeMs } from '../../app/form/limit-notice';
 
 const styles = ['fun', 'romantic', 'meme', 'flame', 'hand', 'fine', 'blockcaps', 'college', 'plain', 'sketch', 'glow'];
 
@@ -151,16 +152,21 @@ test.describe('long texts and input methods', () => {
 
   test('a full field says so above it; typing and a paste past the limit are cut', async ({ page, context }, testInfo) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.clock.install();
     await openDemoPhoto(page);
     const field = page.locator('#logo-text');
     const notice = page.locator('#logo-text-notice');
     await field.click();
     await page.keyboard.insertText(filler(limit - 2));
     await expect(notice).toBeHidden();
+    // The notice's time runs on the page's clock, which moves only as the test moves it here.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
     await page.keyboard.type('abc');
     await expect(field).toHaveValue(`${filler(limit - 2)}ab`);
     await expect(notice).toBeVisible();
     await expect(notice).toHaveText(`Texts stop at ${limit} characters.`);
+    // A few frames, for the text to follow the field.
+    await page.clock.runFor(100);
     await expect.poll(async () => (await logo(page, 'scrivo_1')).text).toBe(`${filler(limit - 2)}ab`);
     // The notice stands inside the window, over the photo just above the field.
     const [noticeBox, fieldBox] = [(await notice.boundingBox())!, (await field.boundingBox())!];
@@ -168,6 +174,10 @@ test.describe('long texts and input methods', () => {
     expect(noticeBox.x).toBeGreaterThanOrEqual(0);
     expect(noticeBox.x + noticeBox.width).toBeLessThanOrEqual(page.viewportSize()!.width);
     await page.screenshot({ path: testInfo.outputPath(`limit-notice-${testInfo.project.name}.png`) });
+    // It goes once its time is up.
+    await page.clock.runFor(limitNoticeMs);
+    await expect(notice).toBeHidden();
+    await page.clock.resume();
 
     // A paste at the start of a field with room for ten: its first ten characters go in.
     await field.fill(filler(limit - 10));

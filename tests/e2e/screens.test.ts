@@ -259,7 +259,7 @@ test.describe('the photo screen', () => {
     await expect(page.locator('#bg-photos')).toHaveText('Photos');
     await expect(page.locator('#bg-camera')).toHaveText('Camera');
     for (const img of await page.locator('#screen-bg img').all()) {
-      expect(await img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0), await img.getAttribute('src') ?? '').toBe(true);
+      await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0), await img.getAttribute('src') ?? '').toBe(true);
     }
     await page.screenshot({ path: testInfo.outputPath('photo-screen.png') });
   });

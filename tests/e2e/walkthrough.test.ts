@@ -167,6 +167,8 @@ test.describe('the style strip', () => {
   test('every preview reads on its tile: its ink stands out from the ground', async ({ page }) => {
     await openDemoPhoto(page);
     await page.locator('#logo-text').blur();
+    // Each preview is drawn once its face has come.
+    await expect(page.locator('.logo-style > svg')).toHaveCount(styles.length);
     const inked: Record<string, number> = {};
     for (const style of styles) {
       const tile = page.locator(`.logo-style[data-style="${style}"]`);
