@@ -15,6 +15,23 @@ const box = (id: string) => editor().canvasBBox(document.getElementById(id));
 const selectedId = () => editor().getSelectionManager().getSelection()?.id;
 const formHidden = () => document.getElementById('form-wrapper')!.style.display === 'none';
 
+/** Holds the page's picture loads of `url` (an image's src is set only once released). */
+function holdPictureLoad(url: string): () => void {
+  const descriptor = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+  const held: Array<() => void> = [];
+  Object.defineProperty(HTMLImageElement.prototype, 'src', {
+    ...descriptor,
+    set(this: HTMLImageElement, value: string) {
+      if (value === url) held.push(() => descriptor.set!.call(this, value));
+      else descriptor.set!.call(this, value);
+    },
+  });
+  return () => {
+    Object.defineProperty(HTMLImageElement.prototype, 'src', descriptor);
+    for (const load of held.splice(0)) load();
+  };
+}
+
 beforeEach(() => {
   page = setUpEditorPage();
 });
@@ -170,12 +187,16 @@ describe('showEditor', () => {
   });
 
   it('lets only the newest of two overlapping photo requests build an editor', async () => {
-    const slow = photoUrl(3000, 2000);
+    const slow = photoUrl(600, 400);
     const fast = photoUrl(400, 300);
-    const first = page.open(slow);
+    const lines = vi.spyOn(console, 'log');
+    // The first photo's load waits until the second has built its editor.
+    const releaseSlow = holdPictureLoad(slow);
+    void page.open(slow);
     await page.open(fast);
     expect(editor().outerRoot().getAttribute('viewBox')).toBe(`0 0 ${400 * (800 / 300)} 800`);
-    await Promise.race([first, new Promise((r) => setTimeout(r, 300))]);
+    releaseSlow();
+    await expect.poll(() => lines.mock.calls.some(([line]) => String(line).startsWith('XYZ:initOrnalo: a newer photo replaced'))).toBe(true);
     expect(page.ready).toEqual([[]]);
     expect(editor().outerRoot().getAttribute('viewBox')).toBe(`0 0 ${400 * (800 / 300)} 800`);
   });
