@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { type Matrix, multiply } from '../transform/matrix';
 import { interactionOf } from './index';
-import { input, realInputHooks } from '../../test-support/input-driver';
+import { input, realInputHooks, withTimersStill } from '../../test-support/input-driver';
+import { wheelIdleMs } from './wheel';
 import { type TestEditor as TestScene, makeScene } from '../../test-support/test-editor';
 
 let scene: TestScene;
@@ -195,7 +196,7 @@ describe('pinch and rotate', () => {
 describe('wheel', () => {
   it('Ctrl + wheel (a trackpad pinch) scales the selection and ends with pinch', async () => {
     await selectedRect();
-    await input().withModifiers(2).wheel(150, 70, -50).wheel(150, 70, -50).withModifiers(0).wait(400);
+    await withTimersStill(() => input().withModifiers(2).wheel(150, 70, -50).wheel(150, 70, -50).withModifiers(0), wheelIdleMs);
     expect(scaleOf(matrixOf(scene, 'a'))).toBeCloseTo(Math.exp(0.5), 6);
     expect(scene.log.events).toEqual(['pinch:a', 'selected:a']);
     expect(machineOf(scene).modeName).toBe('idle');
@@ -203,7 +204,7 @@ describe('wheel', () => {
 
   it('Alt + wheel rotates the selection through the rotation snapper', async () => {
     const a = await selectedRect();
-    await input().withModifiers(1).wheel(150, 70, 100).wheel(150, 70, 100).wheel(150, 70, 90).withModifiers(0).wait(400);
+    await withTimersStill(() => input().withModifiers(1).wheel(150, 70, 100).wheel(150, 70, 100).wheel(150, 70, 90).withModifiers(0), wheelIdleMs);
     // 15° per notch: 43.5° snaps to 45°.
     expect(rotationDegOf(matrixOf(scene, 'a'))).toBeCloseTo(45, 6);
     expect(scene.editor.getAttribute(a, 'ornalo:rotation')).toBe('45');
