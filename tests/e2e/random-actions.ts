@@ -7,6 +7,11 @@ import fc from 'fast-check';
 import { expect } from './fixtures';
 import { Fingers } from './fingers';
 
+// What the run waits for here always comes (a tap's events, a chooser's answer, a gesture's
+// end); on a loaded machine it may take longer than an assertion's few seconds, so only the
+// test's own timeout bounds the wait.
+const untilItComes = { timeout: 0 };
+
 export type PhotoKind = 'demo' | 'fixture' | 'slow';
 
 export const textKinds = {
@@ -158,11 +163,11 @@ async function tapThrough(ctx: RunContext, at: Point, selector: string): Promise
   const { page } = ctx;
   const before = await counts(page);
   await tapAt(ctx, at);
-  await expect.poll(async () => (await counts(page)).pointerUps).toBeGreaterThan(before.pointerUps);
+  await expect.poll(async () => (await counts(page)).pointerUps, untilItComes).toBeGreaterThan(before.pointerUps);
   const onControl = await page.evaluate((sel) => Boolean((window as unknown as { __run: PageRecord }).__run.lastUp?.closest(sel)), selector);
   // A tap that the screen changing under it sent elsewhere asked for nothing of this control.
   if (!onControl) return { clicked: false, before };
-  await expect.poll(async () => (await counts(page)).clicks).toBeGreaterThan(before.clicks);
+  await expect.poll(async () => (await counts(page)).clicks, untilItComes).toBeGreaterThan(before.clicks);
   return { clicked: true, before };
 }
 
@@ -251,11 +256,11 @@ async function wheel(ctx: RunContext, modifier: 'Control' | 'Alt', deltaY: numbe
   await page.keyboard.down(modifier);
   await page.mouse.wheel(0, deltaY);
   await page.keyboard.up(modifier);
-  await expect.poll(async () => (await counts(page)).wheels).toBeGreaterThan(before);
+  await expect.poll(async () => (await counts(page)).wheels, untilItComes).toBeGreaterThan(before);
   await expect.poll(() => editor.evaluate((e) => {
     const now = (window as unknown as { app: { ornalo?: WatchedEditor } }).app.ornalo;
     return now !== e || (e?.__openEdits ?? 0) === 0;
-  })).toBe(true);
+  }), untilItComes).toBe(true);
   await editor.dispose();
 }
 
@@ -281,9 +286,9 @@ export async function perform(ctx: RunContext, action: Action): Promise<void> {
       const { clicked, before } = await tapThrough(ctx, at, '#bg-photos-button');
       if (!clicked || (await counts(page)).fileChoosers === before.fileChoosers) return;
       // The chooser opened: the request is taken once the app reads the chosen file.
-      await expect.poll(() => ctx.chooserAnswered !== undefined).toBe(true);
+      await expect.poll(() => ctx.chooserAnswered !== undefined, untilItComes).toBe(true);
       await ctx.chooserAnswered;
-      await expect.poll(async () => (await linesSince(page, before.lines)).some((l) => l.includes('photo: reading the metadata of'))).toBe(true);
+      await expect.poll(async () => (await linesSince(page, before.lines)).some((l) => l.includes('photo: reading the metadata of')), untilItComes).toBe(true);
       ctx.lastChosen = action.photo;
       // A slow photo's orientation means nothing (it is a PNG): it says how many more steps its decode is held.
       if (action.photo === 'slow') ctx.slowHeldFor.push(action.orientation - 1);

@@ -55,7 +55,11 @@ async function runSequence(browser: Browser, use: { viewport: { width: number; h
       if (file) ctx.chooserAnswered = chooser.setFiles(file).catch((e: Error) => { seen.push(`file chooser: ${e.message}`); });
     });
     for (const [i, action] of actions.entries()) {
-      await perform(ctx, action);
+      try {
+        await perform(ctx, action);
+      } catch (failure) {
+        throw new Error(`step ${i + 1} (${JSON.stringify(action)}) did not complete: ${(failure as Error).message}`, { cause: failure });
+      }
       const problems = [...seen, ...sceneProblems(await sceneFacts(page), ctx.lastChosen)];
       if ((i + 1) % 10 === 0 && problems.length === 0) problems.push(...await exportProblems(page));
       if (problems.length) throw new Error(`after step ${i + 1} (${JSON.stringify(action)}): ${problems.join('; ')}`);
