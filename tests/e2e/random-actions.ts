@@ -7,11 +7,6 @@ import fc from 'fast-check';
 import { expect } from './fixtures';
 import { Fingers } from './fingers';
 
-// What the run waits for here always comes (a tap's events, a chooser's answer, a gesture's
-// end); on a loaded machine it may take longer than an assertion's few seconds, so only the
-// test's own timeout bounds the wait.
-const untilItComes = { timeout: 0 };
-
 export type PhotoKind = 'demo' | 'fixture' | 'slow';
 
 export const textKinds = {
@@ -78,39 +73,26 @@ export interface RunContext {
   touch: boolean;
   /** Photos handed to the file chooser, by kind. */
   files: { fixture: (orientation: number) => string; slow: { name: string; mimeType: string; buffer: Buffer } };
-  /** The photo the person asked for last. */
-  lastChosen: PhotoKind | undefined;
   /** What the next file chooser is given. */
   nextFile: string | { name: string; mimeType: string; buffer: Buffer } | undefined;
-  /** The last chooser's answer, once one opened. */
-  chooserAnswered: Promise<void> | undefined;
-  /** For each slow photo taken, how many more steps its decode stays held. */
+  /** For each slow photo asked for, how many more steps its decode stays held. */
   slowHeldFor: number[];
 }
 
-/** What the page did, recorded in the page itself, so that it is complete whenever it is read. */
+/** The app's log lines ("XYZ:…") and the file choosers it opened, recorded in the page itself as they happen. */
 interface PageRecord {
-  pointerUps: number;
-  clicks: number;
-  /** The element of the last pointerup. */
-  lastUp: Element | null;
-  fileChoosers: number;
-  wheels: number;
-  /** The app's log lines ("XYZ:…"). */
   lines: string[];
 }
 
-/** Installs the page's own record of taps, clicks, file choosers, wheel turns and log lines. */
+const chooserLine = 'test: a file chooser opened';
+
+/** Installs the page's own record of the app's log lines and of every file chooser it opens. */
 export async function recordInPage(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const record: PageRecord = { pointerUps: 0, clicks: 0, lastUp: null, fileChoosers: 0, wheels: 0, lines: [] };
-    // Capturing on the window, before the app's own listeners (a tap it ignores still counts).
-    addEventListener('pointerup', (e) => { record.pointerUps += 1; record.lastUp = e.target as Element; }, true);
-    addEventListener('click', () => { record.clicks += 1; }, true);
-    addEventListener('wheel', () => { record.wheels += 1; }, { capture: true, passive: true });
+  await page.addInitScript((opened) => {
+    const record: PageRecord = { lines: [] };
     const click = HTMLInputElement.prototype.click;
     HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
-      if (this.type === 'file') record.fileChoosers += 1;
+      if (this.type === 'file') record.lines.push(opened);
       click.call(this);
     };
     const log = console.log.bind(console);
@@ -119,20 +101,23 @@ export async function recordInPage(page: Page): Promise<void> {
       log(...args);
     };
     Object.defineProperty(window, '__run', { value: record });
-  });
+  }, chooserLine);
 }
 
-interface Counts { pointerUps: number; clicks: number; fileChoosers: number; wheels: number; lines: number }
-
-async function counts(page: Page): Promise<Counts> {
-  return page.evaluate(() => {
-    const r = (window as unknown as { __run: PageRecord }).__run;
-    return { pointerUps: r.pointerUps, clicks: r.clicks, fileChoosers: r.fileChoosers, wheels: r.wheels, lines: r.lines.length };
-  });
-}
-
-async function linesSince(page: Page, from: number): Promise<string[]> {
-  return page.evaluate((n) => (window as unknown as { __run: PageRecord }).__run.lines.slice(n), from);
+/**
+ * The photo the app last took a request for, by its own record: a tap that a control
+ * ignored, or that the browser did not turn into a click, took none. Undefined while the
+ * last request was a chooser that gave no file (the editor then shows an older photo).
+ */
+export async function chosenLast(page: Page, slowName: string): Promise<PhotoKind | undefined> {
+  const lines = await page.evaluate(() => (window as unknown as { __run: PageRecord }).__run.lines);
+  for (const line of [...lines].reverse()) {
+    if (line.includes('photo: the demo photo stands in for the camera')) return 'demo';
+    const read = /photo: reading the metadata of (.*)$/.exec(line);
+    if (read) return read[1] === slowName ? 'slow' : 'fixture';
+    if (line === chooserLine) return undefined;
+  }
+  return undefined;
 }
 
 type Point = { x: number; y: number };
@@ -152,23 +137,6 @@ async function visibleCentre(page: Page, selector: string): Promise<Point | unde
 async function tapAt(ctx: RunContext, at: Point): Promise<void> {
   if (ctx.touch) await ctx.page.touchscreen.tap(at.x, at.y);
   else await ctx.page.mouse.click(at.x, at.y);
-}
-
-/**
- * Taps a control and waits until the tap has arrived and, where it landed on the control,
- * its click too: what the app made of the click (a request, or a note that a control that
- * just appeared ignores it) is then in the page's record.
- */
-async function tapThrough(ctx: RunContext, at: Point, selector: string): Promise<{ clicked: boolean; before: Counts }> {
-  const { page } = ctx;
-  const before = await counts(page);
-  await tapAt(ctx, at);
-  await expect.poll(async () => (await counts(page)).pointerUps, untilItComes).toBeGreaterThan(before.pointerUps);
-  const onControl = await page.evaluate((sel) => Boolean((window as unknown as { __run: PageRecord }).__run.lastUp?.closest(sel)), selector);
-  // A tap that the screen changing under it sent elsewhere asked for nothing of this control.
-  if (!onControl) return { clicked: false, before };
-  await expect.poll(async () => (await counts(page)).clicks, untilItComes).toBeGreaterThan(before.clicks);
-  return { clicked: true, before };
 }
 
 async function tapControl(ctx: RunContext, selector: string): Promise<boolean> {
@@ -233,30 +201,43 @@ interface WatchedEditor {
   __openEdits?: number;
 }
 
-/** Counts the edits open on the current editor from now on (once per editor). */
-async function watchEdits(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const editor = (window as unknown as { app: { ornalo?: WatchedEditor } }).app.ornalo;
-    if (!editor || editor.__openEdits !== undefined) return;
-    editor.__openEdits = 0;
-    editor.on('editStart', () => { editor.__openEdits! += 1; });
-    editor.on('editEnd', () => { editor.__openEdits! -= 1; });
+/** Counts the wheel events the page gets and the edits open on the current editor (once per editor). */
+async function watchWheel(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __wheels?: number; app: { ornalo?: WatchedEditor } };
+    if (w.__wheels === undefined) {
+      w.__wheels = 0;
+      addEventListener('wheel', () => { w.__wheels! += 1; }, { capture: true, passive: true });
+    }
+    const editor = w.app.ornalo;
+    if (editor && editor.__openEdits === undefined) {
+      editor.__openEdits = 0;
+      editor.on('editStart', () => { editor.__openEdits! += 1; });
+      editor.on('editEnd', () => { editor.__openEdits! -= 1; });
+    }
+    return w.__wheels;
   });
 }
 
-/** A wheel turn on the selection; the next step comes once its gesture has ended (the wheel still for the engine's moment). */
+// The wheel's event always comes and its gesture always ends; on a loaded machine that may
+// take longer than an assertion's few seconds. A minute is far past any load's delay.
+const untilItComes = { timeout: 60_000 };
+
+/**
+ * A wheel turn on the selection; the step ends once its gesture has ended (the wheel still
+ * for the engine's moment), since the invariants are those of finished edits.
+ */
 async function wheel(ctx: RunContext, modifier: 'Control' | 'Alt', deltaY: number): Promise<void> {
   const { page } = ctx;
   const at = await selectedCentre(page);
   if (!at) return;
-  await watchEdits(page);
+  const before = await watchWheel(page);
   const editor = await page.evaluateHandle(() => (window as unknown as { app: { ornalo?: WatchedEditor } }).app.ornalo);
-  const before = (await counts(page)).wheels;
   await page.mouse.move(at.x, at.y);
   await page.keyboard.down(modifier);
   await page.mouse.wheel(0, deltaY);
   await page.keyboard.up(modifier);
-  await expect.poll(async () => (await counts(page)).wheels, untilItComes).toBeGreaterThan(before);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __wheels: number }).__wheels), untilItComes).toBeGreaterThan(before);
   await expect.poll(() => editor.evaluate((e) => {
     const now = (window as unknown as { app: { ornalo?: WatchedEditor } }).app.ornalo;
     return now !== e || (e?.__openEdits ?? 0) === 0;
@@ -267,29 +248,15 @@ async function wheel(ctx: RunContext, modifier: 'Control' | 'Alt', deltaY: numbe
 export async function perform(ctx: RunContext, action: Action): Promise<void> {
   const { page } = ctx;
   switch (action.kind) {
-    case 'camera': {
-      const selector = action.via === 'footer' ? '#bg-camera' : '#bg-camera-button';
-      const at = await visibleCentre(page, selector);
-      if (!at) return;
-      const { clicked, before } = await tapThrough(ctx, at, selector);
-      if (clicked && (await linesSince(page, before.lines)).some((l) => l.includes('photo: the demo photo stands in for the camera'))) {
-        ctx.lastChosen = 'demo';
-      }
+    case 'camera':
+      await tapControl(ctx, action.via === 'footer' ? '#bg-camera' : '#bg-camera-button');
       return;
-    }
     case 'pick': {
       const at = await visibleCentre(page, '#bg-photos-button');
       if (!at) return;
       // The page's file chooser takes this file (runSequence answers every chooser).
       ctx.nextFile = action.photo === 'slow' ? ctx.files.slow : ctx.files.fixture(action.orientation);
-      ctx.chooserAnswered = undefined;
-      const { clicked, before } = await tapThrough(ctx, at, '#bg-photos-button');
-      if (!clicked || (await counts(page)).fileChoosers === before.fileChoosers) return;
-      // The chooser opened: the request is taken once the app reads the chosen file.
-      await expect.poll(() => ctx.chooserAnswered !== undefined, untilItComes).toBe(true);
-      await ctx.chooserAnswered;
-      await expect.poll(async () => (await linesSince(page, before.lines)).some((l) => l.includes('photo: reading the metadata of')), untilItComes).toBe(true);
-      ctx.lastChosen = action.photo;
+      await tapAt(ctx, at);
       // A slow photo's orientation means nothing (it is a PNG): it says how many more steps its decode is held.
       if (action.photo === 'slow') ctx.slowHeldFor.push(action.orientation - 1);
       return;

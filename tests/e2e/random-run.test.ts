@@ -13,7 +13,7 @@ import fc from 'fast-check';
 import { greyPng } from './big-photo';
 import { expect, test } from './fixtures';
 import { holdDecodes } from './held-decode';
-import { actionArb, perform, recordInPage, type Action, type RunContext } from './random-actions';
+import { actionArb, chosenLast, perform, recordInPage, type Action, type RunContext } from './random-actions';
 import { exportProblems, sceneFacts, sceneProblems } from './random-invariants';
 import { onceFailingSeeds } from './random-run-seeds';
 
@@ -46,13 +46,10 @@ async function runSequence(browser: Browser, use: { viewport: { width: number; h
     const slow = await holdDecodes(page, slowPhoto.name);
     await page.goto('/?host=desktop');
     await expect(page.locator('#screen-bg')).toBeVisible();
-    const ctx: RunContext = {
-      page, touch: use.touch, files: { fixture: fixturePath, slow: slowPhoto }, lastChosen: undefined, nextFile: undefined, chooserAnswered: undefined, slowHeldFor: [],
-    };
+    const ctx: RunContext = { page, touch: use.touch, files: { fixture: fixturePath, slow: slowPhoto }, nextFile: undefined, slowHeldFor: [] };
     // Listening from the start, so that no chooser opens before its answer is ready.
     page.on('filechooser', (chooser) => {
-      const file = ctx.nextFile;
-      if (file) ctx.chooserAnswered = chooser.setFiles(file).catch((e: Error) => { seen.push(`file chooser: ${e.message}`); });
+      if (ctx.nextFile) void chooser.setFiles(ctx.nextFile).catch((e: Error) => seen.push(`file chooser: ${e.message}`));
     });
     for (const [i, action] of actions.entries()) {
       try {
@@ -60,7 +57,9 @@ async function runSequence(browser: Browser, use: { viewport: { width: number; h
       } catch (failure) {
         throw new Error(`step ${i + 1} (${JSON.stringify(action)}) did not complete: ${(failure as Error).message}`, { cause: failure });
       }
-      const problems = [...seen, ...sceneProblems(await sceneFacts(page), ctx.lastChosen)];
+      // The app's record first: a request that begins between the two reads shows as loading.
+      const chosen = await chosenLast(page, slowPhoto.name);
+      const problems = [...seen, ...sceneProblems(await sceneFacts(page), chosen)];
       if ((i + 1) % 10 === 0 && problems.length === 0) problems.push(...await exportProblems(page));
       if (problems.length) throw new Error(`after step ${i + 1} (${JSON.stringify(action)}): ${problems.join('; ')}`);
       // Each held slow photo is let go once its steps have passed, in the order they were taken.
