@@ -4,6 +4,9 @@ import type { Page } from '@playwright/test';
 import { alerts, expect, test, waitForPhotoScreen } from './fixtures';
 import { desktopModeUrl, noticesShown, recordNotices, usesTouch, waitForEditor } from './scene-driver';
 
+// Desktop Share in a browser that shares no files (Chromium here) downloads the picture.
+const sharedNotice = 'Sharing is not available here; the photo was downloaded.';
+
 async function tap(page: Page, touch: boolean, at: { x: number; y: number }): Promise<void> {
   if (touch) await page.touchscreen.tap(at.x, at.y);
   else await page.mouse.click(at.x, at.y);
@@ -25,10 +28,10 @@ test('a quick second tap on Camera does not land on the Share that appears under
   await waitForEditor(page);
   // Long enough for a share that did start to report itself.
   await page.waitForTimeout(2500);
-  expect(await noticesShown(page)).not.toContain('Photo shared.');
+  expect(await noticesShown(page)).not.toContain(sharedNotice);
   expect(shown).toEqual([]);
 
   // Once the control has been up a while, it takes taps again.
   await tap(page, touch, at);
-  await expect.poll(() => noticesShown(page), { timeout: 10_000 }).toContain('Photo shared.');
+  await expect.poll(() => noticesShown(page), { timeout: 10_000 }).toContain(sharedNotice);
 });
