@@ -6,7 +6,7 @@
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 import { chooseStyle, logoState, noticeShown, openApp, screenBox, sharedFiles, stubWebShare, waitForEditor, type BrowserHost } from './app-driver';
-import { expect, issuesOf, nextDownload, test } from './fixtures';
+import { expect, issuesOf, nextDownload, test, written } from './fixtures';
 import { waitFor, type Tab } from './tab';
 
 const fixture = (path: string): string => fileURLToPath(new URL(`../../../shared/fixtures/${path}`, import.meta.url));
@@ -42,8 +42,13 @@ function expectPhoto(png: Buffer, photo: keyof typeof photos, what: string): voi
 
 const saveNotices: Record<BrowserHost, string> = { desktop: 'Photo downloaded.', web: 'Photo saved.' };
 
+async function attachPicture(tab: Tab, name: string, png: Buffer): Promise<void> {
+  const file = `${tab.engine}-${name}.png`;
+  await test.info().attach(file, { path: await written(test.info(), file, png), contentType: 'image/png' });
+}
+
 async function attachShot(tab: Tab, name: string): Promise<void> {
-  await test.info().attach(`${tab.engine}-${name}.png`, { body: await tab.screenshot(), contentType: 'image/png' });
+  await attachPicture(tab, name, await tab.screenshot());
 }
 
 for (const host of ['desktop', 'web'] as const) {
@@ -82,11 +87,11 @@ for (const host of ['desktop', 'web'] as const) {
     await attachShot(tab, `${host}-editor`);
 
     await tab.click('#editor-save');
-    const saved = await nextDownload(engine);
+    const saved = await nextDownload(engine, tab);
     expect(saved.name).toMatch(/^scrivo-\d{8}-\d{6}\.png$/);
     expectPhoto(saved.bytes, 'demo', 'the saved demo photo');
     await noticeShown(tab, saveNotices[host]);
-    await test.info().attach(`${tab.engine}-${host}-saved.png`, { body: saved.bytes, contentType: 'image/png' });
+    await attachPicture(tab, `${host}-saved`, saved.bytes);
 
     if (host === 'web') {
       await stubWebShare(tab);
@@ -106,9 +111,9 @@ for (const host of ['desktop', 'web'] as const) {
       await tab.chooseFile(path);
       photoUrl = await waitForEditor(tab, photoUrl);
       await tab.click('#editor-save');
-      const picture = await nextDownload(engine);
+      const picture = await nextDownload(engine, tab);
       expectPhoto(picture.bytes, photo, `the saved ${photo} photo`);
-      await test.info().attach(`${tab.engine}-${host}-${photo}.png`, { body: picture.bytes, contentType: 'image/png' });
+      await attachPicture(tab, `${host}-${photo}`, picture.bytes);
     }
 
     expect(await issuesOf(tab)).toEqual([]);
