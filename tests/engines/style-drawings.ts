@@ -17,10 +17,10 @@ export function greyPhoto(width = 800, height = 500): Buffer {
   return PNG.sync.write(png);
 }
 
-export interface Drawing {
-  screen: Picture;
-  exported: Picture;
-}
+/** Where a drawing comes from: the scene on screen, the raster export, the serialized scene's export. */
+export const places = ['screen', 'exported', 'vector'] as const;
+export type Place = (typeof places)[number];
+export type Drawing = Record<Place, Picture>;
 
 /** A change to the logo's record that stands for a fault (a lost face, a synthetic bold, a lost filter). */
 export interface Fault {
@@ -67,28 +67,42 @@ async function drawn(tab: Tab): Promise<Drawing> {
         logos: Record<string, { element: Element }>;
         ornalo: { canvasBBox(e: Element): Rect; getViewBoxWidth(): number; getSelectionManager(): { setSelectionVisibility(v: boolean): void } };
         toImageBlob(success: (png: Blob) => void, error: (message: string) => void): void;
+        saveViaCanvas: boolean;
       };
     }).app;
     const element = app.logos.scrivo_1!.element;
     const r = element.getBoundingClientRect();
-    const png = await new Promise<Blob>((resolve, reject) => app.toImageBlob(resolve, (m) => reject(new Error(m))));
-    const bytes = new Uint8Array(await png.arrayBuffer());
-    let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    const exported = async (viaCanvas: boolean): Promise<string> => {
+      // The browser hosts take the raster route; the serialized scene's is the Android host's.
+      app.saveViaCanvas = viaCanvas;
+      try {
+        const png = await new Promise<Blob>((resolve, reject) => app.toImageBlob(resolve, (m) => reject(new Error(m))));
+        const bytes = new Uint8Array(await png.arrayBuffer());
+        let text = '';
+        for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+        return btoa(text);
+      } finally {
+        app.saveViaCanvas = true;
+      }
+    };
+    const raster = await exported(true);
+    const vector = await exported(false);
     app.ornalo.getSelectionManager().setSelectionVisibility(true);
     return {
       screenBox: { x: r.x, y: r.y, width: r.width, height: r.height },
       viewBox: app.ornalo.canvasBBox(element),
       viewWidth: app.ornalo.getViewBoxWidth(),
       ratio: devicePixelRatio,
-      png: btoa(text),
+      png: raster,
+      vectorPng: vector,
     };
   }, null);
   if (state.ratio !== 1) throw new Error(`drawn: ${tab.engine} draws at a pixel ratio of ${state.ratio}; the comparison needs 1`);
   const exported = PNG.sync.read(Buffer.from(state.png, 'base64'));
+  const vector = PNG.sync.read(Buffer.from(state.vectorPng, 'base64'));
   const k = exported.width / state.viewWidth;
-  const inExport = { x: state.viewBox.x * k, y: state.viewBox.y * k, width: state.viewBox.width * k, height: state.viewBox.height * k };
-  return { screen: crop(shot, around(state.screenBox)), exported: crop(exported, around(inExport)) };
+  const inExport = around({ x: state.viewBox.x * k, y: state.viewBox.y * k, width: state.viewBox.width * k, height: state.viewBox.height * k });
+  return { screen: crop(shot, around(state.screenBox)), exported: crop(exported, inExport), vector: crop(vector, inExport) };
 }
 
 /**

@@ -6,22 +6,23 @@ import { writeFileSync } from 'node:fs';
 import { encode } from './png-file';
 import { expect, test, written } from './fixtures';
 import { alignment, centred, inkDifference, type Picture } from './ink-difference';
-import { background, greyPhoto, styleDrawings, type Drawing, type Fault } from './style-drawings';
+import { background, greyPhoto, places, styleDrawings, type Drawing, type Fault } from './style-drawings';
 
 type Measured = Record<string, number>;
 
 /**
- * Differing pixels per pixel of Chromium's ink, as measured here for each style (the larger of
- * screen and export; the same figures run after run). Firefox draws almost as Chromium does;
- * WebKit shades edges, hairlines and blurred shadows its own way, most in the thin faces and
- * the drop shadows. A style fails above 1.25 times its figure plus 0.05. The faults below
- * measured: a synthetic bold sketch 0.85 (Firefox) and 0.98 to 1.04 (WebKit), as the faces
- * registered without their weight drew it; college in a fallback face 0.53 and 0.67; glow
- * without its filter 0.21 and 0.26 to 0.30.
+ * Differing pixels per pixel of Chromium's ink, as measured here for each style (the largest of
+ * screen, raster export and vector export; the same figures run after run). Firefox draws
+ * almost as Chromium does; WebKit shades edges, hairlines and blurred shadows its own way,
+ * most in the thin faces and the drop shadows. A style fails above 1.25 times its figure plus
+ * 0.05. The faults below measured: a synthetic bold sketch 0.85 to 1.22 (Firefox) and 0.98 to
+ * 1.36 (WebKit), as faces registered without their weight drew it (the vector export 0.87 and
+ * 1.03 when only the scene's font-face rules lacked it); college in a fallback face 0.53 and
+ * 0.67; glow without its filter 0.21 and 0.26 to 0.31.
  */
 const measured: Record<'firefox' | 'webkit', Measured> = {
-  firefox: { fun: 0.06, romantic: 0.01, meme: 0.04, flame: 0.11, hand: 0, fine: 0, blockcaps: 0.02, college: 0.01, plain: 0.11, sketch: 0, glow: 0 },
-  webkit: { fun: 0.24, romantic: 0.18, meme: 0.25, flame: 0.29, hand: 0.38, fine: 0.34, blockcaps: 0.16, college: 0.26, plain: 0.47, sketch: 0.31, glow: 0.13 },
+  firefox: { fun: 0.1, romantic: 0.01, meme: 0.04, flame: 0.15, hand: 0, fine: 0, blockcaps: 0.02, college: 0.01, plain: 0.11, sketch: 0, glow: 0 },
+  webkit: { fun: 0.24, romantic: 0.18, meme: 0.25, flame: 0.29, hand: 0.38, fine: 0.36, blockcaps: 0.16, college: 0.26, plain: 0.47, sketch: 0.31, glow: 0.13 },
 };
 
 function limitOf(engine: string, style: string): number {
@@ -59,7 +60,7 @@ test('every style draws as in Chromium, on screen and in the export; a fault doe
   for (const [name, drawing] of mine) {
     const style = faults.find((f) => f.name === name)?.style ?? name;
     const ref = theirs.get(style)!;
-    for (const where of ['screen', 'exported'] as const) {
+    for (const where of places) {
       results.push({ name, where, value: measure(ref[where], drawing[where]), limit: limitOf(tab.engine, style) });
       for (const [who, picture] of [[tab.engine, drawing[where]], ['chromium', ref[where]]] as const) {
         await written(testInfo, `${name}-${where}-${who}.png`, encode(picture));
@@ -71,7 +72,7 @@ test('every style draws as in Chromium, on screen and in the export; a fault doe
 
   const sound = results.filter((r) => !faults.some((f) => f.name === r.name));
   const faulty = results.filter((r) => faults.some((f) => f.name === r.name));
-  expect(sound.map((r) => r.name).sort()).toEqual([...theirs.keys(), ...theirs.keys()].sort());
+  expect(sound.map((r) => r.name).sort()).toEqual([...theirs.keys()].flatMap((name) => places.map(() => name)).sort());
   expect(sound.filter((r) => r.value > r.limit), 'styles drawn unlike Chromium').toEqual([]);
   expect(faulty.filter((r) => r.value <= r.limit), 'faults the measure does not see').toEqual([]);
 });
