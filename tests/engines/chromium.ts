@@ -9,17 +9,14 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 }
 
-export async function chromiumTab(browser: Browser, viewport: Viewport, downloadDir: string): Promise<Tab> {
-  const context = await browser.newContext({ viewport, acceptDownloads: true });
+export async function chromiumTab(browser: Browser, viewport: Viewport): Promise<Tab> {
+  const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const reported: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') reported.push(`chromium console error: ${message.text()}`);
   });
   page.on('pageerror', (error) => reported.push(`chromium page error: ${String(error)}`));
-  page.on('download', (download) => {
-    void download.saveAs(`${downloadDir}/${download.suggestedFilename()}`);
-  });
   return {
     engine: 'chromium',
     async goto(url) {

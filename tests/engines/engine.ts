@@ -39,9 +39,10 @@ const starters: Record<EngineName, Starter> = {
     const server: WebKitServer = await startWebKit(downloadDir);
     return { newTab: () => webkitTab(server, viewport), stop: async () => server.stop() };
   },
-  async chromium(downloadDir) {
+  // Only the reference's drawings are read from Chromium: it downloads nothing here.
+  async chromium() {
     const browser: PlaywrightBrowser = await launchChromium();
-    return { newTab: () => chromiumTab(browser, viewport, downloadDir), stop: () => browser.close() };
+    return { newTab: () => chromiumTab(browser, viewport), stop: () => browser.close() };
   },
 };
 

@@ -2,7 +2,6 @@
 // Chromium's drawing of the same words in the same run. Font rasterizers differ a little;
 // a missing face, a synthetic bold or a lost filter differ a lot, and the last part of the
 // test shows that the measure still tells them apart.
-import { writeFileSync } from 'node:fs';
 import { encode } from './png-file';
 import { expect, test, written } from './fixtures';
 import { alignment, centred, inkDifference, type Picture } from './ink-difference';
@@ -67,8 +66,7 @@ test('every style draws as in Chromium, on screen and in the export; a fault doe
       }
     }
   }
-  writeFileSync(testInfo.outputPath('measures.json'), JSON.stringify(results, null, 1));
-  console.log(results.map((r) => `${tab.engine} ${r.name} ${r.where}: ${r.value.toFixed(3)} (limit ${r.limit.toFixed(3)})`).join('\n'));
+  await written(testInfo, 'measures.json', JSON.stringify(results, null, 1));
 
   const sound = results.filter((r) => !faults.some((f) => f.name === r.name));
   const faulty = results.filter((r) => faults.some((f) => f.name === r.name));

@@ -5,7 +5,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { Builder, By, Key, Origin, type WebDriver } from 'selenium-webdriver';
 import { findMiniBrowser, findWebKitWebDriver, findXvfb } from '../../scripts/engines.mjs';
-import { scriptSource, type PageScript, type Point, type Tab } from './tab';
+import { scriptSource, stateTimeoutMs, type PageScript, type Point, type Tab } from './tab';
 import type { Viewport } from './engine';
 
 export interface WebKitServer {
@@ -73,15 +73,29 @@ export async function startWebKit(home: string): Promise<WebKitServer> {
   };
 }
 
+type WindowSizes = [innerWidth: number, innerHeight: number, outerWidth: number, outerHeight: number];
+
+/** Asks for the window's sizes until `done` holds for them; the window is resized asynchronously. */
+async function windowWhen(driver: WebDriver, what: string, done: (sizes: WindowSizes) => boolean): Promise<WindowSizes> {
+  const deadline = Date.now() + stateTimeoutMs;
+  for (;;) {
+    const sizes = (await driver.executeScript('return [innerWidth, innerHeight, outerWidth, outerHeight]')) as WindowSizes;
+    if (done(sizes)) return sizes;
+    if (Date.now() > deadline) throw new Error(`fitViewport: ${what} did not come (the window is ${sizes.join(', ')})`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** The window's outer size that gives the viewport asked for (the browser's own bars take the rest). */
 async function fitViewport(driver: WebDriver, viewport: Viewport): Promise<void> {
   await driver.manage().window().setRect({ x: 0, y: 0, width: viewport.width, height: viewport.height });
-  const inner = (await driver.executeScript('return [innerWidth, innerHeight]')) as [number, number];
-  await driver.manage().window().setRect({ x: 0, y: 0, width: 2 * viewport.width - inner[0], height: 2 * viewport.height - inner[1] });
-  const fitted = (await driver.executeScript('return [innerWidth, innerHeight]')) as [number, number];
-  if (fitted[0] !== viewport.width || fitted[1] !== viewport.height) {
-    throw new Error(`fitViewport: WebKit gave a ${fitted.join(' × ')} viewport for ${viewport.width} × ${viewport.height}`);
-  }
+  const [innerWidth, innerHeight] = await windowWhen(driver, `a ${viewport.width} × ${viewport.height} window`,
+    ([, , w, h]) => w === viewport.width && h === viewport.height);
+  const width = 2 * viewport.width - innerWidth;
+  const height = 2 * viewport.height - innerHeight;
+  await driver.manage().window().setRect({ x: 0, y: 0, width, height });
+  await windowWhen(driver, `a ${viewport.width} × ${viewport.height} viewport in a ${width} × ${height} window`,
+    ([w, h]) => w === viewport.width && h === viewport.height);
 }
 
 export async function webkitTab(server: WebKitServer, viewport: Viewport): Promise<Tab> {
