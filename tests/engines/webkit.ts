@@ -75,27 +75,42 @@ export async function startWebKit(home: string): Promise<WebKitServer> {
 
 type WindowSizes = [innerWidth: number, innerHeight: number, outerWidth: number, outerHeight: number];
 
-/** Asks for the window's sizes until `done` holds for them; the window is resized asynchronously. */
-async function windowWhen(driver: WebDriver, what: string, done: (sizes: WindowSizes) => boolean): Promise<WindowSizes> {
+/** The window's sizes two frames on: by then the page has laid itself out at the window's size. */
+async function sizesAfterFrames(driver: WebDriver): Promise<WindowSizes> {
+  return (await driver.executeAsyncScript(`const done = arguments[arguments.length - 1];
+    requestAnimationFrame(() => requestAnimationFrame(() => done([innerWidth, innerHeight, outerWidth, outerHeight])));`)) as WindowSizes;
+}
+
+/**
+ * The window is resized asynchronously, and the page learns of it later still: waits until the
+ * window has the size asked for and the viewport reads the same three times running.
+ */
+async function settledSizes(driver: WebDriver, width: number, height: number): Promise<WindowSizes> {
   const deadline = Date.now() + stateTimeoutMs;
+  let same = 0;
+  let last = '';
   for (;;) {
-    const sizes = (await driver.executeScript('return [innerWidth, innerHeight, outerWidth, outerHeight]')) as WindowSizes;
-    if (done(sizes)) return sizes;
-    if (Date.now() > deadline) throw new Error(`fitViewport: ${what} did not come (the window is ${sizes.join(', ')})`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const sizes = await sizesAfterFrames(driver);
+    const text = sizes.join(',');
+    same = text === last ? same + 1 : 0;
+    last = text;
+    if (sizes[2] === width && sizes[3] === height && same >= 2) return sizes;
+    if (Date.now() > deadline) throw new Error(`fitViewport: a settled ${width} × ${height} window did not come (it is ${text})`);
   }
 }
 
 /** The window's outer size that gives the viewport asked for (the browser's own bars take the rest). */
 async function fitViewport(driver: WebDriver, viewport: Viewport): Promise<void> {
-  await driver.manage().window().setRect({ x: 0, y: 0, width: viewport.width, height: viewport.height });
-  const [innerWidth, innerHeight] = await windowWhen(driver, `a ${viewport.width} × ${viewport.height} window`,
-    ([, , w, h]) => w === viewport.width && h === viewport.height);
-  const width = 2 * viewport.width - innerWidth;
-  const height = 2 * viewport.height - innerHeight;
-  await driver.manage().window().setRect({ x: 0, y: 0, width, height });
-  await windowWhen(driver, `a ${viewport.width} × ${viewport.height} viewport in a ${width} × ${height} window`,
-    ([w, h]) => w === viewport.width && h === viewport.height);
+  let width = viewport.width;
+  let height = viewport.height;
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await driver.manage().window().setRect({ x: 0, y: 0, width, height });
+    const [innerWidth, innerHeight] = await settledSizes(driver, width, height);
+    if (innerWidth === viewport.width && innerHeight === viewport.height) return;
+    width += viewport.width - innerWidth;
+    height += viewport.height - innerHeight;
+  }
+  throw new Error(`fitViewport: WebKit gives no ${viewport.width} × ${viewport.height} viewport (last window ${width} × ${height})`);
 }
 
 export async function webkitTab(server: WebKitServer, viewport: Viewport): Promise<Tab> {
