@@ -19,6 +19,12 @@ export type * from './events';
 
 export type { Snapper, SnapperBase };
 
+/** A font face's weight ("400", "700", "bold") and style, as a font-face rule gives them. */
+export interface FaceDescriptors {
+  weight: string;
+  style: 'normal' | 'italic' | 'oblique';
+}
+
 export interface SnapRecord {
   rotation: Snapper;
   move: Snapper;
@@ -304,7 +310,8 @@ export interface Editor {
   markupElement(opts: MarkupOptions): void;
   removeMarkup(opts: RemoveMarkupOptions): void;
   addSimpleFont(fontFamily: string, url: string): SVGStyleElement | undefined;
-  addBase64Font(fontFamily: string, base64: string): SVGStyleElement | undefined;
+  /** `face` gives the file's own weight and style; without it the rule says neither. */
+  addBase64Font(fontFamily: string, base64: string, face?: FaceDescriptors): SVGStyleElement | undefined;
   /** The content box; throws when the display cannot measure the element. */
   bbox(node: SVGElement): Box;
   canvasBBox(element: Element | null | undefined): Box | null;

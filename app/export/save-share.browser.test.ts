@@ -29,14 +29,13 @@ interface Rig {
   calls: string[];
   album: { base64: string; success: () => void; failure: (m: string) => void }[];
   shared: string[];
-  opened: (string | Blob)[];
   beacon: unknown[][];
-  /** The web host's downloads and Web Share requests. */
+  /** A browser binding's downloads and Web Share requests. */
   downloaded: { file: Blob; name: string }[];
   webShares: { file: File; shared: () => void; closed: () => void; failed: (m: string) => void }[];
 }
 
-/** What the web host's browser can do in a case. */
+/** What a browser binding's browser can do in a case. */
 interface WebTraits {
   canShare?: boolean;
   downloadFails?: string;
@@ -59,7 +58,6 @@ function rig(kind: HostKind, render: Render, web: WebTraits = {}): Rig {
   const calls: string[] = [];
   const album: Rig['album'] = [];
   const shared: string[] = [];
-  const opened: (string | Blob)[] = [];
   const beacon: unknown[][] = [];
   const downloaded: Rig['downloaded'] = [];
   const webShares: Rig['webShares'] = [];
@@ -67,18 +65,16 @@ function rig(kind: HostKind, render: Render, web: WebTraits = {}): Rig {
     kind,
     album: kind === 'device' ? { saveBase64Png: (base64: string, success: () => void, failure: (m: string) => void) => album.push({ base64, success, failure }) } : undefined,
     share: kind === 'device' ? { sharePng: (url: string) => shared.push(url) } : undefined,
-    downloads: kind === 'web' ? {
+    downloads: kind !== 'device' ? {
       download(file: Blob, name: string) {
         if (web.downloadFails) throw new Error(web.downloadFails);
         downloaded.push({ file, name });
       },
     } : undefined,
-    fileShare: kind === 'web' ? {
+    fileShare: kind !== 'device' ? {
       canShareFile: (file: File) => web.canShare === true && file.type === 'image/png',
       shareFile: (file: File, ok: () => void, closed: () => void, failed: (m: string) => void) => webShares.push({ file, shared: ok, closed, failed }),
     } : undefined,
-    openUrl: (url: string) => opened.push(url),
-    openBlob: (blob: Blob) => opened.push(blob),
   } as unknown as Host;
   const late = (): Sharing => app;
   const app: Sharing = {
@@ -95,7 +91,7 @@ function rig(kind: HostKind, render: Render, web: WebTraits = {}): Rig {
     ...shareOps(late, { host, document, ticklo: (...args) => beacon.push(args), warn: (t) => calls.push(`warn:${t}`), now: () => savedAt, pngText: pngTextOf }),
   };
   app.stats = { ...freshUsage(true), moved: true, color: true };
-  return { app, calls, album, shared, opened, beacon, downloaded, webShares };
+  return { app, calls, album, shared, beacon, downloaded, webShares };
 }
 
 const renders = (s: (png: Blob) => void): void => s(pngBlob);
@@ -187,14 +183,6 @@ describe('save', () => {
     expect(r.calls.filter((c) => c.startsWith('message:'))).toEqual(['message:Photo saved to your album.', 'message:Photo saved to your album.']);
   });
 
-  it('in desktop mode opens the picture in a new tab', async () => {
-    const r = rig('desktop', renders);
-    r.app.saveHandler();
-    await vi.advanceTimersByTimeAsync(210);
-    expect(r.opened).toEqual([pngBlob]);
-    expect(r.calls).toContain('message:Photo saved to your album.');
-  });
-
   it('a missing footer icon is reported, not left half-started', async () => {
     const r = rig('device', renders);
     document.body.innerHTML = '';
@@ -246,14 +234,6 @@ describe('share', () => {
     expect(r.calls.some((c) => c.startsWith('message:'))).toBe(false);
   });
 
-  it('in desktop mode reports success', async () => {
-    const r = rig('desktop', renders);
-    r.app.shareAllHandler();
-    await vi.advanceTimersByTimeAsync(210);
-    expect(r.calls).toContain('message:Photo shared.');
-    expect(r.app.shareIsRunning).toBe(false);
-  });
-
   it('a failed rendering alerts "Unable to share:" with the breadcrumb', async () => {
     const r = rig('device', (_s, e) => e('encodePng: too large'));
     r.app.shareAllHandler();
@@ -272,22 +252,26 @@ describe('share', () => {
   });
 });
 
-describe('in a phone browser (web host)', () => {
+// The web host and desktop mode hand the picture over by one road; only the save notice differs.
+describe.each([
+  ['web', 'Photo saved.'],
+  ['desktop', 'Photo downloaded.'],
+] as const)('in a browser (%s host)', (kind, savedNotice) => {
   const outcomes = (r: Rig): string[] => r.calls.filter((c) => c.startsWith('alert:') || c.startsWith('message:'));
   const bytesOf = async (file: Blob): Promise<number[]> => [...new Uint8Array(await file.arrayBuffer())];
 
-  it('Save hands the PNG over as a download named by the local time, then says "Photo saved."', async () => {
-    const r = rig('web', renders);
+  it(`Save hands the PNG over as a download named by the local time, then says "${savedNotice}"`, async () => {
+    const r = rig(kind, renders);
     r.app.saveHandler!();
     await vi.advanceTimersByTimeAsync(210);
     expect(r.downloaded.map((d) => [d.name, d.file.type])).toEqual([['scrivo-20261224-090807.png', 'image/png']]);
     expect(await bytesOf(r.downloaded[0]!.file)).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-    expect(outcomes(r)).toEqual(['message:Photo saved.']);
+    expect(outcomes(r)).toEqual([`message:${savedNotice}`]);
     expect(r.app.saveIsRunning).toBe(false);
   });
 
   it('a download the browser refuses is reported, not counted saved', async () => {
-    const r = rig('web', renders, { downloadFails: 'blocked' });
+    const r = rig(kind, renders, { downloadFails: 'blocked' });
     r.app.saveHandler!();
     await vi.advanceTimersByTimeAsync(210);
     expect(outcomes(r)).toEqual(['alert:Unable to save:preDownload:blocked']);
@@ -298,7 +282,7 @@ describe('in a phone browser (web host)', () => {
     ['closed by the person', (s: Rig['webShares'][number]) => s.closed(), []],
     ['failed', (s: Rig['webShares'][number]) => s.failed('NotAllowedError: not now'), ['alert:Unable to share:postShareSheet:NotAllowedError: not now']],
   ])('Share with files, %s', async (_name, answer, expected) => {
-    const r = rig('web', renders, { canShare: true });
+    const r = rig(kind, renders, { canShare: true });
     r.app.shareAllHandler!();
     await vi.advanceTimersByTimeAsync(200);
     expect(r.webShares.map((w) => [w.file.name, w.file.type])).toEqual([['scrivo-20261224-090807.png', 'image/png']]);
@@ -315,7 +299,7 @@ describe('in a phone browser (web host)', () => {
   });
 
   it('a browser that cannot share files downloads the PNG and says so', async () => {
-    const r = rig('web', renders, { canShare: false });
+    const r = rig(kind, renders, { canShare: false });
     r.app.shareAllHandler!();
     await vi.advanceTimersByTimeAsync(210);
     expect(r.webShares).toEqual([]);

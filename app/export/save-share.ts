@@ -22,12 +22,15 @@ export const resultDelayMs = 10;
 /** The share sheet never says when it is done: count it done after this long. */
 export const shareSheetMs = 1000;
 
-/** The notice after a save, by host: a browser hands the file over as a download. */
+/** The notice after a save, by host: it says what happened (a browser downloads the file). */
 export const saveNotices: Record<HostKind, string> = {
   device: 'Photo saved to your album.',
-  desktop: 'Photo saved to your album.',
+  desktop: 'Photo downloaded.',
   web: 'Photo saved.',
 };
+
+/** Both browser bindings hand the picture over the same way: a download, or Web Share. */
+const inBrowser = (kind: HostKind): boolean => kind !== 'device';
 
 /**
  * How a share ended: `shared` is known to be done; `sheet-opened` is a device sheet that never
@@ -191,19 +194,9 @@ export function shareOps(late: Late<ShareNeeds>, envGiven?: ShareEnv): ShareOps 
     controllerGlobals.lastFn = 'postDownload';
   }
 
-  function openOnDesktop(png: Blob): void {
-    if (!env.host.openBlob) throw new Error('save: this desktop host cannot open a picture');
-    env.host.openBlob(png);
-  }
-
   function save(successSave: () => void, error: (message: string) => void): void {
     render(async (png) => {
-      if (env.host.kind === 'desktop') {
-        openOnDesktop(png);
-        successSave();
-        return;
-      }
-      if (env.host.kind === 'web') {
+      if (inBrowser(env.host.kind)) {
         download(pngFile(png, pictureFileName(env.now())));
         successSave();
         return;
@@ -234,11 +227,7 @@ export function shareOps(late: Late<ShareNeeds>, envGiven?: ShareEnv): ShareOps 
 
   function shareAll(successShare: (outcome: ShareOutcome) => void, error: (message: string) => void): void {
     render(async (png) => {
-      if (env.host.kind === 'desktop') {
-        successShare('shared');
-        return;
-      }
-      if (env.host.kind === 'web') {
+      if (inBrowser(env.host.kind)) {
         shareFile(png, successShare, error);
         return;
       }

@@ -124,6 +124,4 @@ export interface Host {
   alert(text: string): void;
   /** Opens a URL in a new window (target "_blank"). A data URL is opened as a blob URL. */
   openUrl(url: string): void;
-  /** Opens a picture in a new window, where the host can (desktop mode). */
-  openBlob?(blob: Blob): void;
 }

@@ -4,6 +4,9 @@ import type { Page } from '@playwright/test';
 import { alerts, appConsoleLines, expect, test, waitForPhotoScreen } from './fixtures';
 import { appField, desktopModeUrl, noticesShown, recordNotices, usesTouch, waitForEditor } from './scene-driver';
 
+// Desktop Share in a browser that shares no files (Chromium here) downloads the picture.
+const sharedNotice = 'Sharing is not available here; the photo was downloaded.';
+
 async function tap(page: Page, touch: boolean, at: { x: number; y: number }): Promise<void> {
   if (touch) await page.touchscreen.tap(at.x, at.y);
   else await page.mouse.click(at.x, at.y);
@@ -35,7 +38,7 @@ test('a quick second tap on Camera does not land on the Share that appears under
   await page.clock.resume();
   await waitForEditor(page);
   await tap(page, touch, at);
-  await expect.poll(() => noticesShown(page)).toContain('Photo shared.');
-  expect((await noticesShown(page)).filter((n) => n === 'Photo shared.')).toHaveLength(1);
+  await expect.poll(() => noticesShown(page)).toContain(sharedNotice);
+  expect((await noticesShown(page)).filter((n) => n === sharedNotice)).toHaveLength(1);
   expect(shown).toEqual([]);
 });

@@ -8,7 +8,7 @@ import { decorationMetrics } from '../../app/editor/view-metrics';
 import { beacons, type Beacon } from './collector';
 import { fakeHostRecord, fixturePhoto, useFakeHost } from './fake-host';
 import { alerts, expect, test, waitForPhotoScreen } from './fixtures';
-import { noticesShown, recordAttribute, recordNotices, savedOnDesktop } from './scene-driver';
+import { downloadedBy, noticesShown, recordAttribute, recordNotices, savedOnDesktop } from './scene-driver';
 import { colourSpread, dashSignal, decodePng, encodePng, hexRgb, pngOfDataUrl, scaleBox, sceneGeometry, sceneOnScreen, type Picture, type SceneGeometry } from './picture';
 
 const magenta = '#ff00ff';
@@ -143,7 +143,7 @@ for (const mode of modes) {
       } else {
         picture = await savedOnDesktop(page);
       }
-      await expect.poll(() => noticesShown(page)).toContain('Photo saved to your album.');
+      await expect.poll(() => noticesShown(page)).toContain(mode.device ? 'Photo saved to your album.' : 'Photo downloaded.');
       // The control showed the save running, and is back once it ended.
       await expect.poll(saveIcons).toEqual(['images/running.gif', 'images/save.svg']);
       await test.info().attach('picture.png', { body: encodePng(picture), contentType: 'image/png' });
@@ -155,7 +155,8 @@ for (const mode of modes) {
       const source = mode.device ? 'camera' : 'photo';
       await expect.poll(async () => actionBeacons(await beacons(), mine)).toContain(`move,color,${source},save`);
 
-      // Share: the same picture to the share sheet, or success on the desktop.
+      // Share: the same picture to the share sheet; on the desktop, whose Chromium shares no
+      // files, a download that says so.
       await page.click('#editor-share');
       if (mode.device) {
         await expect.poll(async () => (await fakeHostRecord(page)).shares.length).toBe(1);
@@ -165,7 +166,9 @@ for (const mode of modes) {
         expect([shared.width, shared.height]).toEqual([picture.width, picture.height]);
         await expect(page.locator('#editor-share img')).toHaveAttribute('src', 'images/share.svg');
       } else {
-        await expect.poll(() => noticesShown(page)).toContain('Photo shared.');
+        const shared = await downloadedBy(page, '#editor-share');
+        expect([shared.width, shared.height]).toEqual([picture.width, picture.height]);
+        await expect.poll(() => noticesShown(page)).toContain('Sharing is not available here; the photo was downloaded.');
       }
       await expect.poll(async () => actionBeacons(await beacons(), mine)).toContain(`move,color,${source},share`);
       expect(shown).toEqual([]);

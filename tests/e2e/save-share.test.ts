@@ -97,13 +97,34 @@ test.describe('desktop mode', () => {
     test.skip(test.info().project.name !== 'desktop', 'desktop mode runs in the desktop project');
   });
 
-  test('the demo photo with no edits, then Share: "Photo shared." and the actions photo, share', async ({ page }) => {
+  test('the demo photo with no edits, then Share: a download that says so (Chromium here shares no files) and the actions photo, share', async ({ page }) => {
     const run = randomUUID();
     await openDemoPhoto(page, `/?run=${run}`);
     await recordNotices(page);
+    const download = page.waitForEvent('download');
     await page.locator('#editor-share').click();
-    await expect.poll(() => noticesShown(page)).toContain('Photo shared.');
+    expect((await download).suggestedFilename()).toMatch(/^scrivo-\d{8}-\d{6}\.png$/);
+    await expect.poll(() => noticesShown(page)).toContain('Sharing is not available here; the photo was downloaded.');
+    expect(await noticesShown(page)).not.toContain('Photo shared.');
     await expect(page.locator('#editor-share img')).toHaveAttribute('src', 'images/share.svg');
     await expect.poll(async () => actionsOf(await beacons(), (b) => (b.query.get('qs') ?? '').includes(run))).toEqual(['photo,share']);
+  });
+
+  test('where the browser shares files, Share hands the PNG to Web Share and says "Photo shared."', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shared: { name: string; type: string; size: number }[] = [];
+      (window as unknown as { __shared: typeof shared }).__shared = shared;
+      const nav = navigator as unknown as Record<string, unknown>;
+      nav.canShare = (data: { files?: File[] }) => (data.files ?? []).length > 0;
+      nav.share = async (data: { files: File[] }) => {
+        shared.push(...data.files.map((f) => ({ name: f.name, type: f.type, size: f.size })));
+      };
+    });
+    await openDemoPhoto(page);
+    await recordNotices(page);
+    await page.locator('#editor-share').click();
+    await expect.poll(() => noticesShown(page)).toContain('Photo shared.');
+    const shared = await page.evaluate(() => (window as unknown as { __shared: { name: string; type: string; size: number }[] }).__shared);
+    expect(shared.map((f) => [f.type, /^scrivo-\d{8}-\d{6}\.png$/.test(f.name), f.size > 1000])).toEqual([['image/png', true, true]]);
   });
 });

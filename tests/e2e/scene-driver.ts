@@ -2,6 +2,7 @@
 // and the selection back from the page, pressing on scene points with the input the
 // project has (touch on the phone, the mouse on the desktop), recording the notices shown
 // and reading the album's pictures.
+import { readFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 import { fakeHostRecord } from './fake-host';
 import { controlsSettled, expect, waitForPhotoScreen } from './fixtures';
@@ -182,19 +183,19 @@ export async function recordAttribute(page: Page, selector: string, name: string
   return () => page.evaluate((k) => (window as unknown as Record<string, string[]>)[k]!, key);
 }
 
-/** Taps Save and gives the picture the album writer receives (the n-th write, from 1). */
-/** Save in desktop mode: the picture opens in a new tab as a blob URL, read back here. */
-export async function savedOnDesktop(page: Page): Promise<Picture> {
-  const [tab] = await Promise.all([page.context().waitForEvent('page'), page.click('#editor-save')]);
-  expect(tab.url()).toMatch(/^blob:/);
-  const base64 = await page.evaluate(async (url) => {
-    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
-    return (bytes as unknown as { toBase64(): string }).toBase64();
-  }, tab.url());
-  await tab.close();
-  return decodePng(Buffer.from(base64, 'base64'));
+/** Taps a control that hands the picture over as a download; gives the downloaded picture. */
+export async function downloadedBy(page: Page, control: string): Promise<Picture> {
+  const [download] = await Promise.all([page.waitForEvent('download'), page.click(control)]);
+  expect(download.suggestedFilename()).toMatch(/^scrivo-\d{8}-\d{6}\.png$/);
+  return decodePng(readFileSync(await download.path()));
 }
 
+/** Save in desktop mode: the picture arrives as a download named by the local time. */
+export async function savedOnDesktop(page: Page): Promise<Picture> {
+  return downloadedBy(page, '#editor-save');
+}
+
+/** Taps Save and gives the picture the album writer receives (the n-th write, from 1). */
 export async function saveToAlbum(page: Page, n = 1): Promise<Picture> {
   await page.click('#editor-save');
   await expect.poll(async () => (await fakeHostRecord(page)).albumWrites.length).toBe(n);
