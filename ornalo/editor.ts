@@ -209,6 +209,7 @@ export function Ornalo(opts: EditorOptions = {}): Editor | undefined {
     fire: bus.fire,
     getOutstandingCalls: outstanding.count,
     unsupported: binding.unsupported,
+    settleInput: (): void => binding.settle(),
     dispose: (): void => {
       actionManager.unbind();
       binding.unbind();
