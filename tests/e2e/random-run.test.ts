@@ -1,8 +1,10 @@
 // The whole app under a seeded, shrinking random run of a person's actions: both screens,
 // photos from the fixtures and a slow one, typing of every kind, styles, the palette by
-// keys, add, delete, drag, pinch, turn, wheel, keys, Save, Share, Back and double taps, with
-// no waiting for loads or exports. After every step the invariants of random-invariants.ts
-// hold; after every tenth both export routes give a PNG of the promised size.
+// keys, add, delete, drag, pinch, turn, wheel, keys, Save, Share, Back, Forward, "Editor",
+// reloads (also while a photo opens) and double taps, with no waiting for loads or exports.
+// After every step the tab still shows the app's page and the invariants of
+// random-invariants.ts hold (after a reload, also what a reload restores); after every
+// tenth both export routes give a PNG of the promised size.
 //
 // Each run takes a fresh seed and prints it; rerun one with RANDOM_RUN_SEED=<seed>. On a
 // failure fast-check prints the shrunk sequence of actions.
@@ -10,8 +12,8 @@ import type { Browser, Page } from '@playwright/test';
 import fc from 'fast-check';
 import { greyPng } from './big-photo';
 import { expect, test } from './fixtures';
-import { actionArb, perform, type Action, type RunContext } from './random-actions';
-import { exportProblems, sceneFacts, sceneProblems } from './random-invariants';
+import { actionArb, actionSets, perform, type Action, type RunContext } from './random-actions';
+import { entriesSettled, exportProblems, navigationProblems, reloadProblems, sceneFacts, sceneProblems } from './random-invariants';
 import { onceFailingSeeds } from './random-run-seeds';
 
 const fixturePath = (n: number): string =>
@@ -35,9 +37,14 @@ async function runSequence(browser: Browser, use: { viewport: { width: number; h
       if (m.type() === 'error' || m.text().startsWith('XYZ:error:')) seen.push(`console: ${m.text().slice(0, 300)}`);
     });
     page.on('dialog', (d) => { seen.push(`alert: ${d.message().slice(0, 300)}`); void d.accept(); });
+    // A page before the app: a Back or "Photos" that walks off the app lands there.
+    await page.goto('about:blank');
     await page.goto('/?host=desktop');
     await expect(page.locator('#screen-bg')).toBeVisible();
-    const ctx: RunContext = { page, touch: use.touch, files: { fixture: fixturePath, slow: slowPhoto }, lastChosen: undefined, requests: { demo: 0, file: 0 }, nextFile: undefined };
+    const ctx: RunContext = {
+      page, touch: use.touch, files: { fixture: fixturePath, slow: slowPhoto }, lastChosen: undefined, requests: { demo: 0, file: 0 }, nextFile: undefined,
+      address: page.url(), timeOrigin: await page.evaluate(() => performance.timeOrigin),
+    };
     page.on('console', (m) => {
       const text = m.text();
       if (text.includes('photo: the demo photo stands in for the camera')) ctx.requests.demo += 1;
@@ -49,7 +56,11 @@ async function runSequence(browser: Browser, use: { viewport: { width: number; h
     });
     for (const [i, action] of actions.entries()) {
       await perform(ctx, action);
-      const problems = [...seen, ...sceneProblems(await sceneFacts(page), ctx.lastChosen)];
+      await entriesSettled(page);
+      const away = await navigationProblems(page, ctx.address, ctx.timeOrigin);
+      if (away.length) throw new Error(`after step ${i + 1} (${JSON.stringify(action)}): ${[...seen, ...away].join('; ')}`);
+      const facts = await sceneFacts(page);
+      const problems = [...seen, ...sceneProblems(facts, ctx.lastChosen), ...(action.kind === 'reload' ? reloadProblems(facts) : [])];
       if ((i + 1) % 10 === 0 && problems.length === 0) problems.push(...await exportProblems(page));
       if (problems.length) throw new Error(`after step ${i + 1} (${JSON.stringify(action)}): ${problems.join('; ')}`);
     }
@@ -84,7 +95,7 @@ test.describe('whole-app random run', () => {
       test.skip(testInfo.project.name !== failed.project, `found on the ${failed.project} profile`);
       const use = { viewport: testInfo.project.use.viewport ?? null, touch: Boolean(testInfo.project.use.hasTouch), isMobile: Boolean(testInfo.project.use.isMobile), baseURL: baseURL! };
       await fc.assert(
-        fc.asyncProperty(fc.array(actionArb, { minLength: 1, maxLength: failed.steps, size: 'max' }), (actions) => runSequence(browser, use, actions)),
+        fc.asyncProperty(fc.array(actionSets[failed.actions], { minLength: 1, maxLength: failed.steps, size: 'max' }), (actions) => runSequence(browser, use, actions)),
         { seed: failed.seed, numRuns: failed.runs, endOnFailure: true },
       );
     });
