@@ -209,11 +209,11 @@ export function Ornalo(opts: EditorOptions = {}): Editor | undefined {
     fire: bus.fire,
     getOutstandingCalls: outstanding.count,
     unsupported: binding.unsupported,
-    settleInput: (): void => binding.settle(),
     dispose: (): void => {
       actionManager.unbind();
       binding.unbind();
     },
+    settleInput: (): void => binding.settle(),
   } satisfies Editor;
   // Its key bindings exist when the factory returns.
   actionManager.init(record);
