@@ -12,7 +12,8 @@ import { logger } from '../shell/logging';
 import { logoOps, NEW_LOGO } from './logos';
 import { whileLatestRequest } from '../photo/photo-request';
 import { probePhoto } from '../photo/probe';
-import { showScreen } from '../shell/screens';
+import { element, showScreen } from '../shell/screens';
+import { markAppeared } from '../shell/fresh-controls';
 import type { ScrivoEditor } from './scrivo-editor';
 import { pictureAsOriginal, type PhotoOriginal } from '../photo/original';
 import { controlRoom, selectionBuilders } from './selection-look';
@@ -149,6 +150,8 @@ export function editorOps(late: Late<App>): EditorOps {
             late().showError('GetHelp!:initOrnaloReal:' + failureText(e));
             return;
           }
+          // It can be seen from now on, as the answer to the tap that asked for the photo.
+          if (start.showWhenBuilt) markAppeared(element('screen-editor'), true);
           readyCallback?.();
           late().checkImageSize();
         },
