@@ -6,6 +6,17 @@ import type { Page } from '@playwright/test';
 import { controlsSettled, expect, test, waitForPhotoScreen } from './fixtures';
 import { logos, openDemoPhoto, waitForEditor } from './scene-driver';
 
+/**
+ * The texts as kept: words, style, colour and placement. Their boxes are left out: measured
+ * through the layout, they shift by a pixel as the form moves for the keyboard.
+ */
+async function kept(page: Page): Promise<Array<{ id: string; text: string; style: string; fill: string; inScene: boolean; transform: string | null }>> {
+  return page.evaluate(() => {
+    const app = (window as unknown as { app: { logos: Record<string, { id: string; text: string; style: string; fill: string; element: Element }> } }).app;
+    return Object.values(app.logos).map((l) => ({ id: l.id, text: l.text, style: l.style, fill: l.fill, inScene: l.element.isConnected, transform: l.element.getAttribute('transform') }));
+  });
+}
+
 test('the browser\'s back from the editor keeps the editor; "Editor" and forward bring it back', async ({ page }) => {
   await page.goto('about:blank');
   await openDemoPhoto(page);
@@ -14,7 +25,7 @@ test('the browser\'s back from the editor keeps the editor; "Editor" and forward
   await page.locator('#logo-text').fill('Kept through back');
   // The text follows the field once a frame.
   await expect.poll(async () => (await logos(page)).map((l) => l.text)).toEqual(['Scrivo', 'Kept through back']);
-  const made = await logos(page);
+  const made = await kept(page);
 
   await page.goBack();
   expect(page.url()).toBe(address);
@@ -24,7 +35,7 @@ test('the browser\'s back from the editor keeps the editor; "Editor" and forward
   await controlsSettled(page);
   await page.locator('#bg-next').click();
   await expect(page.locator('#screen-editor')).toBeVisible();
-  expect(await logos(page)).toEqual(made);
+  expect(await kept(page)).toEqual(made);
 
   // The editor's own "Photos", then the browser's forward.
   await controlsSettled(page);
@@ -32,7 +43,7 @@ test('the browser\'s back from the editor keeps the editor; "Editor" and forward
   await expect(page.locator('#screen-bg')).toBeVisible();
   await page.goForward();
   await expect(page.locator('#screen-editor')).toBeVisible();
-  expect(await logos(page)).toEqual(made);
+  expect(await kept(page)).toEqual(made);
   // Back once more stays in the app: the editor took one entry, however often it was shown.
   await page.goBack();
   await expect(page.locator('#screen-bg')).toBeVisible();
