@@ -10,14 +10,31 @@ import type { App } from './app-types';
 /** The screens that have an entry of their own. */
 export type EntryScreen = 'photos' | 'editor';
 
-const entryStates: Record<EntryScreen, { screen: string }> = {
-  photos: { screen: 'scrivo-photos' },
-  editor: { screen: 'scrivo-editor' },
-};
+const entryNames: Record<EntryScreen, string> = { photos: 'scrivo-photos', editor: 'scrivo-editor' };
 
-/** What the current entry says; an entry of another kind (the page's first) is the photo screen's. */
+// Each load of the page marks its entries. A push that raced a reload can leave an editor's
+// entry of the page before it, which the browser may later restore without any event: that
+// is no editor of this page.
+const pageLoad = performance.timeOrigin;
+
+interface EntryState {
+  screen?: unknown;
+  page?: unknown;
+}
+
+function entryState(screen: EntryScreen): EntryState {
+  return { screen: entryNames[screen], page: pageLoad };
+}
+
+/** What the current entry says; any entry but this page's editor entry is the photo screen's. */
 function entryScreen(): EntryScreen {
-  return (history.state as { screen?: unknown } | null)?.screen === entryStates.editor.screen ? 'editor' : 'photos';
+  const state = history.state as EntryState | null;
+  return state?.screen === entryNames.editor && state.page === pageLoad ? 'editor' : 'photos';
+}
+
+function ownPhotosEntry(): boolean {
+  const state = history.state as EntryState | null;
+  return state?.screen === entryNames.photos && state.page === pageLoad;
 }
 
 function shownScreen(): EntryScreen {
@@ -40,7 +57,7 @@ export function followScreen(screen: EntryScreen): void {
   // Until an asked-for back has landed, the entries are in motion; the landing follows again.
   if (ownBacks > 0 || entryScreen() === screen) return;
   if (screen === 'editor') {
-    history.pushState(entryStates.editor, '');
+    history.pushState(entryState('editor'), '');
   } else {
     ownBacks += 1;
     history.back();
@@ -49,9 +66,8 @@ export function followScreen(screen: EntryScreen): void {
 
 /** At start, whatever entry the browser restored: the entries say what the page starts on, with the photo screen's below an editor's. */
 function matchStart(screen: EntryScreen): void {
-  if (screen === 'editor' && entryScreen() === 'editor') return;
-  history.replaceState(entryStates.photos, '');
-  if (screen === 'editor') history.pushState(entryStates.editor, '');
+  history.replaceState(entryState('photos'), '');
+  if (screen === 'editor') history.pushState(entryState('editor'), '');
 }
 
 export function bindBackNavigation(app: App, target: Window, screen: EntryScreen): void {
@@ -66,9 +82,12 @@ export function bindBackNavigation(app: App, target: Window, screen: EntryScreen
       followScreen(shownScreen());
       return;
     }
-    if (entryScreen() === 'photos') app.showBg(true);
-    else if (app.ornalo) app.showEditorHandler();
-    // An editor's entry from before a reload: no editor is behind it, so the photo screen stays.
-    else history.replaceState(entryStates.photos, '');
+    if (entryScreen() === 'editor') {
+      app.showEditorHandler();
+      return;
+    }
+    // An editor's entry from before a reload has no editor behind it: it now says so too.
+    if (!ownPhotosEntry()) history.replaceState(entryState('photos'), '');
+    app.showBg(true);
   });
 }

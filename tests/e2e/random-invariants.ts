@@ -11,8 +11,8 @@ export interface SceneFacts {
   photoInScene: boolean;
   /** "Editor" is offered on the photo screen. */
   nextOffered: boolean;
-  /** What the current history entry says the page shows. */
-  entry: string | undefined;
+  /** The current history entry is this page load's editor entry (an editor's entry of an earlier load is not). */
+  editorEntry: boolean;
   scenes: number;
   /** Ids of the logo groups in the scene, and of the records in `app.logos` whose group is in it. */
   inScene: string[];
@@ -75,6 +75,10 @@ export async function sceneFacts(page: Page): Promise<SceneFacts> {
         if (sizePx < 4) outOfReach.push(`${g.id}: ${sizePx} screen pixels long`);
       }
     }
+    const isEditorEntry = (): boolean => {
+      const state = history.state as { screen?: unknown; page?: unknown } | null;
+      return state?.screen === 'scrivo-editor' && state.page === performance.timeOrigin;
+    };
     const status = document.querySelector('#bg-status img')?.getAttribute('src') ?? '';
     const photoImage = content ? [...content.querySelectorAll('image')].find((i) => i.getAttributeNS('http://www.w3.org/1999/xlink', 'href') === app.bgUrl) : undefined;
     const next = document.getElementById('bg-next');
@@ -84,7 +88,7 @@ export async function sceneFacts(page: Page): Promise<SceneFacts> {
       hasEditor: Boolean(editor),
       photoInScene: Boolean(photoImage && app.bgUrl),
       nextOffered: Boolean(next && getComputedStyle(next).display !== 'none'),
-      entry: (history.state as { screen?: string } | null)?.screen,
+      editorEntry: isEditorEntry(),
       scenes: document.querySelectorAll('#canvas-wrapper > div').length,
       inScene: groups.map((g) => g.id).sort(),
       recordsInScene: records.filter(([, r]) => r.element && content?.contains(r.element)).map(([id]) => id).sort(),
@@ -103,18 +107,13 @@ const photoLooks: Record<PhotoKind, { jpeg: boolean; square: boolean }> = {
   slow: { jpeg: false, square: true },
 };
 
-/** The editor has a history entry of its own; the photo screen's is any other. */
-const editorEntry = 'scrivo-editor';
-
-function entryFollows(entry: string | undefined, editorShown: boolean): boolean {
-  return (entry === editorEntry) === editorShown;
-}
 
 export function sceneProblems(f: SceneFacts, lastChosen: PhotoKind | undefined): string[] {
   const problems: string[] = [];
   if (f.editorShown && !(f.hasEditor && f.photoInScene)) problems.push(`the editor screen shows ${f.hasEditor ? 'an editor without its photo' : 'no editor'}`);
   if (f.nextOffered && !f.hasEditor) problems.push('"Editor" is offered with no editor to go back to');
-  if (!entryFollows(f.entry, f.editorShown)) problems.push(`the history entry says ${f.entry ?? 'nothing'} while the page shows the ${f.editorShown ? 'editor' : 'photo screen'}`);
+  // The editor has a history entry of its own, marked with the page load; the photo screen's is any other.
+  if (f.editorEntry !== f.editorShown) problems.push(`the history entry ${f.editorEntry ? 'is the editor\'s' : 'is not the editor\'s'} while the page shows the ${f.editorShown ? 'editor' : 'photo screen'}`);
   if (f.editorShown && f.hasEditor && f.scenes !== 1) problems.push(`the editor shows ${f.scenes} scenes`);
   const missing = f.inScene.filter((id) => !f.recordsInScene.includes(id));
   if (missing.length) problems.push(`texts without a record: ${missing.join(', ')}`);
@@ -211,8 +210,9 @@ export async function navigationProblems(page: Page, address: string, timeOrigin
  * moment after "Photos"), or until it is clear that it does not.
  */
 export async function entriesSettled(page: Page): Promise<void> {
-  await page.waitForFunction((editor) => {
+  await page.waitForFunction(() => {
     const shown = document.getElementById('screen-editor')?.style.display === 'block';
-    return ((history.state as { screen?: string } | null)?.screen === editor) === shown;
-  }, editorEntry, { timeout: 5_000 }).catch(() => undefined);
+    const state = history.state as { screen?: unknown; page?: unknown } | null;
+    return (state?.screen === 'scrivo-editor' && state.page === performance.timeOrigin) === shown;
+  }, undefined, { timeout: 5_000 }).catch(() => undefined);
 }
