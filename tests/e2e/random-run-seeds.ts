@@ -19,4 +19,5 @@ export const onceFailingSeeds: readonly FailedSeed[] = [
   { seed: 1376705129, project: 'desktop', actions: 'first', found: 'a drag left the centre of a text off the photo', runs: 8, steps: 30 },
   { seed: 1569763993, project: 'phone', actions: 'first', found: 'typing a 5,000-character text carried its centre off the photo', runs: 8, steps: 30 },
   { seed: 1109694776, project: 'desktop', actions: 'first', found: 'a slow photo that opened during an export made the size check read the photo before it', runs: 8, steps: 40 },
+  { seed: 172397943, project: 'desktop', actions: 'navigation', found: 'a Forward onto an editor\'s entry that a push racing a reload had left behind: the photo screen showed while the entry said editor', runs: 8, steps: 40 },
 ];
