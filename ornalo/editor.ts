@@ -213,6 +213,7 @@ export function Ornalo(opts: EditorOptions = {}): Editor | undefined {
       actionManager.unbind();
       binding.unbind();
     },
+    settleInput: (): void => binding.settle(),
   } satisfies Editor;
   // Its key bindings exist when the factory returns.
   actionManager.init(record);

@@ -331,6 +331,12 @@ export interface Editor {
   fire: EventBus['fire'];
   getOutstandingCalls(): number;
   unsupported: UnsupportedHandlers;
+  /**
+   * Ends the gesture in progress (a press, drag, pinch, handle turn or wheel gesture) as a
+   * cancel would: a drag stays where it was moved, with its `moved` and `editEnd`. For when
+   * the page is about to lose the person, who may lift the finger where the page cannot see.
+   */
+  settleInput(): void;
   /** Unbinds the editor's key bindings and pointer and touch handlers; the scene stays as it is. */
   dispose(): void;
 }
@@ -377,5 +383,7 @@ export interface InteractionContext {
 
 export interface InteractionBinding {
   unsupported: UnsupportedHandlers;
+  /** Ends a press, drag, pinch, handle turn or wheel gesture in progress, as a cancel would. */
+  settle(): void;
   unbind(): void;
 }

@@ -12,7 +12,7 @@ const editorContent = new DOMParser().parseFromString(pageHtml, 'text/html').get
 if (!editorContent) throw new Error('editor-test-page: index.html has no #editor-content');
 const markup = `
 <div id="screen-editor" class="screen">${editorContent.outerHTML}</div>
-<div id="screen-bg" class="screen"><div id="bg-status"><img src="images/x.gif" alt=""></div></div>`;
+<div id="screen-bg" class="screen"><div id="bg-next" class="hidden"></div><div id="bg-status"><img src="images/x.gif" alt=""></div></div>`;
 
 export interface TestPage {
   app: App;

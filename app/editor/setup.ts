@@ -4,7 +4,7 @@ import { Ornalo } from '../../ornalo';
 import { LogoManager, ScrivoFonts, styleFamily, whenFontsLoaded } from '../../ornalo/logo';
 import type { EditorOptions } from '../../ornalo';
 import type { App, EditorOps, Late, ReadyCallback, UsageStats } from '../shell/app-types';
-import { editorEntered } from '../shell/back-navigation';
+import { followScreen } from '../shell/back-navigation';
 import { failureText } from '../shell/failure-text';
 import { showForm } from '../form/visibility';
 import { controllerGlobals } from '../shell/globals';
@@ -12,7 +12,8 @@ import { logger } from '../shell/logging';
 import { logoOps, NEW_LOGO } from './logos';
 import { whileLatestRequest } from '../photo/photo-request';
 import { probePhoto } from '../photo/probe';
-import { showScreen } from '../shell/screens';
+import { element, showScreen } from '../shell/screens';
+import { markAppeared } from '../shell/fresh-controls';
 import type { ScrivoEditor } from './scrivo-editor';
 import { pictureAsOriginal, type PhotoOriginal } from '../photo/original';
 import { controlRoom, selectionBuilders } from './selection-look';
@@ -30,6 +31,8 @@ interface PhotoStart {
   url: string;
   stats: UsageStats;
   original: PhotoOriginal;
+  /** The editor screen waits for this photo: there was no editor to show while it loaded. */
+  showWhenBuilt: boolean;
 }
 
 function freshStats(isCamera: boolean): UsageStats {
@@ -103,20 +106,31 @@ export function editorOps(late: Late<App>): EditorOps {
     };
   }
 
+  function showEditorScreen(): void {
+    showScreen('screen-editor');
+    followScreen('editor');
+    late().checkImageSize();
+  }
+
   const setup: SetupOps = {
+    // The editor screen always shows a photo: with an editor, at once (the previous photo stays
+    // until the new one has loaded); for the first photo, once its editor is built, the photo
+    // screen with its working notice standing until then.
     showEditor(url, isCamera, readyCallback, original) {
-      showScreen('screen-editor');
-      editorEntered();
-      late().checkImageSize();
-      if (!url) return;
-      pending = { url, stats: freshStats(isCamera), original: original ?? pictureAsOriginal(url) };
+      const shown = Boolean(late().ornalo);
+      if (shown) showEditorScreen();
+      if (!url) {
+        if (!shown) late().showBg();
+        return;
+      }
+      pending = { url, stats: freshStats(isCamera), original: original ?? pictureAsOriginal(url), showWhenBuilt: !shown };
       setup.initOrnalo(url, readyCallback);
     },
 
     initOrnalo(url, readyCallback?: ReadyCallback) {
       const mine = ++generation;
       const wanted = whileLatestRequest();
-      const start = pending?.url === url ? pending : { url, stats: freshStats(false), original: pictureAsOriginal(url) };
+      const start = pending?.url === url ? pending : { url, stats: freshStats(false), original: pictureAsOriginal(url), showWhenBuilt: false };
       pending = undefined;
       Promise.all([probePhoto(url), whenFontsReady()]).then(
         ([size]) => {
@@ -125,19 +139,26 @@ export function editorOps(late: Late<App>): EditorOps {
             return;
           }
           startPhoto(start);
+          // Shown in the same task as the build, which needs its layout: never without its photo.
+          if (start.showWhenBuilt) showEditorScreen();
           try {
             setup.initOrnaloReal(url, size.width, size.height);
           } catch (e) {
             readyCallback?.(false);
+            // The previous editor went before the new one was made: no editor is left to show.
+            if (!late().ornalo) late().showBg();
             late().showError('GetHelp!:initOrnaloReal:' + failureText(e));
             return;
           }
+          // It can be seen from now on, as the answer to the tap that asked for the photo.
+          if (start.showWhenBuilt) markAppeared(element('screen-editor'), true);
           readyCallback?.();
           late().checkImageSize();
         },
         (e: unknown) => {
           if (mine !== generation || !wanted()) return;
           readyCallback?.(false);
+          if (!late().ornalo) late().showBg();
           if (e instanceof FontsFailed) late().showError('GetHelp!:fonts:' + e.message);
           else late().showError("can't load bg image:" + url);
         },

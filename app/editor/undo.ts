@@ -7,7 +7,7 @@ import type { EditEndPayload, EditStartPayload } from '../../ornalo';
 import type { App, HistoryOps, Late } from '../shell/app-types';
 import { announce } from './announcer';
 import { type EditKind, History, type Step, editKinds } from './history';
-import { type Snapshot, captureLogo, logoStateChanged, restoreLogo } from './logo-state';
+import { type Snapshot, captureLogo, restoreLogo, sameLogoState } from './logo-state';
 import { requireEditor, type ScrivoEditor } from './scrivo-editor';
 
 /** Key combinations of undo and redo; the text field keeps the browser's own. */
@@ -43,7 +43,8 @@ function button(id: string): HTMLButtonElement | null {
 }
 
 export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
-  let history = new History<Snapshot>();
+  const newHistory = (): History<Snapshot> => new History<Snapshot>({ same: sameLogoState });
+  let history = newHistory();
   let keysBound = false;
 
   function showState(): void {
@@ -54,7 +55,6 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
   }
 
   function record(kind: EditKind, id: string, before: Snapshot, after: Snapshot): void {
-    if (!logoStateChanged(before, after)) return;
     history.record(kind, id, before, after);
     showState();
   }
@@ -112,7 +112,7 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
 
   const ops: HistoryOps = {
     startHistory(editor) {
-      history = new History<Snapshot>();
+      history = newHistory();
       listenToEngine(editor);
       bindKeys();
       showState();

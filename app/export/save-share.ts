@@ -67,7 +67,7 @@ function defaultEnv(): ShareEnv {
 /** What save and share read of the app. */
 export type ShareNeeds = Pick<App,
   'saveIsRunning' | 'shareIsRunning' | 'stats' | 'showWorkingMessage' | 'showTempMessage' | 'hideWorkingMessage'
-  | 'showError' | 'toImageBlob' | 'save' | 'shareAll' | 'sendActions'>;
+  | 'showError' | 'toImageBlob' | 'save' | 'shareAll' | 'sendActions'> & { ornalo?: { settleInput(): void } };
 
 export function shareOps(late: Late<ShareNeeds>, envGiven?: ShareEnv): ShareOps {
   const env = envGiven ?? defaultEnv();
@@ -171,6 +171,10 @@ export function shareOps(late: Late<ShareNeeds>, envGiven?: ShareEnv): ShareOps 
   function render(withPicture: (png: Blob) => void | Promise<void>, error: (message: string) => void): void {
     const guarded = (png: Blob): void => {
       try {
+        // The hand-over may take the page away (a new tab, a share sheet) while a finger is
+        // still down, and the browser may then never say it was lifted: a gesture still in
+        // progress ends here, as its release would end it.
+        late().ornalo?.settleInput();
         const handing = withPicture(png);
         if (handing) handing.catch((e: unknown) => error(failureText(e)));
       } catch (e) {

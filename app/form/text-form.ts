@@ -164,12 +164,10 @@ export function formOps(late: Late<FormNeeds>): FormOps {
       const app = late();
       const editor = requireEditor(app, 'logoStyleChanged');
       markPreview(style);
-      const logo = editor.logoManager.getStyleDefaults(style);
+      // The style's fields (its colour among them) replace the text's; the text's own fields
+      // (its words, size, id, group, slot) stay, so a tap on the style it has changes nothing.
+      const logo: LogoData = { ...old, ...editor.logoManager.getStyleDefaults(style), text: old.text, size: old.size };
       app.lastStyle = logo.style;
-      logo.text = old.text;
-      logo.element = old.element;
-      logo.size = old.size;
-      logo.id = old.id;
       withHistory(late(), 'style', old.id, () => {
         rebuild(logo);
         app.ignoreSelectionEvent = true;

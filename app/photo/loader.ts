@@ -5,7 +5,7 @@ import { orientation as exifOrientation } from 'exifr';
 import { headerSize, imageKind, type ImageKind, type PixelSize } from './image-kind';
 import { applyOrientation, orientedSize, platformRotatesJpeg } from './orientation';
 import { photoLoadError, problemOfFailedDecode, type PhotoLoadError } from './errors';
-import { decodeHeicPixels } from './heic';
+import { HeicUnreadable, decodeHeicPixels } from './heic';
 
 export interface LoadImageOptions {
   /** Largest size of the result in surface pixels. */
@@ -93,7 +93,7 @@ export function createPhotoLoader(environment: LoaderEnvironment = {}): PhotoLoa
       picture = kind === 'heic' ? await decodeHeic(blob) : await decode(blob, wantedWidth);
     } catch (failure) {
       step();
-      throw photoLoadError(problemOfFailedDecode(kind), kind, failure);
+      throw photoLoadError(problemOfFailedDecode(kind, failure instanceof HeicUnreadable), kind, failure);
     }
     try {
       step();

@@ -23,10 +23,14 @@ interface Appearance extends Press {
 let lastPress: Press | undefined;
 let appearances: Appearance[] = [];
 
-/** The element (a screen, the form) has just become visible, perhaps under a finger. */
-export function markAppeared(element: Element): void {
+/**
+ * The element (a screen, the form) has just become visible, perhaps under a finger.
+ * `answerToLastPress`: it is what the last press asked for, however long that took (the
+ * first photo's editor, shown once the photo has loaded and its editor is built).
+ */
+export function markAppeared(element: Element, answerToLastPress = false): void {
   const now = performance.now();
-  if (!lastPress || now - lastPress.at >= tapConsequenceMs) return;
+  if (!lastPress || (!answerToLastPress && now - lastPress.at >= tapConsequenceMs)) return;
   appearances = appearances.filter((a) => now - a.at < freshControlMs && a.element !== element);
   appearances.push({ ...lastPress, at: now, element });
   element.setAttribute(settlingAttribute, '');

@@ -3,7 +3,7 @@
 
 import type { App, AppOps, Late, StartupOps } from './app-types';
 import { deviceProfile } from './device-profile';
-import { bindBackNavigation } from './back-navigation';
+import { bindBackNavigation, startScreen } from './back-navigation';
 import { failureText } from './failure-text';
 import { guardFreshControls } from './fresh-controls';
 import { getHost } from '../host';
@@ -92,7 +92,8 @@ export function startupOps(late: Late<App>): StartupOps {
         else host.statusBar.hide();
       }
       guardFreshControls(window);
-      bindBackNavigation(app, window);
+      // Whatever entry the browser restored, the entries now say what the page starts on.
+      bindBackNavigation(app, window, startScreen());
       bindControls(app);
       // Taps act as immediate clicks: `touch-action: manipulation` on the body drops the double-tap wait.
       document.body.classList.add('fast-tap');

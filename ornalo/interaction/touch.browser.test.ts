@@ -83,6 +83,34 @@ describe('touch drag', () => {
     expect(scene.transformOf('a')).toBe('translate(140,70)');
   });
 
+  it('a drag whose end never reached the page is settled by the next touch, which is read normally', async () => {
+    scene = makeScene();
+    scene.rect('a', 0, 0, 100, 50, 'translate(100,50)');
+    // The release is swallowed before the scene sees it, as a tab opening meanwhile can do.
+    const swallow = (e: Event): void => e.stopImmediatePropagation();
+    window.addEventListener('touchend', swallow, { capture: true, once: true });
+    await input().touchStart([1, 150, 70]).touchMove([1, 180, 90]).touchEnd(1);
+    expect(scene.log.events).toEqual(['selected:a', 'move:a']);
+    await input().touchStart([1, 150, 80]).touchMove([1, 160, 80]).touchEnd(1);
+    expect(scene.log.events.slice(2, 3)).toEqual(['moved:a']);
+    expect(scene.log.events.at(-1)).toBe('moved:a');
+    expect(scene.transformOf('a')).toBe('translate(140,70)');
+    expect(machineOf(scene).modeName).toBe('idle');
+  });
+
+  it('settleInput mid-drag ends the drag where it is; the finger still down moves nothing more', async () => {
+    scene = makeScene();
+    scene.rect('a', 0, 0, 100, 50, 'translate(100,50)');
+    await input().touchStart([1, 150, 70]).touchMove([1, 180, 90]);
+    scene.editor.settleInput();
+    expect(scene.log.events.at(-1)).toBe('moved:a');
+    expect(machineOf(scene).modeName).toBe('idle');
+    await input().touchMove([1, 250, 150]).touchEnd(1);
+    expect(scene.transformOf('a')).toBe('translate(130,70)');
+    await input().touchStart([1, 150, 80]).touchMove([1, 160, 80]).touchEnd(1);
+    expect(scene.transformOf('a')).toBe('translate(140,70)');
+  });
+
   it('a cancelled press on the selected element is no click on it', async () => {
     await selectedRect();
     await input().touchStart([1, 150, 70]).touchCancel();

@@ -202,7 +202,7 @@ const badPhotos = [
   { name: 'a zero-byte file', file: 'empty.jpg', bytes: Buffer.alloc(0), says: /^GetHelp! loadImage:.*:"The photo file is empty \(0 bytes\)\./ },
   { name: 'a file that is not an image', file: 'notes.jpg', bytes: Buffer.from('just some text'), says: /:"This file is not a photo .*JPEG or PNG photo\."$/ },
   { name: 'a truncated JPEG', file: 'cut.jpg', bytes: fixtureBytes(1).subarray(0, 120_000), says: /:"The JPEG photo is truncated or damaged/ },
-  { name: 'a HEIC photo', file: 'photo.heic', bytes: heicBytes, says: /:"This photo is in HEIC format, .*Please choose a JPEG or PNG photo\."$/ },
+  { name: 'a HEIC file without a picture', file: 'photo.heic', bytes: heicBytes, says: /:"The HEIC photo is truncated or damaged and cannot be shown\. Please choose another photo\."$/ },
 ];
 
 test.describe('bad photos', () => {
@@ -309,5 +309,47 @@ test.describe('desktop mode', () => {
     await expect(statusImage(page)).toHaveAttribute('src', 'images/x.gif');
     expect(shown).toEqual([]);
     expect(await visibleScreens(page)).toEqual(['screen-bg']);
+  });
+});
+
+test.describe('HEIC photos', () => {
+  const heicFixture = (): Buffer => readFileSync(new URL('../../../shared/fixtures/heic/landscape.heic', import.meta.url));
+
+  async function pick(page: Page, name: string, buffer: Buffer): Promise<void> {
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('#bg-photos-button').click();
+    await (await chooser).setFiles({ name, mimeType: 'image/heic', buffer });
+  }
+
+  test('a truncated HEIC is called damaged, and a sound one opens straight after', async ({ page }) => {
+    const shown = alerts(page);
+    await page.goto('/?host=desktop');
+    await waitForPhotoScreen(page);
+    const sound = heicFixture();
+    await pick(page, 'cut.heic', sound.subarray(0, Math.round(sound.length / 2)));
+    await expect.poll(() => shown.length).toBe(1);
+    expect(shown[0]).toMatch(/:"The HEIC photo is truncated or damaged and cannot be shown\. Please choose another photo\."$/);
+    expect(await visibleScreens(page)).toEqual(['screen-bg']);
+    await controlsSettled(page);
+    await pick(page, 'landscape.heic', sound);
+    await waitForEditor(page);
+    expect(await bgPictureSize(page)).toEqual([600, 400]);
+    expect(shown).toHaveLength(1);
+  });
+
+  test.describe('where no decoder can be had', () => {
+    // The decoder's worker is fetched on demand; a worker of the app's cache would bypass the route.
+    test.use({ serviceWorkers: 'block' });
+
+    test('a HEIC is called a format this device cannot open', async ({ page }) => {
+      const shown = alerts(page);
+      await page.route('**/heic-decoder-*.js', (route) => route.abort());
+      await page.goto('/?host=desktop');
+      await waitForPhotoScreen(page);
+      await pick(page, 'landscape.heic', heicFixture());
+      await expect.poll(() => shown.length).toBe(1);
+      expect(shown[0]).toMatch(/:"This photo is in HEIC format, which this device cannot open\. Please choose a JPEG or PNG photo\."$/);
+      expect(await visibleScreens(page)).toEqual(['screen-bg']);
+    });
   });
 });

@@ -27,6 +27,8 @@ export type Action =
   | { kind: 'pick'; photo: 'fixture' | 'slow'; orientation: number }
   | { kind: 'tap'; control: 'editor-back' | 'bg-next' | 'editor-add' | 'editor-save' | 'editor-share'; twice: boolean }
   | { kind: 'browserBack' }
+  | { kind: 'browserForward' }
+  | { kind: 'reload'; during: 'idle' | 'photo' }
   | { kind: 'type'; text: TextKind; byKeys: boolean }
   | { kind: 'style'; index: number }
   | { kind: 'palette'; keys: string[] }
@@ -37,7 +39,11 @@ export type Action =
   | { kind: 'tapScene'; fx: number; fy: number }
   | { kind: 'wait'; ms: number };
 
-export const actionArb: fc.Arbitrary<Action> = fc.oneof(
+type Weighted = { weight: number; arbitrary: fc.Arbitrary<Action> };
+
+// The actions of the first runs; fast-check makes the same sequences from a seed only while
+// this table stays as it is, so new kinds of action go in the tables below.
+const firstActions: Weighted[] = [
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('camera' as const), via: fc.constantFrom('footer' as const, 'button' as const) }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('pick' as const), photo: fc.constantFrom('fixture' as const, 'slow' as const), orientation: fc.integer({ min: 1, max: 8 }) }) },
   {
@@ -65,7 +71,25 @@ export const actionArb: fc.Arbitrary<Action> = fc.oneof(
   },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('tapScene' as const), fx: fraction, fy: fraction }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('wait' as const), ms: fc.integer({ min: 0, max: 1500 }) }) },
-);
+];
+
+// Leaving and coming back: a reload at any moment (also right after a photo was asked for,
+// while it opens), the browser's back and forward.
+const navigationActions: Weighted[] = [
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('reload' as const), during: fc.constantFrom('idle' as const, 'photo' as const) }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('browserBack' as const) }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('browserForward' as const) }) },
+];
+
+/** The sets of actions a run draws from, by name: the regression seeds name the set they failed with. */
+export const actionSets = {
+  first: fc.oneof(...firstActions),
+  navigation: fc.oneof(...firstActions, ...navigationActions),
+} satisfies Record<string, fc.Arbitrary<Action>>;
+
+export type ActionSet = keyof typeof actionSets;
+
+export const actionArb: fc.Arbitrary<Action> = actionSets.navigation;
 
 /** What the run must know to carry the actions out and to check what it sees. */
 export interface RunContext {
@@ -77,6 +101,10 @@ export interface RunContext {
   nextFile: string | { name: string; mimeType: string; buffer: Buffer } | undefined;
   /** For each slow photo asked for, how many more steps its decode stays held. */
   slowHeldFor: number[];
+  /** The app's address: the tab must show it after every step. */
+  address: string;
+  /** When the page now shown was loaded: only the run's own reloads load it again. */
+  timeOrigin: number;
 }
 
 /** The app's log lines ("XYZ:…") and the file choosers it opened, recorded in the page itself as they happen. */
@@ -272,6 +300,19 @@ export async function perform(ctx: RunContext, action: Action): Promise<void> {
     case 'browserBack':
       // Only from the editor: further back leaves the app, which is the browser's own business.
       if (await visibleCentre(page, '#editor-back')) await page.goBack();
+      return;
+    case 'browserForward':
+      // Every entry ahead is the app's: the run never goes back past the app.
+      await page.goForward();
+      return;
+    case 'reload':
+      // Asked for and left at once: the reload lands wherever the photo's opening is.
+      if (action.during === 'photo') await tapControl(ctx, '#bg-camera-button');
+      await page.reload();
+      await page.locator('#screen-bg').waitFor({ state: 'visible' });
+      // The reloaded page holds none of the old page's decodes.
+      ctx.slowHeldFor = [];
+      ctx.timeOrigin = await page.evaluate(() => performance.timeOrigin);
       return;
     case 'type': {
       if (!(await visibleCentre(page, '#logo-text'))) return;
