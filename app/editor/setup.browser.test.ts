@@ -72,7 +72,9 @@ describe('showEditor', () => {
     await page.open(photoUrl(1600, 1200));
     // The decorations are the last layer of the outer root.
     const group = editor().outerRoot().lastElementChild!;
-    const [frame, del, edit] = [...group.children];
+    const [frame] = [...group.children];
+    const control = (kind: string) => [...group.children].find((c) => editor().getAttribute(c, 'ornalo:control') === kind);
+    const [del, edit] = [control('delete'), control('edit')];
     const b = box('scrivo_1')!;
     const rects = [...frame!.children];
     expect(rects.map((r) => [r.getAttribute('stroke'), r.getAttribute('stroke-dashoffset')])).toEqual([['#fff', '17'], ['#000', null]]);

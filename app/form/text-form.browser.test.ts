@@ -41,15 +41,18 @@ describe('text field', () => {
     expect(field().selectionEnd! - field().selectionStart!).toBe(0);
   });
 
-  it('rebuilds the logo in place on each edit, and nothing when the text is the same', () => {
+  it('rebuilds the logo in place about its centre on each edit, and nothing when the text is the same', () => {
     const element = group();
-    const transform = element.getAttribute('transform');
+    const centre = (b: { x: number; y: number; width: number; height: number }) => [b.x + b.width / 2, b.y + b.height / 2];
+    const before = editor().canvasBBox(element)!;
     const update = vi.spyOn(page.app, 'updateLogo');
     field().value = 'Sunny day';
     page.app.logoTextChanged();
     expect(update).toHaveBeenCalledOnce();
     expect(group()).toBe(element);
-    expect(group().getAttribute('transform')).toBe(transform);
+    const after = editor().canvasBBox(element)!;
+    expect(after.width).toBeGreaterThan(before.width);
+    for (const [i, c] of centre(after).entries()) expect(c).toBeCloseTo(centre(before)[i]!, 6);
     expect(logo().text).toBe('Sunny day');
     // The frame is rebuilt around the wider text.
     expect(editor().getSelectionManager().getSelectionBBox()).toEqual(editor().canvasBBox(element));
