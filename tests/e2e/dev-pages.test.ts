@@ -70,7 +70,10 @@ test('raster text: every style in both forms, redrawn for a new text', async ({ 
   await expect(numbers(page)).toContainText('styles: 14', { timeout: 20_000 });
   const rows = page.locator('#styles tbody tr');
   await expect(rows).toHaveCount(14);
-  await page.locator('#text').fill('Hello');
+  await page.locator('#text').fill('Hello there,\nall of you');
+  await page.locator('#wrap').fill('200');
+  await page.locator('#align').selectOption('right');
+  await page.locator('#background').selectOption('line');
   await page.locator('#rotation').fill('30');
   await expect(numbers(page)).toContainText('styles: 14');
   // Both forms drew something, and the count beside each difference image is a number.
