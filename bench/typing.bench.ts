@@ -2,8 +2,11 @@
 // event to the end of the next frame, for logos of several lengths, scripts, styles and
 // scales, against the same keystroke in a plain text field beside it (no logo behind it).
 // Rows whose text is over the field's limit type at the end of what the field holds.
-// Then a 500-character mixed-direction text typed one character at a time, as fast as
-// two keystrokes a frame, with the longest main-thread task the page reports (longtask).
+// Then captions of up to 200 characters in up to five lines, wrapped at the new text's width,
+// in every style of the strip at scale 1 and 5, against the 16 ms a keystroke may take; a
+// 500-character text rewrapped under a width-handle drag, against the 8 ms a move may take;
+// and a 500-character mixed-direction text typed one character at a time, as fast as two
+// keystrokes a frame, with the longest main-thread task the page reports (longtask).
 //
 // The work of a keystroke is the input event's handlers plus the frame after it (its
 // animation-frame callbacks, style, layout and paint), without the idle wait for the frame.
@@ -38,7 +41,7 @@ const frame = (): Promise<number> => new Promise((resolve) => requestAnimationFr
  * Main-thread time of one edit: the synchronous handlers of its input event plus the next
  * frame, from the first animation-frame callback to the task after the frame's rendering.
  */
-async function keystroke(field: HTMLInputElement, value: string, inputType: string, data: string | null): Promise<number> {
+async function keystroke(field: HTMLTextAreaElement, value: string, inputType: string, data: string | null): Promise<number> {
   await frame();
   return new Promise((resolve) => {
     let handlers = 0;
@@ -62,7 +65,7 @@ const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
  * Alternately deletes the last character and types it again, so that the length stays
  * put, and stays within the field's limit.
  */
-async function typeAtEnd(field: HTMLInputElement, text: string): Promise<number[]> {
+async function typeAtEnd(field: HTMLTextAreaElement, text: string): Promise<number[]> {
   const last = [...graphemes.segment(text)].at(-1)?.segment ?? '';
   const shorter = text.slice(0, text.length - last.length);
   const times: number[] = [];
@@ -78,15 +81,15 @@ async function typeAtEnd(field: HTMLInputElement, text: string): Promise<number[
 
 interface Scene {
   app: App;
-  field: HTMLInputElement;
-  plain: HTMLInputElement;
+  field: HTMLTextAreaElement;
+  plain: HTMLTextAreaElement;
 }
 
 async function openScene(root: HTMLElement): Promise<Scene> {
   const page = setUpEditorPage({ root });
   await page.open(photoUrl(1600, 1200));
-  const field = document.getElementById('logo-text') as HTMLInputElement;
-  const plain = root.appendChild(document.createElement('input'));
+  const field = document.getElementById('logo-text') as HTMLTextAreaElement;
+  const plain = root.appendChild(document.createElement('textarea'));
   plain.style.cssText = 'width:250px;font-size:24px';
   return { app: page.app, field, plain };
 }
@@ -139,6 +142,74 @@ async function perKeystroke(scene: Scene): Promise<BenchResult[]> {
   return results;
 }
 
+/** What a keystroke of a caption and a move of a width handle may take, main thread. */
+const keystrokeTargetMs = 16;
+const widthMoveTargetMs = 8;
+
+/** n characters of the script in `lines` lines. */
+function caption(script: Script, n: number, lines: number): string {
+  const text = Array.from(sample(script, n));
+  const per = Math.ceil(n / lines);
+  return Array.from({ length: lines }, (_, i) => text.slice(i * per, (i + 1) * per).join('').trim()).join('\n');
+}
+
+async function captionKeystrokes(scene: Scene): Promise<BenchResult[]> {
+  const results: BenchResult[] = [];
+  for (const script of Object.keys(scripts) as Script[]) {
+    for (const style of scene.app.styles) {
+      for (const scale of scales) {
+        const text = caption(script, 200, 5);
+        await prepare(scene, text, style, scale);
+        const lines = scene.app.getSelectedLogo?.()?.element?.querySelector('text:last-of-type')?.childElementCount ?? 0;
+        const times = await typeAtEnd(scene.field, scene.field.value);
+        const worst = Math.max(...times);
+        results.push({
+          name: `typing: caption, ${style}, scale ${scale}, ${script}, 200 chars in 5 lines: worst keystroke to frame vs ${keystrokeTargetMs} ms`,
+          ratio: worst / keystrokeTargetMs,
+          detail: `${formatMicros(median(times) * 1000)} median, ${formatMicros(worst * 1000)} worst of ${times.length}; ${lines} lines shown`,
+        });
+      }
+    }
+  }
+  return results;
+}
+
+/** One move of a width handle, as the interaction makes it: the text rewrapped, the left edge kept; main thread to the end of the frame. */
+async function widthMove(scene: Scene, element: SVGElement, width: number): Promise<number> {
+  const editor = scene.app.ornalo;
+  if (!editor) throw new Error('typing bench: no editor for the width drag');
+  await frame();
+  return new Promise((resolve) => {
+    let handlers = 0;
+    requestAnimationFrame(() => {
+      const frameStart = performance.now();
+      const after = new MessageChannel();
+      after.port1.onmessage = () => resolve(handlers + performance.now() - frameStart);
+      after.port2.postMessage(0);
+    });
+    const start = performance.now();
+    editor.keepAnchored(element, { x: 0, y: 0.5 }, () => editor.fire('widthChange', { target: element, side: 'right', width }));
+    handlers = performance.now() - start;
+  });
+}
+
+async function widthDrag(scene: Scene, style: string, scale: number): Promise<BenchResult> {
+  await prepare(scene, sample('latin', 500), style, scale);
+  const element = scene.app.getSelectedLogo?.()?.element;
+  if (!element) throw new Error('typing bench: no selected logo to drag the width of');
+  const times: number[] = [];
+  for (let i = 0; i < 14; i++) {
+    const ms = await widthMove(scene, element, 300 + ((i * 37) % 400));
+    if (i >= 2) times.push(ms);
+  }
+  const worst = Math.max(...times);
+  return {
+    name: `width drag: ${style}, scale ${scale}, 500 chars rewrapped: worst move to frame vs ${widthMoveTargetMs} ms`,
+    ratio: worst / widthMoveTargetMs,
+    detail: `${formatMicros(median(times) * 1000)} median, ${formatMicros(worst * 1000)} worst of ${times.length} moves`,
+  };
+}
+
 const typedLength = 500;
 
 /**
@@ -185,7 +256,9 @@ export default async function typingBench(): Promise<BenchResult[]> {
   let scene: Scene | undefined;
   try {
     scene = await openScene(root);
-    const results = await perKeystroke(scene);
+    const results = await captionKeystrokes(scene);
+    for (const style of styles) for (const scale of scales) results.push(await widthDrag(scene, style, scale));
+    results.push(...await perKeystroke(scene));
     const typed = sample('mixed', typedLength);
     for (const style of styles) for (const scale of scales) results.push(await longestTask(scene, style, scale, typed));
     // The freeze once seen: a short mixed text typed at the end of a very long one.

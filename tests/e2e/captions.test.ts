@@ -5,7 +5,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { greyPng } from './big-photo';
 import { expect, test, waitForPhotoScreen } from './fixtures';
 import type { Box, Picture } from './picture';
-import { desktopModeUrl, drag, logo, openDemoPhoto, savedOnDesktop, toPage, waitForEditor } from './scene-driver';
+import { desktopModeUrl, drag, openDemoPhoto, savedOnDesktop, toPage, waitForEditor } from './scene-driver';
 
 interface Layout {
   text: string;
