@@ -160,6 +160,13 @@ async function captionKeystrokes(scene: Scene): Promise<BenchResult[]> {
       for (const scale of scales) {
         const text = caption(script, 200, 5);
         await prepare(scene, text, style, scale);
+        // Five lines as typed: wide enough that wrapping adds none.
+        const logo = scene.app.getSelectedLogo?.();
+        if (logo) {
+          logo.wrapWidth = 5000;
+          scene.app.updateLogo(logo);
+          await frame();
+        }
         const lines = scene.app.getSelectedLogo?.()?.element?.querySelector('text:last-of-type')?.childElementCount ?? 0;
         const times = await typeAtEnd(scene.field, scene.field.value);
         const worst = Math.max(...times);
