@@ -91,7 +91,9 @@ describe('style strip', () => {
       const defaults = editor().logoManager.getStyleDefaults(style);
       expect(after).toMatchObject({ style, text: 'Holiday', size: 96, id: 'scrivo_1', fill: defaults.fill, font: defaults.font });
       expect(after.element).toBe(element);
-      expect(editor().canvasBBox(element)!.x).toBeCloseTo(before.x, 0);
+      // Rebuilt about its centre, as typing does.
+      const now = editor().canvasBBox(element)!;
+      expect(now.x + now.width / 2).toBeCloseTo(before.x + before.width / 2, 0);
       expect(page.app.lastStyle).toBe(style);
       expect(preview(style).classList.contains('selected')).toBe(true);
       expect(document.querySelectorAll('.logo-style.selected')).toHaveLength(1);

@@ -34,7 +34,7 @@ function sameColour(a: string | undefined, b: string): boolean {
 
 type FormNeeds = Pick<App,
   'ornalo' | 'logos' | 'selectedId' | 'stats' | 'styles' | 'lastStyle' | 'ignoreSelectionEvent' | 'keyboardShowing'
-  | 'immersiveHack' | 'updateLogo' | 'keepInsideCanvas' | 'relayoutLogo' | 'logoStyleChanged' | 'recordEdit'>;
+  | 'immersiveHack' | 'updateLogo' | 'relayoutLogo' | 'logoStyleChanged' | 'recordEdit'>;
 
 export function formOps(late: Late<FormNeeds>): FormOps {
   let palette: Palette | undefined;
@@ -188,10 +188,10 @@ export function formOps(late: Late<FormNeeds>): FormOps {
       logo.background = old.background;
       logo.wrapWidth = old.wrapWidth;
       withHistory(late(), 'style', old.id, () => {
-        rebuild(logo);
+        // A wider face grows the text about its centre and keeps it on the photo, as typing does.
+        app.relayoutLogo(logo, () => undefined);
         app.ignoreSelectionEvent = true;
         try {
-          if (logo.element) app.keepInsideCanvas(logo.element);
           editor.getSelectionManager().updateSelection(true);
         } finally {
           app.ignoreSelectionEvent = false;

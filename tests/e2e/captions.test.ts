@@ -156,6 +156,33 @@ test.describe('a caption typed on a new text', () => {
     }
     expect((await layout(page)).lines).toEqual(['Hello there', 'and more']);
   });
+
+  for (const { where, flushRight } of [
+    { where: 'in the middle of the photo', flushRight: false },
+    { where: 'flush with the photo\'s right edge', flushRight: true },
+  ]) test(`a wider style grows it about its centre and keeps it on the photo, ${where}`, async ({ page }) => {
+    await openDemoPhoto(page);
+    await page.locator('#logo-text').fill('Hello there');
+    await expect.poll(async () => (await layout(page)).text).toBe('Hello there');
+    await page.evaluate((right) => {
+      const { app } = window as unknown as Win;
+      const el = app.logos.scrivo_1!.element;
+      const b = app.ornalo.canvasBBox(el)!;
+      const [w, h] = [app.ornalo.getViewBoxWidth(), app.ornalo.getViewBoxHeight()];
+      const x = right ? w - b.width : w / 2 - b.width / 2;
+      (app.ornalo as unknown as { move(e: Element, dx: number, dy: number): void }).move(el, x - b.x, h / 2 - b.height / 2 - b.y);
+    }, flushRight);
+    const before = await layout(page);
+    await page.locator('.logo-style[data-style="blockcaps"]').click();
+    await expect.poll(async () => (await layout(page)).box.width).toBeGreaterThan(before.box.width * 1.2);
+    const after = await layout(page);
+    expect(after.box.x).toBeGreaterThanOrEqual(0);
+    expect(after.box.x + after.box.width).toBeLessThanOrEqual(after.view.width + 0.5);
+    // Where there is room on both sides the centre stays put; at the edge the growth goes inwards.
+    if (flushRight) expect(after.box.x + after.box.width).toBeCloseTo(after.view.width, 0);
+    else expect(after.box.x + after.box.width / 2).toBeCloseTo(before.box.x + before.box.width / 2, 0);
+    expect(after.box.y + after.box.height / 2).toBeCloseTo(before.box.y + before.box.height / 2, 0);
+  });
 });
 
 async function dragHandle(page: Page, testInfo: TestInfo, side: 'left' | 'right', dxPx: number): Promise<void> {
