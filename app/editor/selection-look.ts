@@ -98,23 +98,57 @@ export interface SelectionBuilders {
 
 /** The builders for one editor; `editor` is read when a builder runs, after the factory returned. */
 export function selectionBuilders(editor: () => Editor, m: DecorationMetrics): SelectionBuilders {
-  function control(url: string, at: Point): SVGElement {
-    // Left selectable, as images are by default: that is what lets a press reach the control.
-    return editor().createImage({ url, width: m.controlSize, height: m.controlSize, x: at.x, y: at.y });
+  // The decorations are built again each time the selected text is rebuilt (every
+  // keystroke): the same elements moved to the new box spare the display from making and
+  // drawing new pictures. The selection takes them all out before it asks for them again.
+  const made = new Map<string, SVGElement>();
+  let madeFor: Editor | undefined;
+  function reuse(key: string, ed: Editor, make: () => SVGElement): { element: SVGElement; fresh: boolean } {
+    if (madeFor !== ed) {
+      made.clear();
+      madeFor = ed;
+    }
+    const kept = made.get(key);
+    if (kept && !kept.isConnected) return { element: kept, fresh: false };
+    const element = make();
+    made.set(key, element);
+    return { element, fresh: true };
+  }
+  function place(ed: Editor, element: Element, at: Point, size?: number): void {
+    ed.setAttribute(element, 'x', at.x);
+    ed.setAttribute(element, 'y', at.y);
+    if (size === undefined) return;
+    ed.setAttribute(element, 'width', size);
+    ed.setAttribute(element, 'height', size);
+  }
+  function control(key: string, url: string, at: Point): SVGElement {
+    const ed = editor();
+    // Selectable, as images are by default: that is what lets a press reach the control.
+    const { element, fresh } = reuse(key, ed, () => ed.createImage({ url, width: m.controlSize, height: m.controlSize }));
+    if (!fresh) ed.setSelectable(element, true);
+    place(ed, element, at);
+    return element;
   }
   // A handle's hit area is drawn with no paint: it only takes the presses around the picture.
-  function handle(url: string, at: Point, cursor: string): SVGElement {
+  function handle(key: string, url: string, at: Point, cursor: string): SVGElement {
     const ed = editor();
     const ctm = ed.outerRoot().getScreenCTM();
     const coarse = window.matchMedia('(any-pointer: coarse)').matches;
     const hit = handleHitSize(m.controlSize, ctm ? Math.hypot(ctm.a, ctm.b) : Number.NaN, coarse);
     const centre = { x: at.x + m.controlSize / 2, y: at.y + m.controlSize / 2 };
-    const group = ed.createG();
-    group.append(
-      ed.createRect({ x: centre.x - hit / 2, y: centre.y - hit / 2, width: hit, height: hit, fill: 'none', 'pointer-events': 'all', style: `cursor:${cursor}` }),
-      ed.createImage({ url, width: m.controlSize, height: m.controlSize, x: at.x, y: at.y, selectable: false }),
-    );
-    group.setAttribute('aria-hidden', 'true');
+    const { element: group } = reuse(key, ed, () => {
+      const g = ed.createG();
+      g.append(
+        ed.createRect({ fill: 'none', 'pointer-events': 'all', style: `cursor:${cursor}` }),
+        ed.createImage({ url, width: m.controlSize, height: m.controlSize, selectable: false }),
+      );
+      g.setAttribute('aria-hidden', 'true');
+      return g;
+    });
+    const [area, picture] = [group.firstElementChild, group.lastElementChild];
+    if (!area || !picture) throw new Error(`selection handle ${key}: its group lost its hit area or picture`);
+    place(ed, area, { x: centre.x - hit / 2, y: centre.y - hit / 2 }, hit);
+    place(ed, picture, at);
     ed.setSelectable(group, true);
     return group;
   }
@@ -122,28 +156,32 @@ export function selectionBuilders(editor: () => Editor, m: DecorationMetrics): S
     createSelectionElement(_element, box) {
       const ed = editor();
       const r = frameRect(box, m);
-      const group = ed.createG();
-      const dashes = `${r.dash},${r.dash}`;
-      for (const stroke of ['#fff', '#000']) {
-        group.append(ed.createRect({
-          x: r.x,
-          y: r.y,
-          width: r.width,
-          height: r.height,
-          fill: 'none',
-          stroke,
-          'stroke-width': m.strokeWidth,
-          'stroke-dasharray': dashes,
-          // The white dashes sit in the black ones' gaps.
-          ...(stroke === '#fff' ? { 'stroke-dashoffset': r.dash } : {}),
-          opacity: 0.5,
-        }));
+      const { element: group } = reuse('frame', ed, () => {
+        const g = ed.createG();
+        const dashes = `${r.dash},${r.dash}`;
+        for (const stroke of ['#fff', '#000']) {
+          g.append(ed.createRect({
+            fill: 'none',
+            stroke,
+            'stroke-width': m.strokeWidth,
+            'stroke-dasharray': dashes,
+            // The white dashes sit in the black ones' gaps.
+            ...(stroke === '#fff' ? { 'stroke-dashoffset': r.dash } : {}),
+            opacity: 0.5,
+          }));
+        }
+        return g;
+      });
+      for (const rect of group.children) {
+        place(ed, rect, r);
+        ed.setAttribute(rect, 'width', r.width);
+        ed.setAttribute(rect, 'height', r.height);
       }
       return group;
     },
-    createDeleteElement: (_element, box) => control(DELETE_ICON, deleteControlPosition(box, m)),
-    createEditElement: (_element, box) => control(EDIT_ICON, editControlPosition(box, m)),
-    createScaleElement: (_element, box) => handle(SCALE_ICON, scaleControlPosition(box, m), 'nwse-resize'),
-    createWidthElement: (_element, box, side) => handle(WIDTH_ICON, widthControlPosition(box, m, side), 'ew-resize'),
+    createDeleteElement: (_element, box) => control('delete', DELETE_ICON, deleteControlPosition(box, m)),
+    createEditElement: (_element, box) => control('edit', EDIT_ICON, editControlPosition(box, m)),
+    createScaleElement: (_element, box) => handle('scale', SCALE_ICON, scaleControlPosition(box, m), 'nwse-resize'),
+    createWidthElement: (_element, box, side) => handle(`width-${side}`, WIDTH_ICON, widthControlPosition(box, m, side), 'ew-resize'),
   };
 }
