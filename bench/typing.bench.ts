@@ -10,9 +10,14 @@
 //
 // The work of a keystroke is the input event's handlers plus the frame after it (its
 // animation-frame callbacks, style, layout and paint), without the idle wait for the frame.
+// The caption and width rows also split it into our script (the handlers and the frame
+// callback that puts the text on the logo) and the rest of the frame, and give the CPU time
+// Chromium counts for it: the main thread's (less that of the same measure around a frame
+// with no edit), and the whole renderer's with its raster threads. On a busy machine the
+// wall times grow with the waits for a core; the CPU times do not.
 import type { App } from '../app/shell/app-types';
 import { photoUrl, setUpEditorPage } from '../test-support/editor-page';
-import { formatMicros, median } from './measure';
+import { cpuClocks, formatMicros, median, type CpuClocks } from './measure';
 import type { BenchResult } from './types';
 
 const latin = 'The quick brown fox jumps over the lazy dog, again and again. ';
@@ -37,26 +42,64 @@ function sample(script: Script, n: number): string {
 
 const frame = (): Promise<number> => new Promise((resolve) => requestAnimationFrame(resolve));
 
+/** One edit measured: wall times from its start to the end of its frame, and CPU times. */
+interface Stroke {
+  /** The handlers of its event plus the frame after it, without the idle wait for the frame. */
+  ms: number;
+  /** Of that, our script: the handlers and the frame callbacks up to the text on the logo. */
+  scriptMs: number;
+  /** CPU of the main thread and of the whole renderer over the same span; NaN when the page cannot ask. */
+  mainCpuMs: number;
+  rendererCpuMs: number;
+}
+
+function cpuSpent(before: CpuClocks | undefined, after: CpuClocks | undefined): { mainCpuMs: number; rendererCpuMs: number } {
+  if (!before || !after) return { mainCpuMs: Number.NaN, rendererCpuMs: Number.NaN };
+  return { mainCpuMs: after.mainMs - before.mainMs, rendererCpuMs: after.rendererMs - before.rendererMs };
+}
+
 /**
- * Main-thread time of one edit: the synchronous handlers of its input event plus the next
- * frame, from the first animation-frame callback to the task after the frame's rendering.
+ * Main-thread time of one edit made by `edit` (null: none, to measure the measuring): its
+ * synchronous work plus the next frame, from the first animation-frame callback to the task
+ * after the frame's rendering. A frame callback asked for after the edit runs after those
+ * the edit asked for (the text applied), which splits our script from the rest.
  */
-async function keystroke(field: HTMLTextAreaElement, value: string, inputType: string, data: string | null): Promise<number> {
+async function measured(edit: (() => void) | null, withCpu: boolean): Promise<Stroke> {
   await frame();
-  return new Promise((resolve) => {
+  const before = withCpu ? await cpuClocks() : undefined;
+  const wall = await new Promise<{ ms: number; scriptMs: number }>((resolve) => {
     let handlers = 0;
+    let frameStart = 0;
+    let applied = 0;
     requestAnimationFrame(() => {
-      const frameStart = performance.now();
+      frameStart = performance.now();
       const after = new MessageChannel();
-      after.port1.onmessage = () => resolve(handlers + performance.now() - frameStart);
+      after.port1.onmessage = () => resolve({ ms: handlers + performance.now() - frameStart, scriptMs: handlers + applied - frameStart });
       after.port2.postMessage(0);
     });
     const start = performance.now();
+    edit?.();
+    handlers = performance.now() - start;
+    requestAnimationFrame(() => {
+      applied = performance.now();
+    });
+  });
+  return { ...wall, ...cpuSpent(before, withCpu ? await cpuClocks() : undefined) };
+}
+
+function keystroke(field: HTMLTextAreaElement, value: string, inputType: string, data: string | null, withCpu: boolean): Promise<Stroke> {
+  return measured(() => {
     field.value = value;
     field.setSelectionRange(value.length, value.length);
     field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType, data }));
-    handlers = performance.now() - start;
-  });
+  }, withCpu);
+}
+
+/** The main thread's CPU that the measuring itself and a frame with nothing in it take, to take off each edit's. */
+async function idleCpu(): Promise<number> {
+  const idle: Stroke[] = [];
+  for (let i = 0; i < 9; i++) idle.push(await measured(null, true));
+  return median(idle.map((s) => s.mainCpuMs));
 }
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
@@ -65,16 +108,16 @@ const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
  * Alternately deletes the last character and types it again, so that the length stays
  * put, and stays within the field's limit.
  */
-async function typeAtEnd(field: HTMLTextAreaElement, text: string): Promise<number[]> {
+async function typeAtEnd(field: HTMLTextAreaElement, text: string, withCpu = false): Promise<Stroke[]> {
   const last = [...graphemes.segment(text)].at(-1)?.segment ?? '';
   const shorter = text.slice(0, text.length - last.length);
-  const times: number[] = [];
+  const times: Stroke[] = [];
   const start = performance.now();
   // The first two warm the path; they are not counted.
   for (let i = 0; i < keystrokes + 2 && performance.now() - start < keystrokeBudgetMs; i++) {
     const typed = i % 2 === 1;
-    const ms = await keystroke(field, typed ? text : shorter, typed ? 'insertText' : 'deleteContentBackward', typed ? last : null);
-    if (i >= 2) times.push(ms);
+    const stroke = await keystroke(field, typed ? text : shorter, typed ? 'insertText' : 'deleteContentBackward', typed ? last : null, withCpu);
+    if (i >= 2) times.push(stroke);
   }
   return times;
 }
@@ -131,9 +174,9 @@ async function perKeystroke(scene: Scene): Promise<BenchResult[]> {
           // The field may hold less than was pasted: it has a limit.
           const held = scene.field.value.length;
           const note = held < text.length ? `; the field holds ${held} of ${text.length}` : '';
-          const logo = await typeAtEnd(scene.field, scene.field.value);
+          const logo = (await typeAtEnd(scene.field, scene.field.value)).map((t) => t.ms);
           scene.plain.value = scene.field.value;
-          const bare = await typeAtEnd(scene.plain, scene.plain.value);
+          const bare = (await typeAtEnd(scene.plain, scene.plain.value)).map((t) => t.ms);
           results.push(row(`typing: ${style}, scale ${scale}, ${script}, ${n} chars: keystroke to frame vs a plain field`, logo, bare, note));
         }
       }
@@ -153,7 +196,23 @@ function caption(script: Script, n: number, lines: number): string {
   return Array.from({ length: lines }, (_, i) => text.slice(i * per, (i + 1) * per).join('').trim()).join('\n');
 }
 
-async function captionKeystrokes(scene: Scene): Promise<BenchResult[]> {
+const ms = (n: number): string => (Number.isFinite(n) ? formatMicros(Math.max(0, n) * 1000) : 'n/a');
+
+/**
+ * Medians and worsts of a row: the whole, our script, the rest of the frame, and the CPU
+ * they took. The renderer's clock counts in steps of about 10 ms: only its mean says anything.
+ */
+function split(strokes: Stroke[], idleMainCpuMs: number): string {
+  const of = (pick: (s: Stroke) => number): string => {
+    const values = strokes.map(pick);
+    return `${ms(median(values))} median, ${ms(Math.max(...values))} worst`;
+  };
+  const renderer = strokes.reduce((sum, s) => sum + s.rendererCpuMs, 0) / strokes.length;
+  return `${of((s) => s.ms)} of ${strokes.length}: script ${of((s) => s.scriptMs)}, rest of the frame ${of((s) => s.ms - s.scriptMs)}; `
+    + `CPU: main thread ${of((s) => s.mainCpuMs - idleMainCpuMs)}, whole renderer (raster threads too) ${ms(renderer)} on average`;
+}
+
+async function captionKeystrokes(scene: Scene, idle: number): Promise<BenchResult[]> {
   const results: BenchResult[] = [];
   for (const script of Object.keys(scripts) as Script[]) {
     for (const style of scene.app.styles) {
@@ -168,12 +227,12 @@ async function captionKeystrokes(scene: Scene): Promise<BenchResult[]> {
           await frame();
         }
         const lines = scene.app.getSelectedLogo?.()?.element?.querySelector('text:last-of-type')?.childElementCount ?? 0;
-        const times = await typeAtEnd(scene.field, scene.field.value);
-        const worst = Math.max(...times);
+        const strokes = await typeAtEnd(scene.field, scene.field.value, true);
+        const worst = Math.max(...strokes.map((t) => t.ms));
         results.push({
           name: `typing: caption, ${style}, scale ${scale}, ${script}, 200 chars in 5 lines: worst keystroke to frame vs ${keystrokeTargetMs} ms`,
           ratio: worst / keystrokeTargetMs,
-          detail: `${formatMicros(median(times) * 1000)} median, ${formatMicros(worst * 1000)} worst of ${times.length}; ${lines} lines shown`,
+          detail: `${split(strokes, idle)}; ${lines} lines shown`,
         });
       }
     }
@@ -182,38 +241,26 @@ async function captionKeystrokes(scene: Scene): Promise<BenchResult[]> {
 }
 
 /** One move of a width handle, as the interaction makes it: the text rewrapped, the left edge kept; main thread to the end of the frame. */
-async function widthMove(scene: Scene, element: SVGElement, width: number): Promise<number> {
+function widthMove(scene: Scene, element: SVGElement, width: number): Promise<Stroke> {
   const editor = scene.app.ornalo;
   if (!editor) throw new Error('typing bench: no editor for the width drag');
-  await frame();
-  return new Promise((resolve) => {
-    let handlers = 0;
-    requestAnimationFrame(() => {
-      const frameStart = performance.now();
-      const after = new MessageChannel();
-      after.port1.onmessage = () => resolve(handlers + performance.now() - frameStart);
-      after.port2.postMessage(0);
-    });
-    const start = performance.now();
-    editor.keepAnchored(element, { x: 0, y: 0.5 }, () => editor.fire('widthChange', { target: element, side: 'right', width }));
-    handlers = performance.now() - start;
-  });
+  return measured(() => editor.keepAnchored(element, { x: 0, y: 0.5 }, () => editor.fire('widthChange', { target: element, side: 'right', width })), true);
 }
 
-async function widthDrag(scene: Scene, style: string, scale: number): Promise<BenchResult> {
+async function widthDrag(scene: Scene, style: string, scale: number, idle: number): Promise<BenchResult> {
   await prepare(scene, sample('latin', 500), style, scale);
   const element = scene.app.getSelectedLogo?.()?.element;
   if (!element) throw new Error('typing bench: no selected logo to drag the width of');
-  const times: number[] = [];
+  const moves: Stroke[] = [];
   for (let i = 0; i < 14; i++) {
-    const ms = await widthMove(scene, element, 300 + ((i * 37) % 400));
-    if (i >= 2) times.push(ms);
+    const move = await widthMove(scene, element, 300 + ((i * 37) % 400));
+    if (i >= 2) moves.push(move);
   }
-  const worst = Math.max(...times);
+  const worst = Math.max(...moves.map((m) => m.ms));
   return {
     name: `width drag: ${style}, scale ${scale}, 500 chars rewrapped: worst move to frame vs ${widthMoveTargetMs} ms`,
     ratio: worst / widthMoveTargetMs,
-    detail: `${formatMicros(median(times) * 1000)} median, ${formatMicros(worst * 1000)} worst of ${times.length} moves`,
+    detail: split(moves, idle),
   };
 }
 
@@ -263,8 +310,9 @@ export default async function typingBench(): Promise<BenchResult[]> {
   let scene: Scene | undefined;
   try {
     scene = await openScene(root);
-    const results = await captionKeystrokes(scene);
-    for (const style of styles) for (const scale of scales) results.push(await widthDrag(scene, style, scale));
+    const idle = await idleCpu();
+    const results = await captionKeystrokes(scene, idle);
+    for (const style of styles) for (const scale of scales) results.push(await widthDrag(scene, style, scale, idle));
     results.push(...await perKeystroke(scene));
     const typed = sample('mixed', typedLength);
     for (const style of styles) for (const scale of scales) results.push(await longestTask(scene, style, scale, typed));
