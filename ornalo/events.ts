@@ -36,6 +36,8 @@ export interface EditorEventPayloads {
    * measures it); whoever owns its content makes it so, inside the handler.
    */
   widthChange: { target: SVGElement; side: 'left' | 'right'; width: number };
+  /** A width drag has ended; fired before its `editEnd`, so what its handlers do to the element is part of the edit. */
+  widthSet: { target: SVGElement };
   editStart: EditStartPayload;
   editEnd: EditEndPayload;
   outstandingCalls: { outstandingCalls: number };

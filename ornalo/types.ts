@@ -66,7 +66,8 @@ export interface SelectionOptions {
   scale?: boolean;
   /**
    * The two width handles, built by `createWidthElement`: dragging one fires `widthChange`
-   * with the width the element is asked to take, the opposite edge staying put.
+   * with the width the element is asked to take, the opposite edge staying put, and
+   * `widthSet` once the drag ends.
    */
   width?: boolean;
   border?: string;

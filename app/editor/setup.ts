@@ -176,6 +176,8 @@ export function editorOps(late: Late<App>): EditorOps {
         editor.on('edit', (p) => app.editElementClicked(p));
         editor.on('deleted', (p) => app.deleted(p));
         editor.on('widthChange', (p) => app.logoWidthChanged(p));
+        // Narrowed about its far edge, a text may end with its centre off the photo.
+        editor.on('widthSet', ({ target }) => app.keepInsideCanvas(target));
         for (const root of [editor.outerRoot(), editor.contentRoot()]) root.classList.add(SCENE_ROOT_CLASS);
         keepRoomForControls(view, metrics);
 

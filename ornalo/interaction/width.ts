@@ -68,6 +68,7 @@ export function releaseWidth(m: InteractionMachine, input: Input, mode: ModeOf<'
 
 export function finishWidth(m: InteractionMachine, mode: ModeOf<'sizingWidth'>): void {
   m.mode = idle;
+  m.editor.fire('widthSet', { target: mode.width.edit.target });
   m.selections.updateSelection();
   m.selections.setSelectionVisibility(true);
   endEdit(m.editor, mode.width.edit);

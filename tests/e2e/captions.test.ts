@@ -236,6 +236,37 @@ test.describe('the width handles', () => {
     expect((await layout(page)).wrapWidth).toBe(narrow.wrapWidth);
   });
 
+  test('a drag that carries the text\'s centre off the photo ends with it back on, in the same undo step', async ({ page }, testInfo) => {
+    await openDemoPhoto(page);
+    // Its centre just inside the photo's right edge, its right part over it.
+    await page.evaluate(() => {
+      const { app } = window as unknown as Win;
+      const el = app.logos.scrivo_1!.element;
+      const b = app.ornalo.canvasBBox(el)!;
+      const to = app.ornalo.getViewBoxWidth() - 10 - b.width / 2;
+      const editor = app.ornalo as unknown as { move(e: Element, dx: number, dy: number): void; getSelectionManager(): { updateSelection(): void } };
+      editor.move(el, to - b.x, 0);
+      editor.getSelectionManager().updateSelection();
+    });
+    const before = await layout(page);
+    // The left handle to the right one: the text narrows about its right edge, off the photo.
+    const left = await widthHandle(page, 'left');
+    const right = await widthHandle(page, 'right');
+    await drag(page, testInfo, left, { x: right.x, y: left.y });
+    await expect.poll(async () => (await layout(page)).wrapWidth).toBe(2 * 96);
+    const after = await layout(page);
+    expect(after.lines.length).toBeGreaterThan(1);
+    expect(after.box.x + after.box.width / 2).toBeLessThanOrEqual(after.view.width + 0.5);
+    expect(after.box.x + after.box.width / 2).toBeGreaterThan(after.view.width - 60);
+    await page.evaluate(() => (window as unknown as Win).app.undo());
+    const undone = await layout(page);
+    expect([undone.wrapWidth, undone.transform, undone.lines]).toEqual([before.wrapWidth, before.transform, before.lines]);
+    // The move back onto the photo belongs to the drag's step.
+    await page.evaluate(() => (window as unknown as Win).app.redo());
+    const redone = await layout(page);
+    expect([redone.wrapWidth, redone.transform, redone.lines]).toEqual([after.wrapWidth, after.transform, after.lines]);
+  });
+
   test('a new text wraps at 90 % of the photo\'s width, and scaling it scales its wrap width with it', async ({ page }) => {
     await openDemoPhoto(page);
     const first = await layout(page);
