@@ -186,6 +186,8 @@ export function Ornalo(opts: EditorOptions = {}): Editor | undefined {
     move: placement.move,
     size: placement.size,
     translateElement: placement.translateElement,
+    keepAnchored: placement.keepAnchored,
+    simplifyTransform,
     setSelection: (element: SVGElement | null): void => selectionManager.setSelection(element),
     markupElement: (markupOpts: Parameters<Editor['markupElement']>[0]): void => markupManager.markupElement(markupOpts),
     removeMarkup: (markupOpts: Parameters<Editor['removeMarkup']>[0]): void => markupManager.removeMarkup(markupOpts),

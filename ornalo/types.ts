@@ -57,6 +57,12 @@ export type AttributeOptions = Record<string, AttributeValue>;
 /** Builds a decoration for the selected element, placed relative to the box's top-left corner. */
 export type DecorationBuilder = (element: SVGElement, box: Box) => SVGElement;
 
+/** The edges of the frame that carry a width handle. */
+export type WidthSide = 'left' | 'right';
+
+/** Builds one width handle, at the middle of the frame's edge on `side`. */
+export type WidthHandleBuilder = (element: SVGElement, box: Box, side: WidthSide) => SVGElement;
+
 export interface SelectionOptions {
   type?: string;
   multi?: boolean;
@@ -64,12 +70,19 @@ export interface SelectionOptions {
   edit?: boolean;
   /** The scale-and-turn handle, built by `createScaleElement`. */
   scale?: boolean;
+  /**
+   * The two width handles, built by `createWidthElement`: dragging one fires `widthChange`
+   * with the width the element is asked to take, the opposite edge staying put, and
+   * `widthSet` once the drag ends.
+   */
+  width?: boolean;
   border?: string;
   markup?: boolean;
   createSelectionElement?: DecorationBuilder;
   createDeleteElement?: DecorationBuilder;
   createEditElement?: DecorationBuilder;
   createScaleElement?: DecorationBuilder;
+  createWidthElement?: WidthHandleBuilder;
   selectionG?: SVGGElement;
 }
 
@@ -306,6 +319,10 @@ export interface Editor {
   move(elem: SVGElement, dx: number, dy: number): void;
   size(node: Element, width: AttributeValue, height: AttributeValue): void;
   translateElement(node: SVGElement, tx: number, ty: number): void;
+  /** Replaces the element's transform list by its one simplified item; fires no event. */
+  simplifyTransform(element: SVGElement): void;
+  /** Runs `change` and keeps the point of the element's box at `anchor` (fractions of its size) where it was. */
+  keepAnchored(element: SVGElement, anchor: { x: number; y: number }, change: () => void): void;
   setSelection(element: SVGElement | null): void;
   markupElement(opts: MarkupOptions): void;
   removeMarkup(opts: RemoveMarkupOptions): void;

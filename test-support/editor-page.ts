@@ -4,6 +4,7 @@
 import { initialState, type App } from '../app/shell/app-types';
 import { controllerGlobals } from '../app/shell/globals';
 import { appOps } from '../app/shell/controller';
+import { buildLayoutButtons } from '../app/form/layout-buttons';
 import '../app/shell/styles.css';
 import pageHtml from '../index.html?raw';
 
@@ -42,9 +43,13 @@ export function setUpEditorPage(options: PageOptions = {}): TestPage {
   } satisfies App;
   app.attachPalette(document.getElementById('logo-color') as HTMLInputElement);
   // As the start-up binds them.
-  const text = document.getElementById('logo-text') as HTMLInputElement;
+  const text = document.getElementById('logo-text') as HTMLTextAreaElement;
   text.addEventListener('focus', () => app.logoTextFocus());
   app.attachTextField(text);
+  buildLayoutButtons(document.getElementById('logo-layout') as HTMLElement, {
+    align: (value) => app.logoAlignChanged(value),
+    background: (value) => app.logoBackgroundChanged(value),
+  });
   return {
     app,
     errors,

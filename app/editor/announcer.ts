@@ -4,8 +4,10 @@ import type { LogoData } from '../../ornalo/logo';
 
 export const ANNOUNCER_ID = 'editor-announcer';
 
+/** Its lines read in order, as one phrase: "Sunset at the lake, style fun". */
 export function logoName(logo: Pick<LogoData, 'text' | 'style'>): string {
-  return `${logo.text}, style ${logo.style}`;
+  const words = String(logo.text ?? '').split(/\r\n?|\n/).map((line) => line.trim()).filter((line) => line !== '').join(' ');
+  return `${words}, style ${logo.style}`;
 }
 
 /** Texts given since the region was last filled, said together when it is filled next. */

@@ -12,6 +12,9 @@ export const editKinds = {
   typing: { name: 'Typing', mergeWithinMs: 1000 },
   style: { name: 'Style', mergeWithinMs: 0 },
   colour: { name: 'Colour', mergeWithinMs: 0 },
+  align: { name: 'Alignment', mergeWithinMs: 0 },
+  background: { name: 'Background', mergeWithinMs: 0 },
+  wrapWidth: { name: 'Width', mergeWithinMs: 0 },
   add: { name: 'Add Text', mergeWithinMs: 0 },
   delete: { name: 'Delete', mergeWithinMs: 0 },
 } as const satisfies Record<string, { name: string; mergeWithinMs: number }>;

@@ -7,6 +7,7 @@ import { logger } from '../shell/logging';
 import { limitText } from './text-limit';
 import { logoById, requireEditor, storeLogo } from './scrivo-editor';
 import { withHistory } from './undo';
+import { defaultWrapWidth, withLayoutDefaults } from './logo-layout';
 
 /** Slots of the nine-slot grid run 1, 4, 7, 1, …: top middle, centre, bottom middle. */
 export function nextSlot(slot: number): number {
@@ -31,7 +32,8 @@ export function logoOps(late: Late<LogoNeeds>): LogoOps {
       const editor = requireEditor(app, 'createLogo');
       const slot = controllerGlobals.globalAutoPosn;
       controllerGlobals.globalAutoPosn = nextSlot(slot);
-      const options = { ...opts, autoPosn: opts.autoPosn ? opts.autoPosn : slot };
+      // A new group is drawn at scale 1 until it is placed.
+      const options = { ...opts, autoPosn: opts.autoPosn ? opts.autoPosn : slot, wrapWidth: opts.wrapWidth ?? defaultWrapWidth(editor) };
       if (options.text !== undefined) options.text = heldToLimit('createLogo', opts.id, options.text);
       const logo = editor.logoManager.createLogo(options);
       const element = logo.element;
@@ -77,7 +79,8 @@ export function logoOps(late: Late<LogoNeeds>): LogoOps {
       const app = late();
       // A record may come from anywhere (a restored one, the page's globals), not only the field.
       if (typeof logo.text === 'string') logo.text = heldToLimit('updateLogo', logo.id, logo.text);
-      const rebuilt = requireEditor(app, 'updateLogo').logoManager.updateLogo(logo);
+      const editor = requireEditor(app, 'updateLogo');
+      const rebuilt = editor.logoManager.updateLogo(withLayoutDefaults(editor, logo));
       storeLogo(app, rebuilt);
       return rebuilt;
     },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import type { Editor } from '../../ornalo';
 import { controllerGlobals } from '../shell/globals';
 import { photoUrl, setUpEditorPage, type TestPage } from '../../test-support/editor-page';
@@ -89,7 +90,9 @@ describe('showEditor', () => {
     await page.open(photoUrl(1600, 1200));
     // The decorations are the last layer of the outer root.
     const group = editor().outerRoot().lastElementChild!;
-    const [frame, del, edit] = [...group.children];
+    const [frame] = [...group.children];
+    const control = (kind: string) => [...group.children].find((c) => editor().getAttribute(c, 'ornalo:control') === kind);
+    const [del, edit] = [control('delete'), control('edit')];
     const b = box('scrivo_1')!;
     const rects = [...frame!.children];
     expect(rects.map((r) => [r.getAttribute('stroke'), r.getAttribute('stroke-dashoffset')])).toEqual([['#fff', '17'], ['#000', null]]);
@@ -109,6 +112,29 @@ describe('showEditor', () => {
     expect(delBox!.y - b.y).toBeCloseTo(-33.5, 6);
     const editBox = editor().canvasBBox(edit);
     expect([editBox!.x - b.x, editBox!.y - b.y]).toEqual([-33.5, -33.5]);
+  });
+
+  it('moves the same frame and controls to the new box when the text is rebuilt, and they still act', async () => {
+    await page.open(photoUrl(1600, 1200));
+    const group = editor().outerRoot().lastElementChild!;
+    const first = [...group.children];
+    const control = (kind: string) => first.find((c) => editor().getAttribute(c, 'ornalo:control') === kind) as SVGElement;
+    const field = document.getElementById('logo-text') as HTMLTextAreaElement;
+    for (const text of ['Scrivo and more', 'A\nlonger\ncaption', 'x']) {
+      field.value = text;
+      page.app.logoTextChanged();
+      const b = box('scrivo_1')!;
+      expect([...group.children]).toEqual(first);
+      for (const r of first[0]!.children) expect(Number(r.getAttribute('width'))).toBeCloseTo(b.width + 17, 6);
+      const del = editor().canvasBBox(control('delete'))!;
+      expect(del.x - b.x).toBeCloseTo(b.width + 8.5 - 25, 6);
+      expect(del.y - b.y).toBeCloseTo(-33.5, 6);
+      const right = editor().canvasBBox(control('width-right'))!;
+      expect(right.y + right.height / 2 - b.y).toBeCloseTo(b.height / 2, 6);
+      for (const kind of ['delete', 'edit', 'scale', 'width-left', 'width-right']) expect(editor().getAttribute(control(kind), 'ornalo:selectable'), kind).toBe('true');
+    }
+    await userEvent.click(control('delete'));
+    expect(document.getElementById('scrivo_1')).toBeNull();
   });
 
   it('adds logos in slots 4, 7 and 1 in the last style', async () => {

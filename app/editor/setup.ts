@@ -10,6 +10,7 @@ import { showForm } from '../form/visibility';
 import { controllerGlobals } from '../shell/globals';
 import { logger } from '../shell/logging';
 import { logoOps, NEW_LOGO } from './logos';
+import { layoutOps } from './logo-layout';
 import { whileLatestRequest } from '../photo/photo-request';
 import { probePhoto } from '../photo/probe';
 import { element, showScreen } from '../shell/screens';
@@ -91,7 +92,7 @@ export function editorOps(late: Late<App>): EditorOps {
       rotate: true,
       guides: true,
       logger,
-      selection: { type: 'basic', delete: true, edit: true, scale: true, ...builders },
+      selection: { type: 'basic', delete: true, edit: true, scale: true, width: true, ...builders },
     };
   }
 
@@ -195,6 +196,9 @@ export function editorOps(late: Late<App>): EditorOps {
         editor.on('selectionClicked', (p) => app.selectionClicked(p));
         editor.on('edit', (p) => app.editElementClicked(p));
         editor.on('deleted', (p) => app.deleted(p));
+        editor.on('widthChange', (p) => app.logoWidthChanged(p));
+        // Narrowed about its far edge, a text may end with its centre off the photo.
+        editor.on('widthSet', ({ target }) => app.keepInsideCanvas(target));
         for (const root of [editor.outerRoot(), editor.contentRoot()]) root.classList.add(SCENE_ROOT_CLASS);
         keepRoomForControls(view, metrics);
 
@@ -225,7 +229,7 @@ export function editorOps(late: Late<App>): EditorOps {
     },
   };
 
-  return { ...setup, ...logoOps(late), ...selectionOps(late) };
+  return { ...setup, ...logoOps(late), ...layoutOps(late), ...selectionOps(late) };
 }
 
 // The container's padding (form.css) follows the scene's scale, so that the controls of a

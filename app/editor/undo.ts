@@ -30,6 +30,8 @@ function seamKind(edit: EditEndPayload, before: Snapshot, after: Snapshot): Edit
   switch (edit.kind) {
     case 'drag':
       return 'move';
+    case 'width':
+      return 'wrapWidth';
     case 'key':
       // The engine's key actions are moves; the scene's own keys scale and turn, one step a press.
       return edit.action ? 'keyMove' : 'transform';

@@ -6,7 +6,7 @@
 
 import type { LogoData, LogoOptions } from '../../ornalo/logo';
 import type { DeviceProfile } from './device-profile';
-import type { Box } from '../../ornalo';
+import type { Box, EditorEventPayloads } from '../../ornalo';
 import type { ScrivoEditor } from '../editor/scrivo-editor';
 import type { ShareOutcome } from '../export/save-share';
 import type { EditKind } from '../editor/history';
@@ -93,6 +93,13 @@ export interface EditorOps {
   updateLogo(logo: LogoData): LogoData;
   /** `box`: the element's canvas box once kept inside, absent when it has none (measured once). */
   keepInsideCanvas(element: Element): { x: number; y: number; moved: boolean; box?: Box };
+  /**
+   * Runs a change of a logo's record and rebuilds it about its centre, its growth held on the
+   * photo; gives the logo's canvas box once kept inside (none when it is not in the scene).
+   */
+  relayoutLogo(logo: LogoData, change: () => void): Box | undefined;
+  /** A width handle asked the selected logo's box to be this wide: its wrap width follows. */
+  logoWidthChanged(payload: EditorEventPayloads['widthChange']): void;
   selectionChanged(payload?: unknown): void;
   selectionClicked(payload?: unknown): void;
   editElementClicked(payload?: unknown): void;
@@ -104,6 +111,9 @@ export interface FormOps {
   logoTextFocus(event?: Event): void;
   logoTextChanged(event?: Event): void;
   logoStyleChanged(style: string): void;
+  /** The alignment and background buttons of the form. */
+  logoAlignChanged(align: string): void;
+  logoBackgroundChanged(background: string): void;
   createLogoPreviews(): void;
   updateEditForm(): void;
   keyboardShowHandler(event?: KeyboardEventInfo | Event): void;
@@ -114,7 +124,7 @@ export interface FormOps {
   /** Attaches the colour palette picker to the hidden colour field `logo-color`. */
   attachPalette(field: HTMLInputElement): void;
   /** Follows the edits of the text field `logo-text`: once a frame, compositions, the length limit. */
-  attachTextField(field: HTMLInputElement): void;
+  attachTextField(field: HTMLTextAreaElement | HTMLInputElement): void;
   /** Puts typed text that is still waiting for its frame onto its logo now, before anything reads the logo. */
   flushTyping(): void;
 }

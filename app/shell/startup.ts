@@ -1,6 +1,7 @@
 // Start-up: the device-ready entry point, the device profile, binding every control,
 // analytics at start, and the desktop start that runs without a device host.
 
+import { buildLayoutButtons } from '../form/layout-buttons';
 import type { App, AppOps, Late, StartupOps } from './app-types';
 import { deviceProfile } from './device-profile';
 import { bindBackNavigation, startScreen } from './back-navigation';
@@ -40,10 +41,17 @@ function bind(target: HTMLElement, type: string, app: App, name: EventOp): void 
 
 function bindControls(app: App): void {
   const form = element<HTMLFormElement>('logo-form');
-  const text = element<HTMLInputElement>('logo-text');
+  const text = element<HTMLTextAreaElement>('logo-text');
+  // Return in the field is a line break; Done (or a submission from elsewhere) takes the
+  // focus from the field, so that the keyboard closes.
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     text.blur();
+  });
+  element('logo-text-done').addEventListener('click', () => text.blur());
+  buildLayoutButtons(element('logo-layout'), {
+    align: (value) => app.logoAlignChanged(value),
+    background: (value) => app.logoBackgroundChanged(value),
   });
   bind(text, 'focus', app, 'logoTextFocus');
   // Every edit of the field reaches logoTextChanged through the typing watcher, once a frame.
@@ -136,7 +144,7 @@ export function desktopStart(app: App): void {
   showScreen('screen-splash');
   setTimeout(() => {
     app.start();
-    const text = element<HTMLInputElement>('logo-text');
+    const text = element<HTMLTextAreaElement>('logo-text');
     // Focus stands in for the keyboard: it carries no height, so the form's default applies.
     text.addEventListener('focus', (event) => app.keyboardShowHandler(event));
     text.addEventListener('blur', (event) => app.keyboardHideHandler(event));

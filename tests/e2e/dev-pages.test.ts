@@ -72,7 +72,10 @@ test('raster text: every style in both forms, redrawn for a new text', async ({ 
   await expect(rows).toHaveCount(14);
   // The rows drawn for the first text, to see them replaced.
   await rows.evaluateAll((trs) => { for (const tr of trs) (tr as HTMLElement).dataset.first = ''; });
-  await page.locator('#text').fill('Hello');
+  await page.locator('#text').fill('Hello there,\nall of you');
+  await page.locator('#wrap').fill('200');
+  await page.locator('#align').selectOption('right');
+  await page.locator('#background').selectOption('line');
   await page.locator('#rotation').fill('30');
   await expect(page.locator('#styles tbody tr[data-first]')).toHaveCount(0);
   await expect(rows).toHaveCount(14);

@@ -45,8 +45,13 @@ test.describe('text form', () => {
     // The frame is rebuilt around the longer text.
     const frame = await page.locator('#canvas-wrapper > div > svg > g:last-child > g > rect').first().evaluate((r) => Number(r.getAttribute('width')));
     expect(frame).toBeGreaterThan(after.width);
-    // Return closes the keyboard and submits nothing.
+    // Return is a line break in the text; Done closes the keyboard and submits nothing.
     await page.keyboard.press('Enter');
+    await page.keyboard.type('again');
+    await expect.poll(async () => (await logo(page, 'scrivo_1')).text).toBe('Hi there, world\nagain');
+    await expect(page.locator('#canvas-wrapper #scrivo_1 text').last().locator('tspan')).toHaveText(['Hi there, world', 'again']);
+    await expect(page.locator('#logo-text')).toBeFocused();
+    await page.locator('#logo-text-done').click();
     await expect(page.locator('#logo-text')).not.toBeFocused();
     await expect(page.locator('#screen-editor')).toBeVisible();
   });
@@ -182,7 +187,8 @@ test.describe('long texts and input methods', () => {
     // A paste at the start of a field with room for ten: its first ten characters go in.
     await field.fill(filler(limit - 10));
     await page.evaluate(() => navigator.clipboard.writeText('0123456789ABCDEFGHIJ'));
-    await field.press('Home');
+    // The start of the whole text: in the multi-line field Home goes to the start of the shown row only.
+    await field.press('Control+Home');
     await field.press('ControlOrMeta+V');
     await expect(field).toHaveValue(`0123456789${filler(limit - 10)}`);
     await expect.poll(async () => (await logo(page, 'scrivo_1')).text).toBe(`0123456789${filler(limit - 10)}`);

@@ -75,16 +75,32 @@ export function scaleBox(b: Box, k: number, margin = 0): Box {
 }
 
 /**
- * How much a horizontal line follows a dash pattern of alternating black and white dashes
- * (dash length `dash` pixels, starting at `originX`): the mean of the line's brightness above
- * the row `away` pixels up, signed by the dash under each pixel, taken over the line's middle
- * half. A dashed frame at half opacity gives tens of levels; a photo, whatever its edges,
- * follows no such pattern and gives a few.
+ * A horizontal dashed line in pixels: it runs from x0 to x1 at row y, its dashes `dash`
+ * long starting at originX (black first) and running to the right, or to the left when
+ * `reversed` (a stroke drawn right to left). `away` pixels further out (downwards when
+ * positive) lies the row it is compared with.
  */
-export function dashSignal(p: Picture, y: number, x0: number, x1: number, dash: number, originX: number, away: number): number {
-  const row = Math.round(y);
-  const other = row - away;
-  if (row < 0 || row >= p.height || other < 0) return 0;
+export interface DashLine {
+  y: number;
+  x0: number;
+  x1: number;
+  dash: number;
+  originX: number;
+  reversed: boolean;
+  away: number;
+}
+
+/**
+ * How much a horizontal line follows a dash pattern of alternating black and white dashes:
+ * the mean of the line's brightness against the row `away` pixels out, signed by the dash
+ * under each pixel, taken over the line's middle half. A dashed frame at half opacity
+ * gives tens of levels; a photo, whatever its edges, follows no such pattern and gives a few.
+ */
+export function dashSignal(p: Picture, line: DashLine): number {
+  const { x0, x1, dash } = line;
+  const row = Math.round(line.y);
+  const other = row + Math.round(line.away);
+  if (row < 0 || row >= p.height || other < 0 || other >= p.height) return 0;
   const lum = (x: number, r: number): number => {
     const i = (r * p.width + x) * 4;
     return (p.data[i]! + p.data[i + 1]! + p.data[i + 2]!) / 3;
@@ -94,7 +110,8 @@ export function dashSignal(p: Picture, y: number, x0: number, x1: number, dash: 
   let sum = 0;
   let n = 0;
   for (let x = from; x < to; x++) {
-    const phase = (((x + 0.5 - originX) % (2 * dash)) + 2 * dash) % (2 * dash);
+    const along = line.reversed ? line.originX - (x + 0.5) : x + 0.5 - line.originX;
+    const phase = ((along % (2 * dash)) + 2 * dash) % (2 * dash);
     // Pixels that straddle a dash end say nothing.
     if (Math.abs(phase - dash) < 1 || phase < 1 || 2 * dash - phase < 1) continue;
     sum += (phase < dash ? -1 : 1) * (lum(x, row) - lum(x, other));

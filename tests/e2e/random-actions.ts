@@ -37,7 +37,11 @@ export type Action =
   | { kind: 'turn'; degrees: number }
   | { kind: 'key'; key: 'Delete' | 'ArrowLeft' | 'Shift+ArrowRight' | 'Shift+ArrowUp' | 'ArrowDown'; times: number }
   | { kind: 'tapScene'; fx: number; fy: number }
-  | { kind: 'wait'; ms: number };
+  | { kind: 'wait'; ms: number }
+  | { kind: 'lineBreak'; at: number }
+  | { kind: 'align'; align: 'left' | 'center' | 'right' }
+  | { kind: 'background'; background: 'none' | 'box' | 'line' }
+  | { kind: 'widthDrag'; side: 'left' | 'right'; dx: number };
 
 type Weighted = { weight: number; arbitrary: fc.Arbitrary<Action> };
 
@@ -81,15 +85,24 @@ const navigationActions: Weighted[] = [
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('browserForward' as const) }) },
 ];
 
+// Captions: line breaks, alignment, backgrounds and the width handles.
+const captionActions: Weighted[] = [
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('lineBreak' as const), at: fc.double({ min: 0, max: 1, noNaN: true }) }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('align' as const), align: fc.constantFrom('left' as const, 'center' as const, 'right' as const) }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('background' as const), background: fc.constantFrom('none' as const, 'box' as const, 'line' as const) }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('widthDrag' as const), side: fc.constantFrom('left' as const, 'right' as const), dx: fc.integer({ min: -600, max: 600 }) }) },
+];
+
 /** The sets of actions a run draws from, by name: the regression seeds name the set they failed with. */
 export const actionSets = {
   first: fc.oneof(...firstActions),
   navigation: fc.oneof(...firstActions, ...navigationActions),
+  captions: fc.oneof(...firstActions, ...navigationActions, ...captionActions),
 } satisfies Record<string, fc.Arbitrary<Action>>;
 
 export type ActionSet = keyof typeof actionSets;
 
-export const actionArb: fc.Arbitrary<Action> = actionSets.navigation;
+export const actionArb: fc.Arbitrary<Action> = actionSets.captions;
 
 /** What the run must know to carry the actions out and to check what it sees. */
 export interface RunContext {
@@ -185,6 +198,19 @@ async function selectedCentre(page: Page): Promise<Point | undefined> {
     const at = { x: r.x + r.width / 2, y: r.y + r.height / 2 };
     return at.x >= 0 && at.y >= 0 && at.x < innerWidth && at.y < innerHeight ? at : undefined;
   });
+}
+
+/** The centre of the selected text's width handle on that side, when the person could press it. */
+async function widthHandleCentre(page: Page, side: 'left' | 'right'): Promise<Point | undefined> {
+  return page.evaluate((kind) => {
+    const handle = [...document.querySelectorAll('#canvas-wrapper [*|control]')].find((e) => e.getAttributeNS('http://ornalo.com/ns/ornalo', 'control') === kind);
+    const editor = document.getElementById('screen-editor');
+    if (!handle || !editor || getComputedStyle(editor).display === 'none') return undefined;
+    const r = handle.getBoundingClientRect();
+    const at = { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    const hit = document.elementFromPoint(at.x, at.y);
+    return hit && handle.contains(hit) ? at : undefined;
+  }, `width-${side}`);
 }
 
 async function sceneRect(page: Page): Promise<{ x: number; y: number; width: number; height: number } | undefined> {
@@ -363,5 +389,28 @@ export async function perform(ctx: RunContext, action: Action): Promise<void> {
     case 'wait':
       await page.waitForTimeout(action.ms);
       return;
+    case 'lineBreak': {
+      if (!(await visibleCentre(page, '#logo-text'))) return;
+      const field = page.locator('#logo-text');
+      await field.focus();
+      await field.evaluate((e, at) => {
+        const f = e as HTMLTextAreaElement;
+        const caret = Math.round(f.value.length * at);
+        f.setSelectionRange(caret, caret);
+      }, action.at);
+      await page.keyboard.press('Enter');
+      return;
+    }
+    case 'align':
+      await tapControl(ctx, `#text-align-${action.align}`);
+      return;
+    case 'background':
+      await tapControl(ctx, `#text-bg-${action.background}`);
+      return;
+    case 'widthDrag': {
+      const from = await widthHandleCentre(page, action.side);
+      if (from) await drag(ctx, from, { x: from.x + action.dx, y: from.y });
+      return;
+    }
   }
 }
