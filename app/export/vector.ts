@@ -7,6 +7,7 @@ import { utf8ToBase64 } from './base64';
 import { exportInputsFailed, finishExport, loadPicture, type ExportStep } from './surface';
 import { exportPhoto, type PhotoInput } from './photo';
 import { exportOmission, logoFamilies } from './scene-fonts';
+import { pngEncoding, type Encoding } from './picture-format';
 
 export type { ExportStep };
 
@@ -15,6 +16,8 @@ export interface VectorSource {
   photo: PhotoInput;
   /** The logo groups in the scene, whose faces the picture needs. */
   logos: Element[];
+  /** The picture's file type; PNG when not given. */
+  encoding?: Encoding;
 }
 
 export function svgDataUrl(svgText: string): string {
@@ -46,7 +49,7 @@ export function exportVector(
     ([scene, { canvas, context, size }]) => finishExport(canvas, () => {
       // Drawn at the target size the decoder renders the scene's vectors sharp, not scaled up.
       context.drawImage(scene, 0, 0, size.width, size.height);
-    }, step, 'toImageDataUrl-success', success, error),
+    }, step, 'toImageDataUrl-success', success, error, source.encoding ?? pngEncoding),
     (failure: unknown) => exportInputsFailed(photo, failure, error),
   );
 }

@@ -11,6 +11,8 @@ import type { ScrivoEditor } from '../editor/scrivo-editor';
 import type { ShareOutcome } from '../export/save-share';
 import type { EditKind } from '../editor/history';
 import type { PhotoOriginal } from '../photo/original';
+import { wholePhoto, type PhotoCrop, type PixelSize } from '../photo/crop';
+import type { PictureRequest } from '../export/export';
 
 /** Usage flags of the current editor; empty until the first photo opens the editor. */
 export interface UsageStats {
@@ -46,6 +48,10 @@ export interface AppState extends Omit<DeviceProfile, 'rootFlags'> {
   bgUrl: string | undefined;
   /** The photo as it came, which the export draws; the editor shows `bgUrl`. */
   bgOriginal: PhotoOriginal | undefined;
+  /** The upright photo's own pixel size (the original's where one was kept). */
+  bgPixelSize: PixelSize | undefined;
+  /** The part of the photo the editor shows, turned and mirrored as it shows it. */
+  photoCrop: PhotoCrop;
   keyboardShowing: boolean;
 }
 
@@ -131,8 +137,8 @@ export interface HistoryOps {
 
 /** Image export (export.ts). */
 export interface ExportOps {
-  /** The picture as a PNG Blob, for hosts that take one; `toImageDataUrl` gives it as text. */
-  toImageBlob(success: (png: Blob) => void, error: (message: string) => void): void;
+  /** The picture as a Blob (PNG at the photo's size unless asked otherwise); `toImageDataUrl` gives a PNG as text. */
+  toImageBlob(success: (picture: Blob) => void, error: (message: string) => void, picture?: PictureRequest): void;
   toImageDataUrl(success: (dataUrl: string) => void, error: (message: string) => void): void;
   toImageDataUrlViaCanvas(success: (dataUrl: string) => void, error: (message: string) => void): void;
   drawLogos(surface: CanvasRenderingContext2D, viewToOutput: number): void;
@@ -180,6 +186,8 @@ export function initialState(): AppState {
     ornalo: undefined,
     bgUrl: undefined,
     bgOriginal: undefined,
+    bgPixelSize: undefined,
+    photoCrop: wholePhoto(),
     keyboardShowing: false,
   };
 }
