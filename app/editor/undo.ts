@@ -9,6 +9,25 @@ import { announce } from './announcer';
 import { type EditKind, History, type Step, editKinds } from './history';
 import { type Snapshot, captureLogo, logoStateChanged, restoreLogo } from './logo-state';
 import { requireEditor, type ScrivoEditor } from './scrivo-editor';
+import { captureCrop, isCropState, restoreCrop, type CropState } from './crop-scene';
+import { sameCrop } from '../photo/crop';
+
+/** A step's state: one logo, or the whole scene for an edit of the photo itself. */
+type StepState = Snapshot | CropState;
+
+/** The id a step of the whole scene is filed under. */
+export const sceneStepId = 'photo';
+
+function cropStateChanged(a: CropState, b: CropState): boolean {
+  if (!sameCrop(a.crop, b.crop)) return true;
+  const ids = new Set([...Object.keys(a.logos), ...Object.keys(b.logos)]);
+  for (const id of ids) {
+    const x = a.logos[id];
+    const y = b.logos[id];
+    if (!x || !y || x.transform !== y.transform || x.rotation !== y.rotation) return true;
+  }
+  return false;
+}
 
 /** Key combinations of undo and redo; the text field keeps the browser's own. */
 export const historyKeys = {
@@ -22,7 +41,7 @@ export function withHistory<T>(app: Pick<App, 'recordEdit'>, kind: EditKind, id:
   return app.recordEdit(kind, id, edit);
 }
 
-type HistoryNeeds = Pick<App, 'ornalo' | 'logos' | 'flushTyping'>;
+type HistoryNeeds = Pick<App, 'ornalo' | 'logos' | 'flushTyping' | 'photoCrop' | 'bgPixelSize' | 'bgPictureSize'>;
 
 /** Which kind of step an engine edit is, from how it was made and what it did. */
 function seamKind(edit: EditEndPayload, before: Snapshot, after: Snapshot): EditKind {
@@ -43,7 +62,7 @@ function button(id: string): HTMLButtonElement | null {
 }
 
 export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
-  let history = new History<Snapshot>();
+  let history = new History<StepState>();
   let keysBound = false;
 
   function showState(): void {
@@ -56,6 +75,12 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
   function record(kind: EditKind, id: string, before: Snapshot, after: Snapshot): void {
     if (!logoStateChanged(before, after)) return;
     history.record(kind, id, before, after);
+    showState();
+  }
+
+  function recordScene(kind: EditKind, before: CropState, after: CropState): void {
+    if (!cropStateChanged(before, after)) return;
+    history.record(kind, sceneStepId, before, after);
     showState();
   }
 
@@ -97,23 +122,40 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
     });
   }
 
-  function restore(operation: 'Undid' | 'Redid', step: Step<Snapshot> | undefined, state: 'before' | 'after'): void {
+  function restore(operation: 'Undid' | 'Redid', step: Step<StepState> | undefined, state: 'before' | 'after'): void {
     if (!step) return;
     const editor = requireEditor(late(), operation);
     const target = step[state];
+    if (isCropState(target)) {
+      editor.setSelection(null);
+      restoreCrop(late(), editor, target);
+      showState();
+      announce(`${operation} ${editKinds[step.kind].name}`);
+      return;
+    }
+    const before = step.before;
+    const after = step.after;
+    if (isCropState(before) || isCropState(after)) throw new Error(`restore: step ${step.kind} mixes a scene and a logo`);
     // The selection is the logo the step touched, or nothing when that logo is gone.
     editor.setSelection(restoreLogo(late(), editor, step.id, target, captureLogo(late(), step.id)));
     showState();
-    const words = (step.before ?? step.after)?.fields.text;
+    const words = (before ?? after)?.fields.text;
     announce(`${operation} ${editKinds[step.kind].name}${words === undefined ? '' : ` of ${words}`}`);
   }
 
   const ops: HistoryOps = {
     startHistory(editor) {
-      history = new History<Snapshot>();
+      history = new History<StepState>();
       listenToEngine(editor);
       bindKeys();
       showState();
+    },
+
+    recordSceneEdit(kind, edit) {
+      const before = captureCrop(late());
+      const result = edit();
+      recordScene(kind, before, captureCrop(late()));
+      return result;
     },
 
     recordEdit(kind, id, edit) {

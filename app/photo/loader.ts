@@ -44,8 +44,11 @@ export interface UprightPhoto {
 
 export interface PhotoLoader {
   parseMetaData(source: Blob, callback: (data: PhotoMetaData) => void): void;
-  /** Starts a load; false when this environment cannot load images at all. Calls back once, later. */
-  loadImage(source: LoadSource, callback: (result: LoadResult) => void, options: LoadImageOptions): boolean;
+  /**
+   * Starts a load; false when this environment cannot load images at all. Calls back once,
+   * later, with the photo's upright size before fitting when it loaded.
+   */
+  loadImage(source: LoadSource, callback: (result: LoadResult, natural?: PixelSize) => void, options: LoadImageOptions): boolean;
   /**
    * The same load as a promise that also gives the photo's upright size before fitting; it
    * rejects with a `PhotoLoadError`. The export draws the kept original through it, so the
@@ -124,8 +127,7 @@ export function createPhotoLoader(environment: LoaderEnvironment = {}): PhotoLoa
       if (typeof createImageBitmap !== 'function' && typeof Image !== 'function') return false;
       if (typeof document === 'undefined') return false;
       loadUpright(source, options)
-        .then((photo): LoadResult => photo.canvas, (failure: PhotoLoadError) => failure)
-        .then(callback)
+        .then((photo) => callback(photo.canvas, photo.natural), (failure: PhotoLoadError) => callback(failure))
         .catch(rethrowOutside);
       return true;
     },

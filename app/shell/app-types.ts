@@ -50,6 +50,8 @@ export interface AppState extends Omit<DeviceProfile, 'rootFlags'> {
   bgOriginal: PhotoOriginal | undefined;
   /** The upright photo's own pixel size (the original's where one was kept). */
   bgPixelSize: PixelSize | undefined;
+  /** The editor's picture's pixel size (`bgUrl`, at most 1200 a side). */
+  bgPictureSize: PixelSize | undefined;
   /** The part of the photo the editor shows, turned and mirrored as it shows it. */
   photoCrop: PhotoCrop;
   keyboardShowing: boolean;
@@ -129,6 +131,8 @@ export interface FormOps {
 export interface HistoryOps {
   /** A new photo's editor: an empty history, fed by the editor's edit brackets. */
   startHistory(editor: ScrivoEditor): void;
+  /** Runs an edit of the whole scene (a crop) and records the photo and every text's transform as one step. */
+  recordSceneEdit<T>(kind: EditKind, edit: () => T): T;
   /** Runs an edit of the app's own on one logo and records it as one step (or part of the last). */
   recordEdit<T>(kind: EditKind, id: string, edit: () => T): T;
   undo(): void;
@@ -144,6 +148,19 @@ export interface ExportOps {
   drawLogos(surface: CanvasRenderingContext2D, viewToOutput: number): void;
 }
 
+/** The picture settings sheet (settings-sheet.ts). */
+export interface PictureSettingsOps {
+  openPictureSettings(event?: Event): void;
+}
+
+/** Crop and turn (crop-ops.ts). */
+export interface CropOps {
+  /** Enters crop mode over the whole photo. */
+  cropHandler(event?: Event): void;
+  /** Shows the photo cropped so, every text kept over its spot of the photo, as one undo step. */
+  applyCrop(crop: PhotoCrop): void;
+}
+
 /** Save, share and usage actions (save-share.ts). */
 export interface ShareOps {
   saveHandler(event?: Event): void;
@@ -153,7 +170,8 @@ export interface ShareOps {
   sendActions(saveOrShare: 'save' | 'share'): void;
 }
 
-export type AppOps = StartupOps & ScreenOps & PhotoOps & EditorOps & FormOps & HistoryOps & ExportOps & ShareOps;
+export type AppOps = StartupOps & ScreenOps & PhotoOps & EditorOps & FormOps & HistoryOps & ExportOps & ShareOps
+  & PictureSettingsOps & CropOps;
 
 /** The controller: its state and every operation. */
 export type App = AppState & AppOps;
@@ -187,6 +205,7 @@ export function initialState(): AppState {
     bgUrl: undefined,
     bgOriginal: undefined,
     bgPixelSize: undefined,
+    bgPictureSize: undefined,
     photoCrop: wholePhoto(),
     keyboardShowing: false,
   };
