@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { composeForExport, type Composition } from '../../test-support/composition';
 import type { PictureRequest } from './export';
 import { pictureFormats, type PictureFormat } from './picture-format';
-import { pictureSizes, type PictureSizeName } from './picture-settings';
+import { pictureSizeNames, pictureSizes } from './picture-settings';
 import { requestOf } from './save-share';
 
 const photoSize = { width: 2400, height: 1800 };
@@ -72,7 +72,7 @@ describe('every format and size, on both routes', () => {
   });
 
   const cases = (Object.keys(pictureFormats) as PictureFormat[]).flatMap((format) =>
-    (Object.keys(pictureSizes) as PictureSizeName[]).map((size) => [format, size] as const));
+    pictureSizeNames.map((size) => [format, size] as const));
 
   it.each(cases)('%s at %s: the type, the longer side, and the routes agreeing', async (format, size) => {
     const request = requestOf({ format, quality: 90, size });

@@ -12,7 +12,8 @@ export const pictureSizes = {
 
 export type PictureSizeName = keyof typeof pictureSizes;
 
-export const pictureSizeNames = Object.keys(pictureSizes) as PictureSizeName[];
+// Named in the order offered: numeric keys would come first in the record's own order.
+export const pictureSizeNames: readonly PictureSizeName[] = ['original', '2048', '1080'];
 
 export function isPictureSizeName(value: unknown): value is PictureSizeName {
   return typeof value === 'string' && Object.hasOwn(pictureSizes, value);
