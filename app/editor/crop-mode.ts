@@ -155,9 +155,9 @@ export function openCropMode(input: CropModeInput): CropModeHandle {
     }
   }
 
-  function listen<K extends keyof HTMLElementEventMap>(target: HTMLElement | Window, type: K, handler: (event: HTMLElementEventMap[K]) => void): void {
-    target.addEventListener(type, handler as EventListener);
-    cleanups.push(() => target.removeEventListener(type, handler as EventListener));
+  function listen<K extends keyof HTMLElementEventMap>(target: HTMLElement | Window, type: K, handler: (event: HTMLElementEventMap[K]) => void, options?: AddEventListenerOptions): void {
+    target.addEventListener(type, handler as EventListener, options);
+    cleanups.push(() => target.removeEventListener(type, handler as EventListener, options));
   }
 
   /** What each key does on the focused frame: arrows move, Shift and arrows resize from the far corner. */
@@ -168,6 +168,9 @@ export function openCropMode(input: CropModeInput): CropModeHandle {
     ArrowDown: { x: 0, y: 1 },
   };
 
+  // Some browsers still start a pan on a touch the frame follows, cancelling its pointer;
+  // a touch move the page keeps for itself starts none.
+  listen(stage, 'touchmove', (e) => e.preventDefault(), { passive: false });
   listen(frameEl, 'pointerdown', (e) => run('down', e));
   listen(frameEl, 'pointermove', (e) => run('move', e));
   listen(frameEl, 'pointerup', (e) => run('up', e));
