@@ -214,6 +214,10 @@ export function openCropMode(input: CropModeInput): CropModeHandle {
     };
     actions[target.id]?.();
   });
+  // Back leaves the editor, and crop mode with it, as Cancel.
+  const back = (): void => finish(false);
+  window.addEventListener('popstate', back);
+  cleanups.push(() => window.removeEventListener('popstate', back));
   listen(window, 'resize', () => {
     measure();
     drawFrame();

@@ -21,11 +21,17 @@ export function cropOps(late: Late<CropNeeds>): CropOps {
       }
       // Typing still on its way belongs to the text before the crop step.
       app.flushTyping();
+      const photo = app.bgUrl;
       openCropMode({
         pictureUrl: app.bgUrl,
         photoSize: app.bgPixelSize,
         crop: app.photoCrop,
         done: (crop) => {
+          // A photo that came in meanwhile (dropped or pasted) is not the one this frame was on.
+          if (late().bgUrl !== photo) {
+            logger.warn('crop: the photo changed while cropping; the crop was not applied');
+            return;
+          }
           try {
             ops.applyCrop(crop);
           } catch (e) {

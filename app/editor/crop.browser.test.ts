@@ -10,6 +10,7 @@ import { applyMatrix, cropPixelSize, cropViewSize, isWholePhoto, photoToView, sc
 import { aspects, cropOfFrame, fitAspect, frameOfCrop, type AspectName } from '../photo/crop-frame';
 import { viewSize } from './view-metrics';
 import type { ScrivoEditor } from './scrivo-editor';
+import { controllerGlobals } from '../shell/globals';
 
 const photo = { width: 1200, height: 900 };
 /** The bright mark under the text, in photo pixels. */
@@ -164,6 +165,24 @@ describe('a crop keeps the text over its spot of the photo', () => {
     expect(logo().getAttribute('transform')).toBe(after);
     app.undo();
     expect(logo().getAttribute('transform')).toBe(before);
+  });
+});
+
+describe('after a crop', () => {
+  it('Add Text places the new text in its slot of the view shown, not of the view the editor was made with', async () => {
+    const app = page.app;
+    app.applyCrop(turnCrop(around));
+    controllerGlobals.globalAutoPosn = 4;
+    app.addHandler();
+    const id = app.selectedId!;
+    const box = editor().canvasBBox(document.getElementById(id))!;
+    // Slot 4 is the centre.
+    expect(centreOf(box).x).toBeCloseTo(editor().getViewBoxWidth() / 2, 0);
+    expect(centreOf(box).y).toBeCloseTo(editor().getViewBoxHeight() / 2, 0);
+    app.undo();
+    expect(document.getElementById(id)).toBeNull();
+    app.undo();
+    expect(isWholePhoto(app.photoCrop)).toBe(true);
   });
 });
 

@@ -141,3 +141,15 @@ test.describe('crop mode', () => {
     expect([picture.width, picture.height]).toEqual([640, 800]);
   });
 });
+
+test('the browser\'s back from crop mode leaves it as Cancel would, with the editor kept', async ({ page }) => {
+  await openDemoPhoto(page);
+  await openCrop(page);
+  await page.locator('[data-aspect="1:1"]').click();
+  await page.goBack();
+  await expect(page.locator('#crop-layer')).toBeHidden();
+  await expect(page.locator('#screen-bg')).toBeVisible();
+  await page.goForward();
+  await expect(page.locator('#screen-editor')).toBeVisible();
+  expect(await viewSize(page)).toEqual({ width: 800, height: 800 * (800 / 1200) });
+});
