@@ -1,6 +1,7 @@
 // The photo that an export draws: the kept original at its own size (capped), turned
 // upright by the loader's orientation step, or else the editor's picture; cropped, turned
-// and mirrored as the editor shows it, at the size chosen for the picture.
+// and mirrored as the editor shows it, at the size chosen for the picture. A crop of the
+// original has the original's resolution: the caps bound the picture, not the photo.
 
 import { photoLoader, type PhotoLoader } from '../photo/loader';
 import { isKeptFile, type PhotoOriginal } from '../photo/original';
@@ -64,10 +65,10 @@ function croppedSize(crop: PhotoCrop, sourceSize: { width: number; height: numbe
 }
 
 async function fromOriginal(input: PhotoInput & { original: PhotoOriginal & { source: Blob } }, loader: Pick<PhotoLoader, 'loadUpright'>): Promise<ExportPhoto> {
-  const whole = input.crop === undefined || isWholePhoto(input.crop);
-  // Uncropped, the loader fits the photo to the picture's size at once; cropped, it loads the
-  // whole photo at full size so the kept part keeps every pixel it has.
-  const side = whole && input.longSidePx !== undefined ? Math.min(fullMaxSide, input.longSidePx) : fullMaxSide;
+  const crop = input.crop !== undefined && !isWholePhoto(input.crop) ? input.crop : undefined;
+  const side = input.longSidePx === undefined ? fullMaxSide : Math.min(fullMaxSide, input.longSidePx);
+  // The loader's surface becomes the export's: a second full-size copy would double the
+  // memory. Cropped, the loader draws only the kept part, from the file's own pixels.
   const { canvas, natural } = await loader.loadUpright(input.original.source, {
     maxWidth: side,
     maxHeight: side,
@@ -76,24 +77,15 @@ async function fromOriginal(input: PhotoInput & { original: PhotoOriginal & { so
     downsamplingRatio: 0.5,
     orientation: input.original.orientation,
     opaque: true,
+    ...(crop ? { crop } : {}),
   });
-  if (whole || !input.crop) {
-    // The loader's surface becomes the export's: a second full-size copy would double the memory.
-    return {
-      canvas,
-      context: context2d(canvas),
-      size: { width: canvas.width, height: canvas.height, scale: canvas.width / natural.width },
-      drawn: 'original',
-    };
-  }
-  const loaded = { width: canvas.width, height: canvas.height };
-  try {
-    const size = croppedSize(input.crop, loaded, false, input.longSidePx);
-    const surface = cropOnto(canvas, loaded, input.crop, size);
-    return { ...surface, size: { ...size, scale: size.scale * (loaded.width / natural.width) }, drawn: 'original' };
-  } finally {
-    freeSurface(canvas);
-  }
+  const shown = crop ? cropPixelSize(crop, natural) : natural;
+  return {
+    canvas,
+    context: context2d(canvas),
+    size: { width: canvas.width, height: canvas.height, scale: canvas.width / shown.width },
+    drawn: 'original',
+  };
 }
 
 async function fromEditorPicture(input: PhotoInput): Promise<ExportPhoto> {

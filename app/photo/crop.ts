@@ -68,7 +68,8 @@ export function cropPixelSize(crop: PhotoCrop, photo: PixelSize): PixelSize {
   return { width: crop.rect.width * turned.width, height: crop.rect.height * turned.height };
 }
 
-function compose(A: Matrix, B: Matrix): Matrix {
+/** A after B: B's result mapped on by A. */
+export function compose(A: Matrix, B: Matrix): Matrix {
   return {
     a: A.a * B.a + A.c * B.b,
     b: A.b * B.a + A.d * B.b,
