@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { findOrientationTag, withoutOrientation } from './orientation-tag';
 
 /** A JPEG head: SOI, an APP0, an APP1 "Exif" with one directory of the given entries, then SOS. */
-function jpegHead(entries: { tag: number; type: number; value: number }[], littleEndian: boolean): Uint8Array {
+function jpegHead(entries: { tag: number; type: number; value: number }[], littleEndian: boolean): Uint8Array<ArrayBuffer> {
   const tiff = new Uint8Array(8 + 2 + entries.length * 12 + 4);
   const view = new DataView(tiff.buffer);
   tiff.set(littleEndian ? [0x49, 0x49] : [0x4d, 0x4d]);
