@@ -5,6 +5,7 @@ import { composeForExport, type Composition, type PlacedLogo } from '../../test-
 import { filterRewrites, type FilterRewrites } from './export-filters';
 import { loadPicture } from './surface';
 import { exportSvgText, svgDataUrl } from './vector';
+import type { ScrivoEditor } from '../editor/scrivo-editor';
 
 const size = { width: 1600, height: 1200 };
 const none: FilterRewrites = { sRGB: false, paintedShadow: false, unusedLeftOut: false };
@@ -103,7 +104,8 @@ describe("the exported copy's filters", () => {
   it('leave out the filters that rebuilds of a logo left behind', async () => {
     const app = composition.app;
     const glow = app.logos.scrivo_3!;
-    for (const text of ['G', 'Gl', 'Glo', 'Glow']) composition.editor.logoManager.updateLogo({ ...glow, text });
+    const manager = (composition.editor as unknown as ScrivoEditor).logoManager;
+    for (const text of ['G', 'Gl', 'Glo', 'Glow']) manager.updateLogo({ ...glow, text });
     // Five in use, and one more for each rebuild.
     expect(composition.editor.contentRoot().querySelectorAll('filter')).toHaveLength(9);
     const written = textOf(filterRewrites);
