@@ -7,6 +7,7 @@ import { utf8ToBase64 } from './base64';
 import { exportInputsFailed, finishExport, loadPicture, type ExportStep } from './surface';
 import { exportPhoto, type PhotoInput } from './photo';
 import { exportOmission, logoFamilies } from './scene-fonts';
+import { exportFilters, filterRewrites, type FilterRewrites } from './export-filters';
 import { pngEncoding, type Encoding } from './picture-format';
 
 export type { ExportStep };
@@ -24,9 +25,14 @@ export function svgDataUrl(svgText: string): string {
   return 'data:image/svg+xml;base64,' + utf8ToBase64(svgText);
 }
 
-/** The scene's text as the picture needs it: no photo, only the faces that the logos name. */
-export function exportSvgText(source: Pick<VectorSource, 'editor' | 'logos'>, photoUrl: string): string {
-  return source.editor.toSvgString(undefined, { omit: exportOmission(photoUrl, logoFamilies(source.logos)) });
+/**
+ * The scene's text as the picture needs it: no photo, only the faces that the logos name,
+ * and their filters in the cheaper form that draws the same.
+ */
+export function exportSvgText(source: Pick<VectorSource, 'editor' | 'logos'>, photoUrl: string, rewrites: FilterRewrites = filterRewrites): string {
+  const fonts = exportOmission(photoUrl, logoFamilies(source.logos));
+  const filters = exportFilters(source.logos, rewrites);
+  return source.editor.toSvgString(undefined, { omit: (e) => fonts(e) || filters.omit(e), substitute: filters.substitute });
 }
 
 /**
