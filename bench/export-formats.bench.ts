@@ -2,11 +2,15 @@
 // route against a bare decode, draw and toBlob('image/jpeg', 0.9) at that size; and the
 // vector route at 1200 × 800 with the demo photo and five texts in five styles against the
 // bare PNG figure, taken apart: the serialized scene's decode with and without its fonts
-// and its filters, by data: and by blob: URL.
+// and its filters, by data: and by blob: URL; and at both sizes, the route with each of
+// the export's filter rewrites against the same route without it.
 import { exportSvgText, svgDataUrl } from '../app/export/vector';
 import { freeSurface, loadPicture, makeSurface } from '../app/export/surface';
 import type { PlacedLogo } from '../test-support/composition';
-import { bare, composition, exportBlob, interleaved, photoJpeg, ratioResult, type Pair } from './export-support';
+import { bare, composition, exportBlob, interleaved, photoJpeg, ratioResult, vectorExport, type Pair } from './export-support';
+import { filterRewrites, type FilterRewrites } from '../app/export/export-filters';
+import { pngEncoding, type Encoding } from '../app/export/picture-format';
+import type { ExportingApp } from '../test-support/composition';
 import type { BenchResult } from './types';
 
 const fiveStyles: PlacedLogo[] = [
@@ -44,6 +48,31 @@ function withoutFilters(svg: string): string {
   return svg.replace(/\sfilter="url\([^)]*\)"/g, '');
 }
 
+const noRewrites: FilterRewrites = { sRGB: false, paintedShadow: false, unusedLeftOut: false };
+
+/** The vector route with each filter rewrite alone, and with all, against the route with none. */
+async function rewriteParts(label: string, app: ExportingApp, encoding: Encoding, rounds: number): Promise<BenchResult[]> {
+  const without = (): Promise<Blob> => vectorExport(app, encoding, noRewrites);
+  const variants: [string, FilterRewrites][] = [
+    ['filters in sRGB', { ...noRewrites, sRGB: true }],
+    ['drop shadows as painted copies', { ...noRewrites, paintedShadow: true }],
+    ['every rewrite', filterRewrites],
+  ];
+  const results: BenchResult[] = [];
+  for (const [name, rewrites] of variants) {
+    const pair = await interleaved(() => vectorExport(app, encoding, rewrites), without, rounds);
+    results.push(ratioResult(`filter rewrites, ${label}: vector route with ${name} vs without any`, pair));
+  }
+  return results;
+}
+
+/** A logo rebuilt as a person types its text: every rebuild leaves a filter behind in the scene. */
+function typeInto(app: ExportingApp, id: string, text: string): void {
+  const manager = (app.ornalo as { logoManager?: { updateLogo(record: object): unknown } }).logoManager!;
+  const record = app.logos[id]!;
+  for (let n = 1; n <= text.length; n++) manager.updateLogo({ ...record, text: text.slice(0, n) });
+}
+
 async function part(name: string, subject: () => Promise<unknown>, base: () => Promise<unknown>, rounds: number): Promise<BenchResult> {
   const pair: Pair = await interleaved(subject, base, rounds);
   return ratioResult(name, pair);
@@ -61,6 +90,7 @@ export default async function exportFormatsBench(): Promise<BenchResult[]> {
     const vector = await interleaved(() => exportBlob(app, false, jpeg90), base, 7);
     results.push(ratioResult('JPEG 4000 × 3000: raster route vs bare decode+draw+toBlob(jpeg, 0.9), five texts in five styles (target ≤ 1.1)', raster));
     results.push(ratioResult('JPEG 4000 × 3000: vector route vs bare decode+draw+toBlob(jpeg, 0.9), five texts in five styles (target ≤ 1.1)', vector));
+    results.push(...await rewriteParts('JPEG 4000 × 3000', app, jpeg90.encoding, 7));
     document.getElementById('canvas-wrapper')?.remove();
   }
 
@@ -97,6 +127,14 @@ export default async function exportFormatsBench(): Promise<BenchResult[]> {
     } finally {
       URL.revokeObjectURL(blobUrl);
     }
+    results.push(...await rewriteParts('PNG 1200 × 800', app, pngEncoding, rounds));
+    // Forty keystrokes into the glow text leave forty filters in the scene.
+    typeInto(app, 'scrivo_3', 'Glow and glow and glow and glow and glow');
+    const kept = { ...filterRewrites, unusedLeftOut: false };
+    results.push(ratioResult(
+      'filter rewrites, PNG 1200 × 800 after 40 rebuilds of a glow text: vector route leaving the unused filters out vs writing them',
+      await interleaved(() => vectorExport(app, pngEncoding, filterRewrites), () => vectorExport(app, pngEncoding, kept), rounds),
+    ));
     results.push(await part('vector parts: bare itself vs bare (the noise of one run)', base, base, rounds));
     document.getElementById('canvas-wrapper')?.remove();
   }

@@ -3,6 +3,8 @@
 import { encodeBlob, freeSurface, makeSurface } from '../app/export/surface';
 import type { PictureRequest } from '../app/export/export';
 import { pngEncoding, type Encoding } from '../app/export/picture-format';
+import { exportVector } from '../app/export/vector';
+import type { FilterRewrites } from '../app/export/export-filters';
 import { composeForExport, type ExportingApp, type PlacedLogo } from '../test-support/composition';
 import { formatMicros, median, sink } from './measure';
 import type { BenchResult } from './types';
@@ -71,6 +73,22 @@ export async function composition(photo: Blob, placed: PlacedLogo[]): Promise<Ex
 export function exportBlob(app: ExportingApp, viaCanvas: boolean, request?: PictureRequest): Promise<Blob> {
   app.saveViaCanvas = viaCanvas;
   return new Promise((resolve, reject) => app.toImageBlob(resolve, (m) => reject(new Error(m)), request));
+}
+
+/**
+ * The vector route as the app runs it, with the filters written as `rewrites` says: the
+ * same export with and without a rewrite, measured in one run.
+ */
+export function vectorExport(app: ExportingApp, encoding: Encoding, rewrites: FilterRewrites): Promise<Blob> {
+  const editor = app.ornalo!;
+  const source = {
+    editor,
+    photo: { original: app.bgOriginal, editorPicture: app.bgUrl!, canvasScaleBug: false, crop: app.photoCrop, warn: (text: string) => console.warn(text) },
+    logos: [...editor.contentRoot().querySelectorAll(':scope > g[id^="scrivo_"]')],
+    encoding,
+    rewrites,
+  };
+  return new Promise((resolve, reject) => exportVector(source, () => undefined, resolve, (m) => reject(new Error(m))));
 }
 
 /** The bare baseline: decode the photo file, draw it, encode it as the export would (toBlob). */

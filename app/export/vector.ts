@@ -19,6 +19,8 @@ export interface VectorSource {
   logos: Element[];
   /** The picture's file type; PNG when not given. */
   encoding?: Encoding;
+  /** How the filters are written; every rewrite when not given (benches compare without). */
+  rewrites?: FilterRewrites;
 }
 
 export function svgDataUrl(svgText: string): string {
@@ -46,7 +48,7 @@ export function exportVector(
   error: (message: string) => void,
 ): void {
   step('toSvgString');
-  const svgText = exportSvgText(source, source.photo.editorPicture);
+  const svgText = exportSvgText(source, source.photo.editorPicture, source.rewrites);
   step('btoa');
   const url = svgDataUrl(svgText);
   step('done btoa');
