@@ -8,6 +8,7 @@ import { photoLoadError, problemOfFailedDecode, type PhotoLoadError } from './er
 import { context2d, decode, decodeHeic, downsample, newCanvas, sizeAndClose, stopIfAborted, type Decoded } from './decoder';
 import { isWholePhoto, type PhotoCrop } from './crop';
 import { loadCropped } from './cropped-photo';
+import { findOrientationTag } from './orientation-tag';
 
 export interface LoadImageOptions {
   /** Largest size of the result in surface pixels. */
@@ -101,7 +102,8 @@ export function createPhotoLoader(environment: LoaderEnvironment = {}): PhotoLoa
         ...(options.signal ? { signal: options.signal } : {}),
       });
     }
-    const decodedOrientation = rotates ? await exifOrientation(blob).catch(() => undefined) : undefined;
+    // The tag the decoder turns by, read from the head at once rather than parsed again.
+    const decodedOrientation = rotates ? findOrientationTag(head)?.value : undefined;
     step();
     const stored = headerSize(head);
     const decodedFull = stored && orientedSize(stored, decodedOrientation);
