@@ -195,7 +195,8 @@ export function Ornalo(opts: EditorOptions = {}): Editor | undefined {
     addBase64Font: fonts.addBase64Font,
     bbox: measureBBox,
     canvasBBox: geometry.canvasBBox,
-    toSvgString: (node?: Node, options?: Pick<SerializeOptions, 'omit'>): string => writeSvg(node ?? info.svg, options?.omit && { omit: options.omit }),
+    toSvgString: (node?: Node, options?: Pick<SerializeOptions, 'omit' | 'substitute'>): string =>
+      writeSvg(node ?? info.svg, options && { ...(options.omit && { omit: options.omit }), ...(options.substitute && { substitute: options.substitute }) }),
     toCroppedSvgString: (node?: SVGElement, padding?: number): string =>
       writeCropped(node ?? info.svg, { canvasBBox: geometry.canvasBBox, padding, info: (m) => logger.info(m) }),
     getAttribute,

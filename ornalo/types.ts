@@ -332,8 +332,11 @@ export interface Editor {
   /** The content box; throws when the display cannot measure the element. */
   bbox(node: SVGElement): Box;
   canvasBBox(element: Element | null | undefined): Box | null;
-  /** `options.omit` leaves elements out of the text; the engine's own namespace is always used. */
-  toSvgString(node?: Node, options?: Pick<SerializeOptions, 'omit'>): string;
+  /**
+   * `options.omit` leaves elements out of the text, `options.substitute` writes another
+   * element in one's place; the engine's own namespace is always used.
+   */
+  toSvgString(node?: Node, options?: Pick<SerializeOptions, 'omit' | 'substitute'>): string;
   toCroppedSvgString(node?: SVGElement, padding?: number): string;
   getAttribute(node: Element | null | undefined, attr: string): string | null;
   setAttribute(node: Element, attr: string, val: AttributeValue): void;

@@ -17,6 +17,7 @@ export const editKinds = {
   wrapWidth: { name: 'Width', mergeWithinMs: 0 },
   add: { name: 'Add Text', mergeWithinMs: 0 },
   delete: { name: 'Delete', mergeWithinMs: 0 },
+  crop: { name: 'Crop', mergeWithinMs: 0 },
 } as const satisfies Record<string, { name: string; mergeWithinMs: number }>;
 
 export type EditKind = keyof typeof editKinds;

@@ -84,7 +84,8 @@ function fieldsDiffer(a: LogoData, b: LogoData): boolean {
   return !sameValue(a, b);
 }
 
-function setOrRemove(element: Element, name: string, value: string | null, ns: string | null = null): void {
+/** Puts an attribute back as it was, text for text, or takes it away when it was absent. */
+export function setOrRemove(element: Element, name: string, value: string | null, ns: string | null = null): void {
   if (value === null) element.removeAttributeNS(ns, name);
   else if (ns) element.setAttributeNS(ns, `ornalo:${name}`, value);
   else element.setAttribute(name, value);

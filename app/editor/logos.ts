@@ -16,6 +16,16 @@ export function nextSlot(slot: number): number {
 
 export const NEW_LOGO = { text: 'Scrivo', size: 96 } as const;
 
+/**
+ * The engine places slots against the view it was made with; after a crop changed the view,
+ * a slot's corner moves by this much to sit where the slot is in the view shown now.
+ */
+export function slotShift(slot: number | undefined, placedIn: { width: number; height: number }, shown: { width: number; height: number }): { x: number; y: number } {
+  if (slot === undefined || !Number.isInteger(slot) || slot < 0 || slot > 8) return { x: 0, y: 0 };
+  const along = (index: number, placed: number, now: number): number => (index === 0 ? 0 : index === 1 ? (now - placed) / 2 : now - placed);
+  return { x: along(slot % 3, placedIn.width, shown.width), y: along(Math.floor(slot / 3), placedIn.height, shown.height) };
+}
+
 type LogoOps = Pick<EditorOps, 'addHandler' | 'getSelectedLogo' | 'createLogo' | 'updateLogo' | 'keepInsideCanvas'>;
 
 type LogoNeeds = Pick<App, 'ornalo' | 'logos' | 'selectedId' | 'lastStyle' | 'nextId' | 'recordEdit'>;
@@ -40,6 +50,9 @@ export function logoOps(late: Late<LogoNeeds>): LogoOps {
       if (!element) throw new Error(`createLogo: the logo manager gave ${opts.id} no group`);
       try {
         editor.addElement({ element, autoPosn: logo.autoPosn });
+        const placedIn = { width: editor.options.viewWidth ?? editor.getViewBoxWidth(), height: editor.options.viewHeight ?? editor.getViewBoxHeight() };
+        const shift = slotShift(logo.autoPosn, placedIn, { width: editor.getViewBoxWidth(), height: editor.getViewBoxHeight() });
+        if (shift.x !== 0 || shift.y !== 0) editor.translateElement(element, shift.x, shift.y);
       } catch (e) {
         element.remove();
         throw e;

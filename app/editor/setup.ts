@@ -17,6 +17,7 @@ import { element, showScreen } from '../shell/screens';
 import { markAppeared } from '../shell/fresh-controls';
 import type { ScrivoEditor } from './scrivo-editor';
 import { pictureAsOriginal, type PhotoOriginal } from '../photo/original';
+import { wholePhoto } from '../photo/crop';
 import { controlRoom, selectionBuilders } from './selection-look';
 import { selectionOps } from './selection-handlers';
 import { startSceneAccess } from './scene-keys';
@@ -70,6 +71,9 @@ export function editorOps(late: Late<App>): EditorOps {
     app.stats = start.stats;
     app.bgUrl = start.url;
     app.bgOriginal = start.original;
+    app.photoCrop = wholePhoto();
+    app.bgPixelSize = undefined;
+    app.bgPictureSize = undefined;
     controllerGlobals.globalAutoPosn = 1;
     app.lastStyle = 'fun';
     app.idCount = 0;
@@ -168,6 +172,10 @@ export function editorOps(late: Late<App>): EditorOps {
 
     initOrnaloReal(url, naturalWidth, naturalHeight) {
       const app = late();
+      // A photo on screen is shown whole until it is cropped: a rebuilt editor starts from the whole photo.
+      app.photoCrop = wholePhoto();
+      app.bgPictureSize = { width: naturalWidth, height: naturalHeight };
+      app.bgPixelSize = app.bgOriginal?.size ?? app.bgPictureSize;
       const view = viewSize(naturalWidth, naturalHeight);
       const metrics = decorationMetrics(naturalWidth, naturalHeight);
       const previous = app.ornalo;
@@ -234,7 +242,7 @@ export function editorOps(late: Late<App>): EditorOps {
 
 // The container's padding (form.css) follows the scene's scale, so that the controls of a
 // logo at the photo's edge are never clipped by the container, on a small screen or a big one.
-function keepRoomForControls(view: ViewSize, metrics: DecorationMetrics): void {
+export function keepRoomForControls(view: ViewSize, metrics: DecorationMetrics): void {
   const room = controlRoom(view, metrics);
   for (const el of document.querySelectorAll<HTMLElement>(`.${CONTAINER_ID}`)) {
     el.style.setProperty('--control-room-x', String(room.x));

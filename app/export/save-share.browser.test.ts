@@ -3,7 +3,9 @@ import { initialState, type ShareOps } from '../shell/app-types';
 import { controllerGlobals } from '../shell/globals';
 import type { Host, HostKind } from '../host';
 import { renderDelayMs, shareOps, type ShareNeeds } from './save-share';
-import { pngBlobToDataUrl } from './surface';
+import { blobToDataUrl } from './surface';
+import { defaultPictureSettings, type PictureSettings } from './picture-settings';
+import type { PictureRequest } from './export';
 import { freshUsage } from '../shell/usage';
 
 const png = 'data:image/png;base64,iVBORw0KGgo=';
@@ -20,7 +22,7 @@ async function until(done: () => boolean): Promise<void> {
 }
 
 /** The PNG's text as the real conversion gives it for `pngBlob`, at once. */
-const pngTextOf = async (blob: Blob): Promise<string> => (blob === pngBlob ? png : pngBlobToDataUrl(blob));
+const pictureTextOf = async (blob: Blob): Promise<string> => (blob === pngBlob ? png : blobToDataUrl(blob));
 
 type Sharing = ShareNeeds & ShareOps;
 
@@ -33,12 +35,16 @@ interface Rig {
   /** A browser binding's downloads and Web Share requests. */
   downloaded: { file: Blob; name: string }[];
   webShares: { file: File; shared: () => void; closed: () => void; failed: (m: string) => void }[];
+  /** What each rendering was asked to make. */
+  requests: (PictureRequest | undefined)[];
 }
 
 /** What a browser binding's browser can do in a case. */
 interface WebTraits {
   canShare?: boolean;
   downloadFails?: string;
+  /** The picture settings the person chose. */
+  settings?: PictureSettings;
 }
 
 function footer(): void {
@@ -52,7 +58,7 @@ function icon(id: string): string | null {
 
 const savedAt = new Date(2026, 11, 24, 9, 8, 7);
 
-type Render = (s: (png: Blob) => void, e: (m: string) => void) => void;
+type Render = (s: (png: Blob) => void, e: (m: string) => void, request?: PictureRequest) => void;
 
 function rig(kind: HostKind, render: Render, web: WebTraits = {}): Rig {
   const calls: string[] = [];
@@ -61,10 +67,11 @@ function rig(kind: HostKind, render: Render, web: WebTraits = {}): Rig {
   const beacon: unknown[][] = [];
   const downloaded: Rig['downloaded'] = [];
   const webShares: Rig['webShares'] = [];
+  const requests: Rig['requests'] = [];
   const host = {
     kind,
     album: kind === 'device' ? { saveBase64Png: (base64: string, success: () => void, failure: (m: string) => void) => album.push({ base64, success, failure }) } : undefined,
-    share: kind === 'device' ? { sharePng: (url: string) => shared.push(url) } : undefined,
+    share: kind === 'device' ? { sharePicture: (url: string) => shared.push(url) } : undefined,
     downloads: kind !== 'device' ? {
       download(file: Blob, name: string) {
         if (web.downloadFails) throw new Error(web.downloadFails);
@@ -72,7 +79,7 @@ function rig(kind: HostKind, render: Render, web: WebTraits = {}): Rig {
       },
     } : undefined,
     fileShare: kind !== 'device' ? {
-      canShareFile: (file: File) => web.canShare === true && file.type === 'image/png',
+      canShareFile: (file: File) => web.canShare === true && file.type.startsWith('image/'),
       shareFile: (file: File, ok: () => void, closed: () => void, failed: (m: string) => void) => webShares.push({ file, shared: ok, closed, failed }),
     } : undefined,
   } as unknown as Host;
@@ -83,15 +90,24 @@ function rig(kind: HostKind, render: Render, web: WebTraits = {}): Rig {
     hideWorkingMessage: () => calls.push('hide'),
     showTempMessage: (t: string) => calls.push(`message:${t}`),
     showError: (t: string) => calls.push(`alert:${t}`),
-    toImageBlob: (s: (png: Blob) => void, e: (m: string) => void) => {
+    toImageBlob: (s: (png: Blob) => void, e: (m: string) => void, request?: PictureRequest) => {
       calls.push('render');
+      requests.push(request);
       controllerGlobals.lastFn = 'toImageDataUrlViaCanvas-success';
-      render(s, e);
+      render(s, e, request);
     },
-    ...shareOps(late, { host, document, ticklo: (...args) => beacon.push(args), warn: (t) => calls.push(`warn:${t}`), now: () => savedAt, pngText: pngTextOf }),
+    ...shareOps(late, {
+      host,
+      document,
+      ticklo: (...args) => beacon.push(args),
+      warn: (t) => calls.push(`warn:${t}`),
+      now: () => savedAt,
+      pictureText: pictureTextOf,
+      pictureSettings: () => web.settings ?? defaultPictureSettings,
+    }),
   };
   app.stats = { ...freshUsage(true), moved: true, color: true };
-  return { app, calls, album, shared, beacon, downloaded, webShares };
+  return { app, calls, album, shared, beacon, downloaded, webShares, requests };
 }
 
 const renders = (s: (png: Blob) => void): void => s(pngBlob);
@@ -210,7 +226,7 @@ describe('the picture as text for device services', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(r.album).toEqual([]);
     expect(r.calls.filter((c) => c.startsWith('alert:'))).toEqual([
-      'alert:Unable to save:toImageDataUrlViaCanvas-success:pngBlobToDataUrl: a PNG of 0 bytes of type "image/png" gave "data:image/png;base64,"',
+      'alert:Unable to save:toImageDataUrlViaCanvas-success:blobToDataUrl: a picture of 0 bytes of type "image/png" gave "data:image/png;base64,"',
     ]);
   });
 });
@@ -305,5 +321,36 @@ describe.each([
     expect(r.webShares).toEqual([]);
     expect(r.downloaded.map((d) => d.name)).toEqual(['scrivo-20261224-090807.png']);
     expect(outcomes(r)).toEqual(['message:Sharing is not available here; the photo was downloaded.']);
+  });
+});
+
+describe('the picture settings reach Save and Share on every host', () => {
+  const jpegBytes = [0xff, 0xd8, 0xff, 0xd9];
+  /** Renders a tiny file of the type asked for. */
+  const asAsked: Render = (s, _e, request) => {
+    const type = { png: 'image/png', jpeg: 'image/jpeg', webp: 'image/webp' }[request?.encoding.format ?? 'png'];
+    s(type === 'image/png' ? pngBlob : new Blob([new Uint8Array(jpegBytes)], { type }));
+  };
+  const jpeg1080: PictureSettings = { format: 'jpeg', quality: 75, size: '1080' };
+  const webpOriginal: PictureSettings = { format: 'webp', quality: 90, size: 'original' };
+
+  it.each([
+    ['web', 'save', jpeg1080, { encoding: { format: 'jpeg', quality: 75 }, longSidePx: 1080 }, 'scrivo-20261224-090807.jpg', 'image/jpeg'],
+    ['web', 'share', webpOriginal, { encoding: { format: 'webp', quality: 90 } }, 'scrivo-20261224-090807.webp', 'image/webp'],
+    ['desktop', 'save', jpeg1080, { encoding: { format: 'jpeg', quality: 75 }, longSidePx: 1080 }, 'scrivo-20261224-090807.jpg', 'image/jpeg'],
+    ['device', 'share', jpeg1080, { encoding: { format: 'jpeg', quality: 75 }, longSidePx: 1080 }, undefined, 'image/jpeg'],
+    // The album plugin writes PNG files only: it gets a PNG at the chosen size.
+    ['device', 'save', jpeg1080, { encoding: { format: 'png', quality: 100 }, longSidePx: 1080 }, undefined, 'image/png'],
+  ] as const)('%s %s asks for the chosen picture and hands it over under its own name and type', async (kind, action, settings, request, name, type) => {
+    const r = rig(kind, asAsked, { canShare: true, settings });
+    if (action === 'save') r.app.saveHandler();
+    else r.app.shareAllHandler();
+    await vi.advanceTimersByTimeAsync(200);
+    await until(() => r.album.length + r.shared.length + r.downloaded.length + r.webShares.length > 0);
+    expect(r.requests).toEqual([request]);
+    const handed = [...r.downloaded.map((d) => d.file), ...r.webShares.map((w) => w.file)];
+    if (name) expect(handed.map((f) => [(f as File).name, f.type])).toEqual([[name, type]]);
+    if (kind === 'device' && action === 'share') expect(r.shared[0]!.startsWith(`data:${type};base64,`)).toBe(true);
+    if (kind === 'device' && action === 'save') expect(r.album[0]!.base64).toBe('iVBORw0KGgo=');
   });
 });

@@ -16,7 +16,7 @@ import { ticklo } from './ticklo-queue';
 import { bindSceneKeys } from '../editor/scene-keys';
 
 type ClickHandler = 'showEditorHandler' | 'photoHandler' | 'cameraHandler' | 'shareAllHandler'
-  | 'saveHandler' | 'addHandler' | 'editorBackHandler' | 'undo' | 'redo';
+  | 'saveHandler' | 'addHandler' | 'editorBackHandler' | 'undo' | 'redo' | 'openPictureSettings' | 'cropHandler';
 
 /** Which control's click runs which operation of `app`. */
 export const clickBindings: readonly (readonly [id: string, handler: ClickHandler])[] = [
@@ -31,6 +31,8 @@ export const clickBindings: readonly (readonly [id: string, handler: ClickHandle
   ['editor-back', 'editorBackHandler'],
   ['editor-undo', 'undo'],
   ['editor-redo', 'redo'],
+  ['editor-export-settings', 'openPictureSettings'],
+  ['editor-crop', 'cropHandler'],
 ];
 
 type EventOp = { [K in keyof AppOps]: AppOps[K] extends (event: Event) => void ? K : never }[keyof AppOps];

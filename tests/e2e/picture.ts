@@ -176,3 +176,27 @@ export async function sceneOnScreen(page: Page, view: { viewWidth: number; viewH
   const k = Math.min(picture.width / view.viewWidth, picture.height / view.viewHeight);
   return { picture, k, ox: (picture.width - view.viewWidth * k) / 2, oy: (picture.height - view.viewHeight * k) / 2 };
 }
+
+/** The leading bytes that tell the picture types apart. */
+export function typeOfBytes(bytes: Buffer): 'image/png' | 'image/jpeg' | 'image/webp' | 'unknown' {
+  if (bytes.subarray(1, 4).toString('latin1') === 'PNG') return 'image/png';
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  return 'unknown';
+}
+
+/** A PNG, JPEG or WebP file decoded by the page's own decoder, as pixels. */
+export async function decodePicture(page: Page, bytes: Buffer): Promise<Picture> {
+  if (typeOfBytes(bytes) === 'image/png') return decodePng(bytes);
+  const png = await page.evaluate(async (base64) => {
+    const binary = atob(base64);
+    const data = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([data]));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    const out = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+    return (out as unknown as { toBase64(): string }).toBase64();
+  }, bytes.toString('base64'));
+  return decodePng(Buffer.from(png, 'base64'));
+}
