@@ -135,7 +135,7 @@ test.describe('the sheet', () => {
   });
 });
 
-test.describe('desktop mode: Save opens the chosen picture', () => {
+test.describe('desktop mode: Save downloads the chosen picture', () => {
   test.beforeEach(() => {
     test.skip(onPhone(), 'the desktop file picker runs in the desktop project');
   });
@@ -145,18 +145,17 @@ test.describe('desktop mode: Save opens the chosen picture', () => {
       await openFixture(page, '/?host=desktop', '#bg-photos-button');
       await choose(page, choice);
       const text = await firstText(page);
-      const [tab] = await Promise.all([page.context().waitForEvent('page'), page.click('#editor-save')]);
-      const { base64, type } = await page.evaluate(async (url) => {
-        const blob = await (await fetch(url)).blob();
-        return { base64: (new Uint8Array(await blob.arrayBuffer()) as unknown as { toBase64(): string }).toBase64(), type: blob.type };
-      }, tab.url());
-      await tab.close();
-      expect(type).toBe({ png: 'image/png', jpeg: 'image/jpeg', webp: 'image/webp' }[choice.format]);
-      await expectPicture(page, Buffer.from(base64, 'base64'), choice, text);
-      // Share on the desktop hands nothing over and says so as it always did.
+      const extension = { png: 'png', jpeg: 'jpg', webp: 'webp' }[choice.format];
+      const [saved] = await Promise.all([page.waitForEvent('download'), page.click('#editor-save')]);
+      expect(saved.suggestedFilename()).toMatch(new RegExp(`^scrivo-\\d{8}-\\d{6}\\.${extension}$`));
+      const bytes = readFileSync(await saved.path());
+      expect(typeOfBytes(bytes)).toBe({ png: 'image/png', jpeg: 'image/jpeg', webp: 'image/webp' }[choice.format]);
+      await expectPicture(page, bytes, choice, text);
+      // Chromium here shares no files: Share downloads the same picture and says so.
       await recordNotices(page);
-      await page.click('#editor-share');
-      await expect.poll(() => noticesShown(page)).toContain('Photo shared.');
+      const [shared] = await Promise.all([page.waitForEvent('download'), page.click('#editor-share')]);
+      expect(shared.suggestedFilename()).toMatch(new RegExp(`\\.${extension}$`));
+      await expect.poll(() => noticesShown(page)).toContain('Sharing is not available here; the photo was downloaded.');
     });
   }
 });
