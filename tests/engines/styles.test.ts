@@ -11,17 +11,17 @@ type Measured = Record<string, number>;
 
 /**
  * Differing pixels per pixel of Chromium's ink, as measured here for each style (the largest of
- * screen, raster export and vector export; the same figures run after run). Firefox draws
- * almost as Chromium does; WebKit shades edges, hairlines and blurred shadows its own way,
- * most in the thin faces and the drop shadows. A style fails above 1.25 times its figure plus
- * 0.05. The faults below measured: a synthetic bold sketch 0.85 to 1.22 (Firefox) and 0.98 to
- * 1.36 (WebKit), as faces registered without their weight drew it (the vector export 0.87 and
- * 1.03 when only the scene's font-face rules lacked it); college in a fallback face 0.53 and
- * 0.67; glow without its filter 0.21 and 0.26 to 0.31.
+ * screen, raster export and vector export; the same figures run after run). Since texts are
+ * laid out line by line from one measure, both engines draw close to Chromium; Firefox nearly
+ * as it does, WebKit shading edges, hairlines and blurred shadows its own way, most in plain,
+ * meme and flame. A style fails above 1.25 times its figure plus 0.05. The faults below
+ * measured: a synthetic bold sketch 0.64 to 0.99 (Firefox) and 0.57 to 0.90 (WebKit), as faces
+ * registered without their weight drew it; college in a fallback face 0.53 to 0.55 and 0.53 to
+ * 0.56; glow without its filter 0.22 to 0.23 and 0.20 to 0.22.
  */
 const measured: Record<'firefox' | 'webkit', Measured> = {
-  firefox: { fun: 0.1, romantic: 0.01, meme: 0.04, flame: 0.15, hand: 0, fine: 0, blockcaps: 0.02, college: 0.01, plain: 0.11, sketch: 0, glow: 0 },
-  webkit: { fun: 0.24, romantic: 0.18, meme: 0.25, flame: 0.29, hand: 0.38, fine: 0.36, blockcaps: 0.16, college: 0.26, plain: 0.47, sketch: 0.31, glow: 0.13 },
+  firefox: { fun: 0.09, romantic: 0.02, meme: 0.01, flame: 0.14, hand: 0.05, fine: 0, blockcaps: 0, college: 0.04, plain: 0.12, sketch: 0.04, glow: 0 },
+  webkit: { fun: 0.13, romantic: 0.04, meme: 0.21, flame: 0.19, hand: 0.03, fine: 0.11, blockcaps: 0.06, college: 0.05, plain: 0.24, sketch: 0.03, glow: 0 },
 };
 
 function limitOf(engine: string, style: string): number {
