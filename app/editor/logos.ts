@@ -54,7 +54,7 @@ export function logoOps(late: Late<LogoNeeds>): LogoOps {
         const shift = slotShift(logo.autoPosn, placedIn, { width: editor.getViewBoxWidth(), height: editor.getViewBoxHeight() });
         if (shift.x !== 0 || shift.y !== 0) editor.translateElement(element, shift.x, shift.y);
       } catch (e) {
-        element.remove();
+        editor.logoManager.removeLogo(logo);
         throw e;
       }
       storeLogo(app, logo);

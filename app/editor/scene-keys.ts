@@ -41,19 +41,19 @@ function nameLogos(app: App): void {
 }
 
 export function startSceneAccess(app: App, editor: ScrivoEditor): void {
-  // `selected` fires on every setSelection, also when nothing changed: say only a change of
-  // logo or of its name (a new style), so that Tab between two logos of the same words speaks.
-  let announced: { element: Element; name: string } | null = null;
+  // `selected` fires on every setSelection, also on each rebuild while someone types in the
+  // field (who hears their own keys): say only a change to another logo, so that Tab between
+  // two logos of the same words speaks and typing does not.
+  let announced: Element | null = null;
   editor.on('selected', ({ selection }) => {
     nameLogos(app);
     const logo = logoOf(app, selection);
-    const name = logo ? logoName(logo) : null;
-    if (!selection || !name) {
+    if (!selection || !logo) {
       announced = null;
       return;
     }
-    if (announced?.element !== selection || announced.name !== name) announce(`Selected ${name}`);
-    announced = { element: selection, name };
+    if (announced !== selection) announce(`Selected ${logoName(logo)}`);
+    announced = selection;
   });
   editor.on('deleted', ({ target }) => {
     const logo = logoOf(app, target);
@@ -94,7 +94,10 @@ export function bindSceneKeys(app: App): void {
       event.preventDefault();
       const at = logos.findIndex((l) => l.element === selection);
       const next = at < 0 ? (event.shiftKey ? logos.length - 1 : 0) : (at + (event.shiftKey ? -1 : 1) + logos.length) % logos.length;
-      editor.setSelection(logos[next]!.element!);
+      const logo = logos[next]!;
+      editor.setSelection(logo.element!);
+      // Tab on the only logo keeps the selection, which would otherwise pass in silence.
+      if (logo.element === selection) announce(`Selected ${logoName(logo)}`);
       return;
     }
     if (event.key === 'Escape') {

@@ -3,7 +3,7 @@
 import type { App, EditorOps, Late } from '../shell/app-types';
 import { hideForm, toggleForm } from '../form/visibility';
 import { getHost } from '../host';
-import { logoById } from './scrivo-editor';
+import { logoById, requireEditor } from './scrivo-editor';
 
 type SelectionOps = Pick<EditorOps, 'selectionChanged' | 'selectionClicked' | 'editElementClicked' | 'deleted'>;
 
@@ -17,7 +17,7 @@ export function describeSelection(selection: Element | null | undefined): string
   return `<${selection.tagName}${selection.id ? ` id="${selection.id}"` : ''}>`;
 }
 
-type SelectionNeeds = Pick<App, 'ignoreSelectionEvent' | 'logos' | 'selectedId' | 'stats' | 'updateEditForm' | 'hackCanvasRedraw'>;
+type SelectionNeeds = Pick<App, 'ornalo' | 'ignoreSelectionEvent' | 'logos' | 'selectedId' | 'stats' | 'updateEditForm' | 'hackCanvasRedraw'>;
 
 export function selectionOps(late: Late<SelectionNeeds>): SelectionOps {
   return {
@@ -53,8 +53,12 @@ export function selectionOps(late: Late<SelectionNeeds>): SelectionOps {
       if (logoById(late(), target.getAttribute('id') ?? undefined)) toggleForm();
     },
 
-    deleted() {
-      late().stats.delete = true;
+    deleted(payload) {
+      const app = late();
+      app.stats.delete = true;
+      // The engine took the group out of the scene; its filters go with it.
+      const logo = logoById(app, field<Element | null>(payload, 'target')?.id);
+      if (logo) requireEditor(app, 'deleted').logoManager.removeLogo(logo);
     },
   };
 }

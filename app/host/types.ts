@@ -80,7 +80,11 @@ export interface ImmersiveService {
 }
 
 export interface FilePickerService {
-  /** Opens the file chooser for images. Calls `chosen` with the file, or `cancelled` once when none was picked. */
+  /**
+   * Opens the file chooser for images. Calls `chosen` with the file, or `cancelled` once when
+   * none was picked; where the browser cannot tell, `cancelled` is a guess and `chosen` may
+   * still follow it.
+   */
   pick(chosen: (file: File) => void, cancelled: () => void): void;
 }
 

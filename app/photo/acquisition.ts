@@ -212,10 +212,14 @@ export function photoOps(late: Late<App>): PhotoOps {
       return;
     }
     picker.pick(
-      whileCurrent(request, 'chosen file', (file: File) => throughLoader(request, file.name, file, file, isCamera)),
+      whileCurrent(request, 'chosen file', (file: File) => {
+        setPhotoStatus(true);
+        throughLoader(request, file.name, file, file, isCamera);
+      }),
+      // Not finished: a cancel may be the picker's guess, and the file may still come (the
+      // next request finishes this one anyway).
       whileCurrent(request, 'cancelled choice', () => {
         logger.debug('photo: the file chooser was cancelled');
-        request.finish();
         setPhotoStatus(false);
       }),
     );

@@ -161,6 +161,33 @@ test.describe('the scene for the keyboard', () => {
     ]);
   });
 
+  test('typing in the field says nothing; Tab to the other logo, and Tab on the only one, say it', async ({ page }) => {
+    await recordAnnouncements(page);
+    await openDemoPhoto(page);
+    await page.locator('#editor-add').click();
+    await expect.poll(() => said(page)).toEqual(['Selected Scrivo, style fun']);
+    const typed = await selected(page);
+    await page.locator('#logo-text').press('End');
+    await page.locator('#logo-text').pressSequentially('Lake');
+    await expect.poll(() => page.evaluate((id) => (window as unknown as Win).app.logos[id!]!.text, typed)).toBe('ScrivoLake');
+    // Back in the scene, Tab goes to the other logo: the region's texts come in order, so
+    // anything the typing said would stand before it.
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#canvas-wrapper')).toBeFocused();
+    await page.keyboard.press('Tab');
+    expect(await selected(page)).not.toBe(typed);
+    await expect.poll(() => said(page)).toEqual(['Selected Scrivo, style fun', 'Selected Scrivo, style fun']);
+    await page.keyboard.press('Tab');
+    await expect.poll(() => said(page)).toEqual(['Selected Scrivo, style fun', 'Selected Scrivo, style fun', 'Selected ScrivoLake, style fun']);
+    await page.keyboard.press('Delete');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect.poll(() => said(page)).toEqual([
+      'Selected Scrivo, style fun', 'Selected Scrivo, style fun', 'Selected ScrivoLake, style fun',
+      'Deleted ScrivoLake. Press Ctrl+Z to undo.', 'Selected Scrivo, style fun', 'Selected Scrivo, style fun',
+    ]);
+  });
+
   test('each logo is a picture named by its words and style', async ({ page }) => {
     await openDemoPhoto(page);
     await page.locator('#logo-text').fill('Iceland');
