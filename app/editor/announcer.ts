@@ -1,11 +1,18 @@
 // What the editor says to a screen reader: one polite live region, and the name of a logo
 // by its words and style.
 import type { LogoData } from '../../ornalo/logo';
+import { isPlainKey, t } from '../locale';
 
 export const ANNOUNCER_ID = 'editor-announcer';
 
+/** A style as a person hears it; a style the catalogue does not name is said by its own name. */
+export function styleName(style: string): string {
+  const key = `style.${style}`;
+  return isPlainKey(key) ? t(key) : style;
+}
+
 export function logoName(logo: Pick<LogoData, 'text' | 'style'>): string {
-  return `${logo.text}, style ${logo.style}`;
+  return t('scene.logo', { text: logo.text, style: styleName(logo.style) });
 }
 
 let pending: ReturnType<typeof setTimeout> | undefined;

@@ -8,6 +8,7 @@ import type { LogoData } from '../../ornalo/logo';
 import type { App } from '../shell/app-types';
 import { showForm } from '../form/visibility';
 import { announce, logoName } from './announcer';
+import { t } from '../locale';
 import type { ScrivoEditor } from './scrivo-editor';
 
 export const SCENE_ID = 'canvas-wrapper';
@@ -46,18 +47,19 @@ export function startSceneAccess(app: App, editor: ScrivoEditor): void {
     nameLogos(app);
     const logo = logoOf(app, selection);
     const name = logo ? logoName(logo) : null;
-    if (name && name !== announced) announce(`Selected ${name}`);
+    if (name && name !== announced) announce(t('announce.selected', { name }));
     announced = name;
   });
   editor.on('deleted', ({ target }) => {
     const logo = logoOf(app, target);
-    if (logo) announce(`Deleted ${logo.text}. Press Ctrl+Z to undo.`);
+    if (logo) announce(t('announce.deleted', { text: logo.text }));
     announced = null;
   });
   editor.on('editEnd', (edit: EditEndPayload) => {
     const logo = logoOf(app, edit.target);
     if (!logo?.element?.isConnected || edit.transformAfter === edit.transformBefore) return;
-    announce(edit.kind === 'drag' || (edit.kind === 'key' && edit.action?.startsWith('action-move')) ? `Moved ${logo.text}` : `Changed the size or turn of ${logo.text}`);
+    const moved = edit.kind === 'drag' || (edit.kind === 'key' && edit.action?.startsWith('action-move'));
+    announce(t(moved ? 'announce.moved' : 'announce.transformed', { text: logo.text }));
   });
   nameLogos(app);
 }

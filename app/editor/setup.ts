@@ -6,6 +6,7 @@ import type { EditorOptions } from '../../ornalo';
 import type { App, EditorOps, Late, ReadyCallback, UsageStats } from '../shell/app-types';
 import { editorEntered } from '../shell/back-navigation';
 import { failureText } from '../shell/failure-text';
+import { message } from '../locale';
 import { showForm } from '../form/visibility';
 import { controllerGlobals } from '../shell/globals';
 import { logger } from '../shell/logging';
@@ -129,7 +130,7 @@ export function editorOps(late: Late<App>): EditorOps {
             setup.initOrnaloReal(url, size.width, size.height);
           } catch (e) {
             readyCallback?.(false);
-            late().showError('GetHelp!:initOrnaloReal:' + failureText(e));
+            late().showError(message('alert.editorFailed', { reason: failureText(e) }));
             return;
           }
           readyCallback?.();
@@ -138,8 +139,8 @@ export function editorOps(late: Late<App>): EditorOps {
         (e: unknown) => {
           if (mine !== generation || !wanted()) return;
           readyCallback?.(false);
-          if (e instanceof FontsFailed) late().showError('GetHelp!:fonts:' + e.message);
-          else late().showError("can't load bg image:" + url);
+          if (e instanceof FontsFailed) late().showError(message('alert.fontsFailed', { reason: e.message }));
+          else late().showError(message('alert.photoNotLoaded', { file: url }));
         },
       );
     },

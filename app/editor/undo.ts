@@ -6,6 +6,7 @@ import { isTextEntry } from '../../ornalo';
 import type { EditEndPayload, EditStartPayload } from '../../ornalo';
 import type { App, HistoryOps, Late } from '../shell/app-types';
 import { announce } from './announcer';
+import { t } from '../locale';
 import { type EditKind, History, type Step, editKinds } from './history';
 import { type Snapshot, captureLogo, logoStateChanged, restoreLogo } from './logo-state';
 import { requireEditor, type ScrivoEditor } from './scrivo-editor';
@@ -21,6 +22,12 @@ export function withHistory<T>(app: Pick<App, 'recordEdit'>, kind: EditKind, id:
   if (id === undefined) throw new Error(`${kind}: the logo has no id, so the edit cannot be recorded`);
   return app.recordEdit(kind, id, edit);
 }
+
+/** What undo and redo say: the kind of edit, and the words of the text it touched when there are any. */
+const restoredTexts = {
+  undo: { named: 'announce.undid', unnamed: 'announce.undidUnnamed' },
+  redo: { named: 'announce.redid', unnamed: 'announce.redidUnnamed' },
+} as const;
 
 type HistoryNeeds = Pick<App, 'ornalo' | 'logos' | 'flushTyping'>;
 
@@ -97,7 +104,7 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
     });
   }
 
-  function restore(operation: 'Undid' | 'Redid', step: Step<Snapshot> | undefined, state: 'before' | 'after'): void {
+  function restore(operation: 'undo' | 'redo', step: Step<Snapshot> | undefined, state: 'before' | 'after'): void {
     if (!step) return;
     const editor = requireEditor(late(), operation);
     const target = step[state];
@@ -105,7 +112,9 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
     editor.setSelection(restoreLogo(late(), editor, step.id, target, captureLogo(late(), step.id)));
     showState();
     const words = (step.before ?? step.after)?.fields.text;
-    announce(`${operation} ${editKinds[step.kind].name}${words === undefined ? '' : ` of ${words}`}`);
+    const edit = t(editKinds[step.kind].name);
+    const said = restoredTexts[operation];
+    announce(words === undefined ? t(said.unnamed, { edit }) : t(said.named, { edit, text: words }));
   }
 
   const ops: HistoryOps = {
@@ -127,12 +136,12 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
     // first: applied after the restore, it would undo the undo and clear the redo.
     undo() {
       late().flushTyping();
-      restore('Undid', history.undo(), 'before');
+      restore('undo', history.undo(), 'before');
     },
 
     redo() {
       late().flushTyping();
-      restore('Redid', history.redo(), 'after');
+      restore('redo', history.redo(), 'after');
     },
   };
   return ops;
