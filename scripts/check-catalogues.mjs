@@ -2,9 +2,9 @@
 // other, plural where English is plural with the forms its language needs, and the same
 // placeholders; and the page's marked texts (index.html) name messages whose English is what
 // the page holds. Part of `npm run check`; exits non-zero with one line per problem.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import ts from 'typescript';
+import { readCatalogues } from './catalogue-files.mjs';
 
 const placeholder = /\{([A-Za-z][A-Za-z0-9]*)\}/g;
 
@@ -115,21 +115,8 @@ export function pageTextProblems(html, english) {
   return problems;
 }
 
-/** Imports a catalogue's TypeScript (it imports types only) without a TypeScript loader. */
-async function importCatalogue(file) {
-  const source = readFileSync(file, 'utf8');
-  const { outputText } = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022, verbatimModuleSyntax: true } });
-  const module = await import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
-  const values = Object.values(module);
-  if (values.length !== 1) throw new Error(`importCatalogue: ${file} exports ${values.length} values, not one catalogue`);
-  return values[0];
-}
-
 export async function checkCatalogues(root = new URL('../', import.meta.url)) {
-  const folder = new URL('app/locale/catalogues/', root);
-  const files = readdirSync(folder).filter((name) => name.endsWith('.ts')).sort();
-  const catalogues = Object.fromEntries(await Promise.all(files.map(async (name) => [name.slice(0, -'.ts'.length), await importCatalogue(fileURLToPath(new URL(name, folder)))])));
-  const { en: english, ...others } = catalogues;
+  const { en: english, ...others } = await readCatalogues(root);
   if (!english) return ['app/locale/catalogues/en.ts is missing'];
   const problems = Object.entries(others).flatMap(([locale, catalogue]) => catalogueProblems(english, locale, catalogue));
   problems.push(...catalogueProblems(english, 'en', english));
