@@ -195,6 +195,28 @@ for (const { locale, catalogue, dir, mirrored } of screenLocales) {
   });
 }
 
+// The other locales: the same screens, measured for clipped words.
+for (const locale of ['es', 'fr', 'pt-BR', 'ja', 'he']) {
+  test.describe(`the app in ${locale}`, () => {
+    test.use({ locale });
+
+    test('clips no text on the photo screen, in the editor, its notices and the palette', async ({ page }) => {
+      await page.goto(desktopModeUrl());
+      await waitForPhotoScreen(page);
+      expect((await pageSays(page)).lang).toBe(locale);
+      expect(await clippedTexts(page)).toEqual([]);
+      await page.locator('#bg-camera-button').click();
+      await waitForEditor(page);
+      await page.locator('#logo-text').fill('W'.repeat(501));
+      expect(await clippedTexts(page, ['#logo-text-notice'])).toEqual([]);
+      await page.locator('#editor-share').click();
+      expect(await clippedTexts(page, ['.working-content', '.message-content'])).toEqual([]);
+      await page.locator('.palette-button').click();
+      expect(await clippedTexts(page, ['.palette-popup'])).toEqual([]);
+    });
+  });
+}
+
 // Playwright's `locale` sets the browser's languages; `?lang=` overrides them for the session.
 const choices: { languages: string; query: string; lang: string; says: Catalogue | typeof en }[] = [
   { languages: 'de-DE', query: '', lang: 'de', says: de },
