@@ -9,6 +9,7 @@ export const LIMIT_NOTICE = inEnglish('form.limit', { count: TEXT_LIMIT });
 export function limitNoticeText(): string {
   return t('form.limit', { count: TEXT_LIMIT });
 }
+
 export const limitNoticeMs = 2500;
 
 export interface LimitNotice {

@@ -1,7 +1,6 @@
 // The page's own texts (index.html) name their messages in data attributes; the page says
 // them in the chosen locale before the first screen shows. English is what the page holds.
-import type { MessageKey } from './catalogue';
-import { currentDirection, currentLocale, isMessageKey, t } from './current-locale';
+import { currentDirection, currentLocale, isPlainKey, t } from './current-locale';
 
 /** Which attribute names the message of which part of an element. */
 export const pageTextAttributes = {
@@ -15,9 +14,9 @@ export function sayPageTexts(doc: Document): void {
   for (const [attribute, put] of Object.entries(pageTextAttributes)) {
     for (const element of doc.querySelectorAll(`[${attribute}]`)) {
       const key = element.getAttribute(attribute) ?? '';
-      if (!isMessageKey(key)) throw new Error(`sayPageTexts: ${attribute}="${key}" names no message`);
       // Messages with placeholders are filled in by the code that shows them, never from the page.
-      put(element, (t as (k: MessageKey) => string)(key));
+      if (!isPlainKey(key)) throw new Error(`sayPageTexts: ${attribute}="${key}" names no message said as it is`);
+      put(element, t(key));
     }
   }
   doc.documentElement.lang = currentLocale();

@@ -33,12 +33,7 @@ export function photoProblem(problem: PhotoProblem, kind: ImageKind): Message {
   }
 }
 
-/** The problem in English, for the log. */
-export function photoProblemText(problem: PhotoProblem, kind: ImageKind): string {
-  return String(photoProblem(problem, kind));
-}
-
-/** A failed load as the loader reports it; its JSON text is the sentence for the user, in English. */
+/** A failed load as the loader reports it; its message and JSON text are the sentence for the user in English, for the log. */
 export interface PhotoLoadError {
   readonly type: 'error';
   readonly problem: PhotoProblem;

@@ -217,6 +217,9 @@ for (const locale of ['es', 'fr', 'pt-BR', 'ja', 'he']) {
   });
 }
 
+/** A catalogue's own chunk, "<locale>-<8-character hash>.js"; English has none. */
+const catalogueChunk = /\/assets\/(de|es|fr|pt-BR|ja|ar|he)-[\w-]{8}\.js$/;
+
 // Playwright's `locale` sets the browser's languages; `?lang=` overrides them for the session.
 const choices: { languages: string; query: string; lang: string; says: Catalogue | typeof en }[] = [
   { languages: 'de-DE', query: '', lang: 'de', says: de },
@@ -231,11 +234,17 @@ for (const { languages, query, lang, says } of choices) {
   test.describe(`languages ${languages}${query ? `, ${query}` : ''}`, () => {
     test.use({ locale: languages });
 
-    test(`the page speaks ${lang}`, async ({ page }) => {
+    test(`the page speaks ${lang}, and fetches that catalogue alone`, async ({ page }) => {
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        const chunk = catalogueChunk.exec(new URL(request.url()).pathname);
+        if (chunk?.[1]) fetched.push(chunk[1]);
+      });
       await page.goto(`/${query}`);
       await waitForPhotoScreen(page);
       const said = await pageSays(page);
       expect([said.lang, said.choose]).toEqual([lang, says['photo.choose']]);
+      expect(fetched).toEqual(lang === 'en' ? [] : [lang]);
     });
   });
 }
@@ -319,10 +328,10 @@ test.describe('offline', () => {
     const precached = await page.evaluate(async () => {
       const urls: string[] = [];
       for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-      // Chunks are named "<module>-<8-character hash>.js".
-      return urls.map((u) => /\/assets\/(.+)-[\w-]{8}\.js$/.exec(new URL(u).pathname)?.[1]).filter((id): id is string => !!id);
+      return urls;
     });
-    expect(precached).toEqual(expect.arrayContaining(['de', 'es', 'fr', 'pt-BR', 'ja', 'ar', 'he']));
+    const chunks = precached.map((u) => catalogueChunk.exec(new URL(u).pathname)?.[1]).filter((id) => id !== undefined);
+    expect(chunks.sort()).toEqual(['ar', 'de', 'es', 'fr', 'he', 'ja', 'pt-BR']);
     await context.setOffline(true);
     await page.goto(desktopModeUrl('/?lang=ar'));
     await waitForPhotoScreen(page);
