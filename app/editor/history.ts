@@ -1,6 +1,8 @@
 // The undo history of one photo: finished edits as before-and-after states of the one logo
 // each touched. How a kind of edit is recorded (merged with the one before it or not, what
-// it is called) is one entry of `editKinds`; the states themselves are opaque here.
+// it is called) is one entry of `editKinds`; the states themselves are opaque here, told
+// apart only by the comparison the history is given. A step whose before and after look the
+// same is never kept, so every undo changes something.
 import type { PlainKey } from '../locale';
 
 /** What each kind of edit is called (its message), and how long consecutive edits of it on one logo stay one step. */
@@ -11,8 +13,12 @@ export const editKinds = {
   typing: { name: 'edit.typing', mergeWithinMs: 1000 },
   style: { name: 'edit.style', mergeWithinMs: 0 },
   colour: { name: 'edit.colour', mergeWithinMs: 0 },
+  align: { name: 'edit.align', mergeWithinMs: 0 },
+  background: { name: 'edit.background', mergeWithinMs: 0 },
+  wrapWidth: { name: 'edit.wrapWidth', mergeWithinMs: 0 },
   add: { name: 'edit.add', mergeWithinMs: 0 },
   delete: { name: 'edit.delete', mergeWithinMs: 0 },
+  crop: { name: 'edit.crop', mergeWithinMs: 0 },
 } as const satisfies Record<string, { name: PlainKey; mergeWithinMs: number }>;
 
 export type EditKind = keyof typeof editKinds;
@@ -27,16 +33,27 @@ export interface Step<S> {
   at: number;
 }
 
-/** The number of steps kept; older ones fall off the bottom. */
+/** The number of steps kept; older ones fall off the bottom, leaving the rest as they were. */
 export const historyDepth = 200;
+
+export interface HistoryOptions<S> {
+  /** Whether two states look the same; by default only the very same value does. */
+  same?: (a: S, b: S) => boolean;
+  now?: () => number;
+}
 
 export class History<S> {
   #undo: Step<S>[] = [];
   #redo: Step<S>[] = [];
   /** The last step may take in the next edit of its kind, until a pause or a seal. */
   #open = false;
+  readonly #same: (a: S, b: S) => boolean;
+  readonly #now: () => number;
 
-  constructor(private readonly now: () => number = () => Date.now()) {}
+  constructor(options: HistoryOptions<S> = {}) {
+    this.#same = options.same ?? Object.is;
+    this.#now = options.now ?? (() => Date.now());
+  }
 
   get canUndo(): boolean {
     return this.#undo.length > 0;
@@ -59,17 +76,27 @@ export class History<S> {
     return this.#redo.at(-1);
   }
 
-  /** Records a finished edit; a new edit makes what was undone unreachable. */
+  /**
+   * Records a finished edit; a new edit makes what was undone unreachable. An edit that
+   * changed nothing is no step, and a step that its later edits brought back to where it
+   * began (a letter typed and deleted) is dropped.
+   */
   record(kind: EditKind, id: string, before: S, after: S): void {
-    const at = this.now();
+    const at = this.#now();
     const last = this.#undo.at(-1);
     const window = editKinds[kind].mergeWithinMs;
-    this.#redo = [];
     if (this.#open && last && last.kind === kind && last.id === id && window > 0 && at - last.at <= window) {
+      if (this.#same(last.before, after)) {
+        this.#undo.pop();
+        this.#open = false;
+        return;
+      }
       last.after = after;
       last.at = at;
       return;
     }
+    if (this.#same(before, after)) return;
+    this.#redo = [];
     this.#undo.push({ kind, id, before, after, at });
     if (this.#undo.length > historyDepth) this.#undo.shift();
     this.#open = true;

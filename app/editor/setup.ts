@@ -4,18 +4,21 @@ import { Ornalo } from '../../ornalo';
 import { LogoManager, ScrivoFonts, styleFamily, whenFontsLoaded } from '../../ornalo/logo';
 import type { EditorOptions } from '../../ornalo';
 import type { App, EditorOps, Late, ReadyCallback, UsageStats } from '../shell/app-types';
-import { editorEntered } from '../shell/back-navigation';
+import { followScreen } from '../shell/back-navigation';
 import { failureText } from '../shell/failure-text';
 import { message } from '../locale';
 import { showForm } from '../form/visibility';
 import { controllerGlobals } from '../shell/globals';
 import { logger } from '../shell/logging';
 import { logoOps, NEW_LOGO } from './logos';
+import { layoutOps } from './logo-layout';
 import { whileLatestRequest } from '../photo/photo-request';
 import { probePhoto } from '../photo/probe';
-import { showScreen } from '../shell/screens';
+import { element, showScreen } from '../shell/screens';
+import { markAppeared } from '../shell/fresh-controls';
 import type { ScrivoEditor } from './scrivo-editor';
 import { pictureAsOriginal, type PhotoOriginal } from '../photo/original';
+import { wholePhoto } from '../photo/crop';
 import { controlRoom, selectionBuilders } from './selection-look';
 import { selectionOps } from './selection-handlers';
 import { startSceneAccess } from './scene-keys';
@@ -31,6 +34,8 @@ interface PhotoStart {
   url: string;
   stats: UsageStats;
   original: PhotoOriginal;
+  /** The editor screen waits for this photo: there was no editor to show while it loaded. */
+  showWhenBuilt: boolean;
 }
 
 function freshStats(isCamera: boolean): UsageStats {
@@ -67,6 +72,9 @@ export function editorOps(late: Late<App>): EditorOps {
     app.stats = start.stats;
     app.bgUrl = start.url;
     app.bgOriginal = start.original;
+    app.photoCrop = wholePhoto();
+    app.bgPixelSize = undefined;
+    app.bgPictureSize = undefined;
     controllerGlobals.globalAutoPosn = 1;
     app.lastStyle = 'fun';
     app.idCount = 0;
@@ -89,7 +97,7 @@ export function editorOps(late: Late<App>): EditorOps {
       rotate: true,
       guides: true,
       logger,
-      selection: { type: 'basic', delete: true, edit: true, scale: true, ...builders },
+      selection: { type: 'basic', delete: true, edit: true, scale: true, width: true, ...builders },
     };
   }
 
@@ -104,20 +112,31 @@ export function editorOps(late: Late<App>): EditorOps {
     };
   }
 
+  function showEditorScreen(): void {
+    showScreen('screen-editor');
+    followScreen('editor');
+    late().checkImageSize();
+  }
+
   const setup: SetupOps = {
+    // The editor screen always shows a photo: with an editor, at once (the previous photo stays
+    // until the new one has loaded); for the first photo, once its editor is built, the photo
+    // screen with its working notice standing until then.
     showEditor(url, isCamera, readyCallback, original) {
-      showScreen('screen-editor');
-      editorEntered();
-      late().checkImageSize();
-      if (!url) return;
-      pending = { url, stats: freshStats(isCamera), original: original ?? pictureAsOriginal(url) };
+      const shown = Boolean(late().ornalo);
+      if (shown) showEditorScreen();
+      if (!url) {
+        if (!shown) late().showBg();
+        return;
+      }
+      pending = { url, stats: freshStats(isCamera), original: original ?? pictureAsOriginal(url), showWhenBuilt: !shown };
       setup.initOrnalo(url, readyCallback);
     },
 
     initOrnalo(url, readyCallback?: ReadyCallback) {
       const mine = ++generation;
       const wanted = whileLatestRequest();
-      const start = pending?.url === url ? pending : { url, stats: freshStats(false), original: pictureAsOriginal(url) };
+      const start = pending?.url === url ? pending : { url, stats: freshStats(false), original: pictureAsOriginal(url), showWhenBuilt: false };
       pending = undefined;
       Promise.all([probePhoto(url), whenFontsReady()]).then(
         ([size]) => {
@@ -126,19 +145,26 @@ export function editorOps(late: Late<App>): EditorOps {
             return;
           }
           startPhoto(start);
+          // Shown in the same task as the build, which needs its layout: never without its photo.
+          if (start.showWhenBuilt) showEditorScreen();
           try {
             setup.initOrnaloReal(url, size.width, size.height);
           } catch (e) {
             readyCallback?.(false);
+            // The previous editor went before the new one was made: no editor is left to show.
+            if (!late().ornalo) late().showBg();
             late().showError(message('alert.editorFailed', { reason: failureText(e) }));
             return;
           }
+          // It can be seen from now on, as the answer to the tap that asked for the photo.
+          if (start.showWhenBuilt) markAppeared(element('screen-editor'), true);
           readyCallback?.();
           late().checkImageSize();
         },
         (e: unknown) => {
           if (mine !== generation || !wanted()) return;
           readyCallback?.(false);
+          if (!late().ornalo) late().showBg();
           if (e instanceof FontsFailed) late().showError(message('alert.fontsFailed', { reason: e.message }));
           else late().showError(message('alert.photoNotLoaded', { file: url }));
         },
@@ -147,6 +173,10 @@ export function editorOps(late: Late<App>): EditorOps {
 
     initOrnaloReal(url, naturalWidth, naturalHeight) {
       const app = late();
+      // A photo on screen is shown whole until it is cropped: a rebuilt editor starts from the whole photo.
+      app.photoCrop = wholePhoto();
+      app.bgPictureSize = { width: naturalWidth, height: naturalHeight };
+      app.bgPixelSize = app.bgOriginal?.size ?? app.bgPictureSize;
       const view = viewSize(naturalWidth, naturalHeight);
       const metrics = decorationMetrics(naturalWidth, naturalHeight);
       const previous = app.ornalo;
@@ -175,6 +205,9 @@ export function editorOps(late: Late<App>): EditorOps {
         editor.on('selectionClicked', (p) => app.selectionClicked(p));
         editor.on('edit', (p) => app.editElementClicked(p));
         editor.on('deleted', (p) => app.deleted(p));
+        editor.on('widthChange', (p) => app.logoWidthChanged(p));
+        // Narrowed about its far edge, a text may end with its centre off the photo.
+        editor.on('widthSet', ({ target }) => app.keepInsideCanvas(target));
         for (const root of [editor.outerRoot(), editor.contentRoot()]) root.classList.add(SCENE_ROOT_CLASS);
         keepRoomForControls(view, metrics);
 
@@ -205,12 +238,12 @@ export function editorOps(late: Late<App>): EditorOps {
     },
   };
 
-  return { ...setup, ...logoOps(late), ...selectionOps(late) };
+  return { ...setup, ...logoOps(late), ...layoutOps(late), ...selectionOps(late) };
 }
 
 // The container's padding (form.css) follows the scene's scale, so that the controls of a
 // logo at the photo's edge are never clipped by the container, on a small screen or a big one.
-function keepRoomForControls(view: ViewSize, metrics: DecorationMetrics): void {
+export function keepRoomForControls(view: ViewSize, metrics: DecorationMetrics): void {
   const room = controlRoom(view, metrics);
   for (const el of document.querySelectorAll<HTMLElement>(`.${CONTAINER_ID}`)) {
     el.style.setProperty('--control-room-x', String(room.x));

@@ -103,7 +103,7 @@ describe('cordovaHost', () => {
     const results: string[] = [];
     host.album?.saveBase64Png('iVBOR', () => results.push('saved'), (m) => results.push('fail:' + m));
     host.album?.saveBase64Png('bad', () => results.push('saved'), (m) => results.push('fail:' + m));
-    host.share?.sharePng('data:image/png;base64,iVBOR');
+    host.share?.sharePicture('data:image/png;base64,iVBOR');
     expect(results).toEqual(['saved', 'fail:Disk full']);
     expect(written).toEqual([['iVBOR'], ['bad']]);
     expect(shared).toEqual([[null, null, 'data:image/png;base64,iVBOR', null]]);

@@ -164,7 +164,7 @@ function share(w: CordovaWindow): ShareService | undefined {
   const sharing = w.plugins?.socialsharing;
   if (!sharing) return undefined;
   return {
-    sharePng(dataUrl, success, failure) {
+    sharePicture(dataUrl, success, failure) {
       sharing.share(null, null, dataUrl, null, success, failure && ((e) => failure(messageOf(e))));
     },
   };

@@ -9,6 +9,7 @@ import { isLoadError, photoLoader, type LoadImageOptions, type LoadResult, type 
 import { setPhotoStatus } from '../shell/screens';
 import { beginPhotoRequest, type PhotoRequest } from './photo-request';
 import type { PhotoOriginal } from './original';
+import type { PixelSize } from './image-kind';
 
 /** Longest side of a photo after the loader, in pixels. */
 export const loadedPhotoMaxSide = 1200;
@@ -99,7 +100,7 @@ export function photoOps(late: Late<App>): PhotoOps {
   });
 
   // `url` is what the alerts quote: the library URL, or the chosen file's name in a browser.
-  const loaded = (request: PhotoRequest, url: string, result: LoadResult, isCamera: boolean, original: PhotoOriginal): void => {
+  const loaded = (request: PhotoRequest, url: string, result: LoadResult, isCamera: boolean, original: PhotoOriginal, natural?: PixelSize): void => {
     if (!request.current()) {
       logger.debug('photo: dropped the load of a superseded photo request: ' + url);
       return;
@@ -117,7 +118,7 @@ export function photoOps(late: Late<App>): PhotoOps {
       // The editor's picture is only a working copy: free its pixels now that they are text.
       result.width = 0;
       result.height = 0;
-      openEditor(request, dataUrl, isCamera, original);
+      openEditor(request, dataUrl, isCamera, natural ? { ...original, size: natural } : original);
     } catch (e) {
       fail(request, message('alert.photoEncode', { file: url, reason: failureText(e) }));
     }
@@ -135,7 +136,7 @@ export function photoOps(late: Late<App>): PhotoOps {
       const options = loaderOptions(request, orientation);
       // Whatever host or picker gave the file, the export draws this same file, turned by the same orientation.
       const original: PhotoOriginal = { source: metadataSource, orientation };
-      const start = (source: LoadSource, onResult: (result: LoadResult) => void): void => {
+      const start = (source: LoadSource, onResult: (result: LoadResult, natural?: PixelSize) => void): void => {
         let started: boolean;
         try {
           started = photoLoader.loadImage(source, onResult, options);
@@ -145,14 +146,14 @@ export function photoOps(late: Late<App>): PhotoOps {
         }
         if (!started) fail(request, message('alert.noFileReader', { file: url }));
       };
-      start(loadSource, (result) => {
+      start(loadSource, (result, natural) => {
         const retry = typeof loadSource === 'string' && isLoadError(result) && result.problem === 'unreadable';
         if (!retry || !request.current()) {
-          loaded(request, url, result, isCamera, original);
+          loaded(request, url, result, isCamera, original, natural);
           return;
         }
         logger.debug(`photo: ${url} cannot be read here (${result.cause}); loading the file itself`);
-        start(metadataSource, (second) => loaded(request, url, second, isCamera, original));
+        start(metadataSource, (second, secondNatural) => loaded(request, url, second, isCamera, original, secondNatural));
       });
     }));
   };

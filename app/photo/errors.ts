@@ -21,7 +21,7 @@ export function photoProblem(problem: PhotoProblem, kind: ImageKind): Message {
     case 'not-image':
       return message('problem.notImage', { formats });
     case 'damaged':
-      return kind === 'jpeg' ? message('problem.damagedJpeg') : message('problem.damaged', { format });
+      return message('problem.damaged', { format });
     case 'unsupported':
       return message('problem.unsupported', { format, formats });
     case 'unreadable':
@@ -58,9 +58,13 @@ export function photoLoadError(problem: PhotoProblem, kind: ImageKind, cause: un
   };
 }
 
-/** Formats whose decoding failure means the platform cannot decode them at all. */
-export function problemOfFailedDecode(kind: ImageKind): PhotoProblem {
-  if (kind === 'heic' || kind === 'avif') return 'unsupported';
+/**
+ * What a failed decode says of the file. For formats the platform may not decode at all,
+ * a failure means the format is unsupported, unless a decoder did run and found the file
+ * unreadable (`decoderRan`): then it is damaged, as a JPEG that fails is.
+ */
+export function problemOfFailedDecode(kind: ImageKind, decoderRan = false): PhotoProblem {
+  if (kind === 'heic' || kind === 'avif') return decoderRan ? 'damaged' : 'unsupported';
   if (kind === 'unknown') return 'not-image';
   return 'damaged';
 }

@@ -17,6 +17,8 @@ import { desktopStart, startupOps } from './startup';
 import { editorOps } from '../editor/setup';
 import { formOps } from '../form/text-form';
 import { historyOps } from '../editor/undo';
+import { cropOps } from '../editor/crop-ops';
+import { pictureSettingsOps } from '../export/settings-sheet';
 import { installTickloQueue, ticklo } from './ticklo-queue';
 import { installUncaughtErrorHook } from './uncaught-errors';
 
@@ -32,6 +34,8 @@ export function appOps(late: () => App) {
     ...formOps(late),
     ...historyOps(late),
     ...photoOps(late),
+    ...pictureSettingsOps(late),
+    ...cropOps(late),
   };
 }
 

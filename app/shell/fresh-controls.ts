@@ -23,18 +23,27 @@ interface Appearance extends Press {
 let lastPress: Press | undefined;
 let appearances: Appearance[] = [];
 
-/** The element (a screen, the form) has just become visible, perhaps under a finger. */
-export function markAppeared(element: Element): void {
+/**
+ * The element (a screen, the form) has just become visible, perhaps under a finger.
+ * `answerToLastPress`: it is what the last press asked for, however long that took (the
+ * first photo's editor, shown once the photo has loaded and its editor is built).
+ */
+export function markAppeared(element: Element, answerToLastPress = false): void {
   const now = performance.now();
-  if (!lastPress || now - lastPress.at >= tapConsequenceMs) return;
+  if (!lastPress || (!answerToLastPress && now - lastPress.at >= tapConsequenceMs)) return;
   appearances = appearances.filter((a) => now - a.at < freshControlMs && a.element !== element);
   appearances.push({ ...lastPress, at: now, element });
   element.setAttribute(settlingAttribute, '');
-  setTimeout(() => {
-    if (!appearances.some((a) => a.element === element && performance.now() - a.at < freshControlMs)) {
-      element.removeAttribute(settlingAttribute);
-    }
-  }, freshControlMs);
+  setTimeout(() => clearWhenSettled(element), freshControlMs);
+}
+
+// Browsers coarsen performance.now (Firefox and WebKit to a millisecond), so a timer of 400 ms
+// may find 399 ms gone: look again after what is left rather than leave the mark for good.
+function clearWhenSettled(element: Element): void {
+  const latest = Math.max(...appearances.filter((a) => a.element === element).map((a) => a.at));
+  const left = latest + freshControlMs - performance.now();
+  if (left > 0) setTimeout(() => clearWhenSettled(element), Math.max(1, left));
+  else element.removeAttribute(settlingAttribute);
 }
 
 // What a tap acts on: the nearest element that carries a handler's id or is a form control.

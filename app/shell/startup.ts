@@ -1,9 +1,10 @@
 // Start-up: the device-ready entry point, the device profile, binding every control,
 // analytics at start, and the desktop start that runs without a device host.
 
+import { buildLayoutButtons } from '../form/layout-buttons';
 import type { App, AppOps, Late, StartupOps } from './app-types';
 import { deviceProfile } from './device-profile';
-import { bindBackNavigation } from './back-navigation';
+import { bindBackNavigation, startScreen } from './back-navigation';
 import { failureText } from './failure-text';
 import { guardFreshControls } from './fresh-controls';
 import { getHost, type Host } from '../host';
@@ -16,7 +17,7 @@ import { bindSceneKeys } from '../editor/scene-keys';
 import { whenLocaleReady } from '../locale';
 
 type ClickHandler = 'showEditorHandler' | 'photoHandler' | 'cameraHandler' | 'shareAllHandler'
-  | 'saveHandler' | 'addHandler' | 'editorBackHandler' | 'undo' | 'redo';
+  | 'saveHandler' | 'addHandler' | 'editorBackHandler' | 'undo' | 'redo' | 'openPictureSettings' | 'cropHandler';
 
 /** Which control's click runs which operation of `app`. */
 export const clickBindings: readonly (readonly [id: string, handler: ClickHandler])[] = [
@@ -31,6 +32,8 @@ export const clickBindings: readonly (readonly [id: string, handler: ClickHandle
   ['editor-back', 'editorBackHandler'],
   ['editor-undo', 'undo'],
   ['editor-redo', 'redo'],
+  ['editor-export-settings', 'openPictureSettings'],
+  ['editor-crop', 'cropHandler'],
 ];
 
 type EventOp = { [K in keyof AppOps]: AppOps[K] extends (event: Event) => void ? K : never }[keyof AppOps];
@@ -41,10 +44,17 @@ function bind(target: HTMLElement, type: string, app: App, name: EventOp): void 
 
 function bindControls(app: App): void {
   const form = element<HTMLFormElement>('logo-form');
-  const text = element<HTMLInputElement>('logo-text');
+  const text = element<HTMLTextAreaElement>('logo-text');
+  // Return in the field is a line break; Done (or a submission from elsewhere) takes the
+  // focus from the field, so that the keyboard closes.
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     text.blur();
+  });
+  element('logo-text-done').addEventListener('click', () => text.blur());
+  buildLayoutButtons(element('logo-layout'), {
+    align: (value) => app.logoAlignChanged(value),
+    background: (value) => app.logoBackgroundChanged(value),
   });
   bind(text, 'focus', app, 'logoTextFocus');
   // Every edit of the field reaches logoTextChanged through the typing watcher, once a frame.
@@ -62,7 +72,8 @@ function startNow(app: App, host: Host): void {
     else host.statusBar.hide();
   }
   guardFreshControls(window);
-  bindBackNavigation(app, window);
+  // Whatever entry the browser restored, the entries now say what the page starts on.
+  bindBackNavigation(app, window, startScreen());
   bindControls(app);
   // Taps act as immediate clicks: `touch-action: manipulation` on the body drops the double-tap wait.
   document.body.classList.add('fast-tap');
@@ -142,7 +153,7 @@ export function desktopStart(app: App): void {
   showScreen('screen-splash');
   setTimeout(() => {
     app.start();
-    const text = element<HTMLInputElement>('logo-text');
+    const text = element<HTMLTextAreaElement>('logo-text');
     // Focus stands in for the keyboard: it carries no height, so the form's default applies.
     text.addEventListener('focus', (event) => app.keyboardShowHandler(event));
     text.addEventListener('blur', (event) => app.keyboardHideHandler(event));

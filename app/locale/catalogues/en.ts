@@ -25,6 +25,7 @@ export const en = {
   'editor.keys': 'Tab and Shift+Tab choose a text, arrows move it, plus and minus scale it, brackets turn it, Enter edits it, Escape lets go, Ctrl+Z undoes.',
   'editor.save': 'Save',
   'editor.add': 'Add Text',
+  'editor.crop': 'Crop',
   'editor.share': 'Share',
 
   // The text editing form.
@@ -93,6 +94,10 @@ export const en = {
   'edit.colour': 'Colour',
   'edit.add': 'Add Text',
   'edit.delete': 'Delete',
+  'edit.align': 'Alignment',
+  'edit.background': 'Background',
+  'edit.wrapWidth': 'Width',
+  'edit.crop': 'Crop',
 
   // Notices.
   'notice.saving': 'Saving...',
@@ -100,6 +105,7 @@ export const en = {
   'notice.opening': 'Opening the photo...',
   'notice.savedToAlbum': 'Photo saved to your album.',
   'notice.saved': 'Photo saved.',
+  'notice.downloaded': 'Photo downloaded.',
   'notice.shared': 'Photo shared.',
   'notice.shareDownloaded': 'Sharing is not available here; the photo was downloaded.',
   'notice.scaling': 'Scaling image',
@@ -131,43 +137,58 @@ export const en = {
   'alert.noLibrary': 'GetHelp! this device offers no photo library',
   'alert.demoPhoto': 'GetHelp! unable to show the demo photo:{reason}',
   'alert.cameraPhoto': 'GetHelp! unable to show the camera photo:{reason}',
+  'alert.cropFailed': 'GetHelp!:applyCrop:{reason}',
 
   // What went wrong with a photo, in words a person can act on.
   'problem.empty': 'The photo file is empty (0 bytes). Please choose another photo.',
   'problem.notImage': 'This file is not a photo the app can open. Please choose a {formats} photo.',
-  'problem.damagedJpeg': 'The JPEG photo is truncated or damaged and cannot be shown. Please choose another photo.',
-  'problem.damaged': 'The {format} photo is damaged and cannot be shown. Please choose another photo.',
+  'problem.damaged': 'The {format} photo is truncated or damaged and cannot be shown. Please choose another photo.',
   'problem.unsupported': 'This photo is in {format} format, which this device cannot open. Please choose a {formats} photo.',
   'problem.unreadable': 'The photo file could not be read. Please choose another photo.',
   'problem.tooLarge': 'The photo is too large to prepare for editing. Please choose a smaller photo.',
   'problem.superseded': 'A newer photo was chosen.',
   'format.image': 'image',
 
-  // Texts of features on their way (alignment and backgrounds, picture settings and crop,
-  // drafts): here already so that their controls take their words from the catalogue.
-  'notice.downloaded': 'Photo downloaded.',
-  'notice.openedInTab': 'Photo opened in a new tab.',
-  'form.done': 'Done',
+  // The form's alignment and background buttons (named by the sides they align to, never
+  // mirrored) and the Done that closes the keyboard.
+  'form.alignment': 'Alignment',
   'form.alignLeft': 'Align left',
   'form.alignCentre': 'Align centre',
   'form.alignRight': 'Align right',
+  'form.background': 'Background',
   'form.backgroundNone': 'No background',
   'form.backgroundBox': 'Box behind the text',
   'form.backgroundLine': 'Highlight each line',
+  'form.done': 'Done',
+
+  // The picture settings sheet: its controls, the sizes it offers and the size it says the
+  // picture comes out at.
   'settings.title': 'Picture settings',
   'settings.format': 'Format',
   'settings.quality': 'Quality',
   'settings.size': 'Size',
   'settings.original': 'Original',
   'settings.longerSide': '{size} px',
-  'crop.crop': 'Crop',
-  'crop.rotate': 'Rotate',
-  'crop.flip': 'Flip',
-  'crop.reset': 'Reset',
-  'crop.done': 'Done',
+  'settings.pictureSize': 'The picture: {width} × {height} pixels',
+  'settings.photoSize': "The picture has the photo's size.",
+  'settings.done': 'Done',
+
+  // Crop mode: its bar, the frame and its keys, the shapes, the turn and the mirror.
+  'crop.layer': 'Crop and turn',
+  'crop.title': 'Crop',
   'crop.cancel': 'Cancel',
+  'crop.done': 'Done',
+  'crop.frame': 'Crop frame',
+  'crop.frameSize': '{width} × {height}',
+  'crop.keys': 'Arrows move the frame, Shift and the arrows change its size, Escape cancels.',
+  'crop.shape': 'Shape',
   'crop.free': 'Free',
   'crop.original': 'Original',
+  'crop.turn': 'Turn a quarter clockwise',
+  'crop.mirror': 'Mirror',
+  'crop.reset': 'Reset',
+
+  // Drafts: here already so that their controls take their words from the catalogue.
   'drafts.recent': 'Recent',
   'drafts.continue': 'Continue: {words}, {when}',
   'drafts.delete': 'Delete draft',
