@@ -51,15 +51,19 @@ const sayingProperty = '/^(textContent|innerText|innerHTML|title|alt|placeholder
 const sayingAttribute = '/^(aria-label|aria-description|aria-valuetext|aria-roledescription|title|alt|placeholder)$/';
 const sayingCall = '/^(alert|showError|showTempMessage|showWorkingMessage|holdWorkingNotice|announce|createTextNode)$/';
 const words = "[type=/^(TemplateLiteral|BinaryExpression)$/]";
-const wordLiteral = "[type='Literal'][value=/[A-Za-z]/]";
+// A message key ('form.done') names words; it is none itself.
+const wordValue = "[value=/[A-Za-z]/]:not([value=/^[a-z][A-Za-z0-9]*([.][A-Za-z0-9]+)+$/])";
+// What a sink is given: the value itself, or a literal anywhere inside it (either side of a
+// condition, an item of a list picked from).
+const given = (sink) => [`${sink}${words}`, `${sink}[type='Literal']${wordValue}`, `${sink} Literal${wordValue}`];
+// Tables of what a control says ({ label: 'Align left' }) carry message keys, not words.
+const sayingField = '/^(label|labels|title|text|texts|notice|caption|heading|placeholder|description|tooltip)$/';
 const visibleText = [
-  ...[words, wordLiteral].map((value) => ({ selector: `AssignmentExpression[left.property.name=${sayingProperty}] > .right${value}`, message: catalogueOnly })),
-  ...[words, wordLiteral].map((value) => ({ selector: `CallExpression[callee.property.name=/^setAttribute$/][arguments.0.value=${sayingAttribute}] > .arguments:nth-child(2)${value}`, message: catalogueOnly })),
-  ...[words, wordLiteral].flatMap((value) => ['callee.name', 'callee.property.name'].map((callee) => ({
-    selector: `CallExpression[${callee}=${sayingCall}] > .arguments:first-child${value}`,
-    message: catalogueOnly,
-  }))),
-];
+  ...given(`AssignmentExpression[left.property.name=${sayingProperty}] > .right`),
+  ...given(`CallExpression[callee.property.name=/^setAttribute$/][arguments.0.value=${sayingAttribute}] > .arguments:nth-child(2)`),
+  ...['callee.name', 'callee.property.name'].flatMap((callee) => given(`CallExpression[${callee}=${sayingCall}] > .arguments:first-child`)),
+  ...given(`Property[key.name=${sayingField}] > .value`),
+].map((selector) => ({ selector, message: catalogueOnly }));
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'fonts/**', 'test-results/**', 'playwright-report/**', '.vite/**', 'app/generated/**', 'cordova/**'] },
