@@ -76,10 +76,11 @@ export interface LayoutButtonHooks {
 /** Fills the container with both rows of buttons, once. */
 export function buildLayoutButtons(container: HTMLElement, hooks: LayoutButtonHooks): void {
   if (container.childElementCount > 0) return;
-  container.append(
-    group(choiceGroupLabels.align, alignChoices, hooks.align),
-    group(choiceGroupLabels.background, backgroundChoices, hooks.background),
-  );
+  const align = group(choiceGroupLabels.align, alignChoices, hooks.align);
+  // The alignment buttons name physical sides, and the lines go to those sides in every
+  // language: right to left, they keep their order left, centre, right, as their pictures do.
+  align.dir = 'ltr';
+  container.append(align, group(choiceGroupLabels.background, backgroundChoices, hooks.background));
 }
 
 /** Marks the buttons of the selected logo's alignment and background as pressed. */
