@@ -19,7 +19,7 @@ export const fr = {
   'editor.scene': 'Photo avec textes',
   'editor.keys': 'Tab et Maj+Tab choisissent un texte, les flèches le déplacent, plus et moins changent sa taille, les crochets le font pivoter, Entrée le modifie, Échap le libère, Ctrl+Z annule.',
   'editor.save': 'Enregistrer',
-  'editor.add': 'Ajouter du texte',
+  'editor.add': 'Nouveau texte',
   'editor.crop': 'Recadrer',
   'editor.share': 'Partager',
 
