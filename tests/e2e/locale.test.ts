@@ -1,7 +1,8 @@
 // Scrivo in the person's language: the locale chosen from the browser's languages and
 // `?lang=`, the page said in it before the first screen shows, German's long words and
-// Arabic's right-to-left layout on the photo screen and in the editor (nothing clipped,
-// header and footer mirrored, the scene not, axe clean), device alerts through the dialogs
+// Arabic's right-to-left layout on the photo screen, in the editor and its form, the picture
+// settings and crop mode (nothing clipped, the controls mirrored, the scene and the
+// alignment buttons not, axe clean), device alerts through the dialogs
 // plugin, a catalogue that cannot load, and the catalogues offline.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -13,7 +14,7 @@ import { en } from '../../app/locale/catalogues/en';
 import { ptBR } from '../../app/locale/catalogues/pt-BR';
 import type { Catalogue } from '../../app/locale/catalogue';
 import { fakeHostRecord, fixturePhoto, fireDeviceReady, useFakeHost } from './fake-host';
-import { appConsoleLines, expect, test, tickloCommands, recordTickloCommands, waitForPhotoScreen } from './fixtures';
+import { announcements, appConsoleLines, expect, recordAnnouncements, test, tickloCommands, recordTickloCommands, waitForPhotoScreen } from './fixtures';
 import { deleteControl, desktopModeUrl, waitForEditor } from './scene-driver';
 
 type AxeWindow = Window & {
@@ -32,8 +33,9 @@ async function pageSays(page: Page): Promise<{ lang: string; dir: string; choose
 }
 
 /**
- * Every visible control and notice whose text runs out of its box, whose box runs out of
- * the window, or whose header or footer control runs out of its cell: one line each.
+ * Every visible control, notice and label whose text runs out of its box, whose box runs out
+ * of the window, or whose header or footer control runs out of its cell, and every list box
+ * too narrow for its longest choice: one line each.
  * Measured as soon as everything in `shown` is visible, in that same moment (notices go by
  * themselves).
  */
@@ -56,7 +58,19 @@ async function clippedTexts(page: Page, shown: string[] = []): Promise<string[]>
       return past.length ? past.join(', ') : undefined;
     };
     const view = new DOMRect(0, 0, innerWidth, innerHeight);
-    const boxes = [...document.querySelectorAll('button, .working-content, .message-content, .field-notice')].filter(visible);
+    const boxes = [...document.querySelectorAll('button, .working-content, .message-content, .field-notice, .sheet-title, .sheet-row > span, .sheet-note, .crop-title')].filter(visible);
+    // A closed list box shows its chosen item: each must fit beside the box's arrow.
+    const measure = document.createElement('canvas').getContext('2d')!;
+    const arrowPx = 20;
+    for (const select of [...document.querySelectorAll('select')].filter(visible)) {
+      const style = getComputedStyle(select);
+      measure.font = style.font;
+      const room = select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - arrowPx;
+      for (const option of select.options) {
+        const width = measure.measureText(option.text).width;
+        if (width > room + slack) problems.push(`${name(select)}: "${option.text}" needs ${width.toFixed(1)} px, the box has ${room.toFixed(1)}`);
+      }
+    }
     for (const box of boxes) {
       const rect = box.getBoundingClientRect();
       // The style strip scrolls its previews into view: only what stands outside it counts.
@@ -95,11 +109,14 @@ async function axeViolations(page: Page, screen: string): Promise<{ id: string; 
   return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }
 
-/** The left edges of the controls, in their order from left to right. */
-async function leftToRight(page: Page, ids: string[]): Promise<string[]> {
-  const lefts = await Promise.all(ids.map(async (id) => [id, (await page.locator(`#${id}`).boundingBox())!.x] as const));
-  return lefts.sort((a, b) => a[1] - b[1]).map(([id]) => id);
+/** The controls (ids, or selectors of one element each), in their order from left to right. */
+async function leftToRight(page: Page, controls: string[]): Promise<string[]> {
+  const lefts = await Promise.all(controls.map(async (c) => [c, (await page.locator(/^[\w-]+$/.test(c) ? `#${c}` : c).boundingBox())!.x] as const));
+  return lefts.sort((a, b) => a[1] - b[1]).map(([c]) => c);
 }
+
+/** In the reading order: as given left to right, reversed right to left. */
+const readingOrder = (controls: string[], mirrored: boolean): string[] => (mirrored ? [...controls].reverse() : controls);
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const path = testInfo.outputPath(`${name}.png`);
@@ -133,9 +150,12 @@ for (const { locale, catalogue, dir, mirrored } of screenLocales) {
       await waitForEditor(page);
       await page.locator('#editor-add').click();
       await expect(page.locator('#editor-undo')).toBeEnabled();
-      // Header: back at the reading start, undo and redo at its end; footer: Save first, Share last.
-      expect(await leftToRight(page, ['editor-back', 'editor-undo', 'editor-redo'])).toEqual(mirrored ? ['editor-redo', 'editor-undo', 'editor-back'] : ['editor-back', 'editor-undo', 'editor-redo']);
-      expect(await leftToRight(page, ['editor-save', 'editor-add', 'editor-share'])).toEqual(mirrored ? ['editor-share', 'editor-add', 'editor-save'] : ['editor-save', 'editor-add', 'editor-share']);
+      // Header: back at the reading start, undo, redo and the picture settings at its end;
+      // footer: Save first, Share last.
+      const header = ['editor-back', 'editor-undo', 'editor-redo', 'editor-export-settings'];
+      expect(await leftToRight(page, header)).toEqual(readingOrder(header, mirrored));
+      const footer = ['editor-save', 'editor-add', 'editor-crop', 'editor-share'];
+      expect(await leftToRight(page, footer)).toEqual(readingOrder(footer, mirrored));
       // The back control's chevron points the way back, to the reading start.
       expect(await page.locator('#editor-back img').evaluate((img) => getComputedStyle(img).transform)).toBe(mirrored ? 'matrix(-1, 0, 0, 1, 0, 0)' : 'none');
       // The scene is never mirrored: the delete control stays at the frame's top right.
@@ -156,7 +176,8 @@ for (const { locale, catalogue, dir, mirrored } of screenLocales) {
       await page.locator('#editor-share').click();
       expect(await clippedTexts(page, ['.working-content', '.message-content'])).toEqual([]);
       await shot(page, testInfo, `${locale}-${size}-editor-notices`);
-      await expect(page.locator('.message-content')).toHaveText(catalogue['notice.shared']);
+      // A desktop browser without file sharing downloads the picture instead, and says so.
+      await expect(page.locator('.message-content')).toHaveText(catalogue['notice.shareDownloaded']);
       await expect(page.locator('.working-content')).toHaveText(catalogue['notice.preparing']);
       await page.locator('.palette-button').click();
       expect(await clippedTexts(page, ['.palette-popup'])).toEqual([]);
@@ -170,6 +191,86 @@ for (const { locale, catalogue, dir, mirrored } of screenLocales) {
       const second = (await page.locator('.palette-swatch').nth(1).boundingBox())!;
       expect(second.x > first.x).toBe(!mirrored);
       expect(await axeViolations(page, 'screen-editor')).toEqual([]);
+    });
+
+    test('the form\'s row, the picture settings and crop mode speak it, clip no text, lay out its way and pass axe', async ({ page }, testInfo) => {
+      const size = `${page.viewportSize()!.width}x${page.viewportSize()!.height}`;
+      const said = (text: string): string => (dir === 'rtl' ? isolated(text) : text);
+      await recordAnnouncements(page);
+      await page.goto(desktopModeUrl());
+      await waitForPhotoScreen(page);
+      await page.locator('#bg-camera-button').click();
+      await waitForEditor(page);
+
+      // The form's row: the field and Done, then the alignment and background buttons.
+      await expect(page.locator('#logo-text-done')).toHaveText(catalogue['form.done']);
+      const layoutNames = {
+        'text-align-left': 'form.alignLeft', 'text-align-center': 'form.alignCentre', 'text-align-right': 'form.alignRight',
+        'text-bg-none': 'form.backgroundNone', 'text-bg-box': 'form.backgroundBox', 'text-bg-line': 'form.backgroundLine',
+      } as const;
+      for (const [id, key] of Object.entries(layoutNames)) await expect(page.locator(`#${id}`)).toHaveAttribute('aria-label', catalogue[key]);
+      expect(await clippedTexts(page, ['#logo-text-done', '.layout-choice'])).toEqual([]);
+      expect(await leftToRight(page, ['logo-text', 'logo-text-done'])).toEqual(readingOrder(['logo-text', 'logo-text-done'], mirrored));
+      // The alignment buttons name physical sides: left, centre, right in every direction.
+      const aligns = ['text-align-left', 'text-align-center', 'text-align-right'];
+      expect(await leftToRight(page, aligns)).toEqual(aligns);
+      const backgrounds = ['text-bg-none', 'text-bg-box', 'text-bg-line'];
+      expect(await leftToRight(page, backgrounds)).toEqual(readingOrder(backgrounds, mirrored));
+      expect(await leftToRight(page, ['text-align-left', 'text-bg-none'])).toEqual(readingOrder(['text-align-left', 'text-bg-none'], mirrored));
+      await shot(page, testInfo, `${locale}-${size}-editor-form`);
+      await page.locator('#text-align-right').click();
+      await page.locator('#editor-undo').click();
+      const undid = catalogue['announce.undid'].replace('{edit}', said(catalogue['edit.align'])).replace('{text}', said('Scrivo'));
+      await expect.poll(() => announcements(page)).toContain(undid);
+
+      // The picture settings, with JPEG chosen so that its quality shows too.
+      await page.locator('#editor-export-settings').click();
+      await expect(page.locator('#picture-settings')).toBeVisible();
+      await page.locator('#export-format').selectOption('jpeg');
+      await expect(page.locator('#export-quality-row')).toBeVisible();
+      await expect(page.locator('#picture-settings-title')).toHaveText(catalogue['settings.title']);
+      await expect(page.locator('#export-quality-row')).toContainText(catalogue['settings.quality']);
+      const sizes = ['2048', '1080'].map((px) => catalogue['settings.longerSide'].replace('{size}', said(px)));
+      await expect(page.locator('#export-size option')).toHaveText([catalogue['settings.original'], ...sizes]);
+      // The demo photo is 1200 × 800.
+      await expect(page.locator('#export-size-note')).toHaveText(catalogue['settings.pictureSize'].replace('{width}', said('1200')).replace('{height}', said('800')));
+      expect(await clippedTexts(page, ['#picture-settings'])).toEqual([]);
+      // Each row's name at the reading start, its control at the end; Done at the end.
+      const sheet = (await page.locator('#picture-settings').boundingBox())!;
+      const label = (await page.locator('#export-quality-row > span').boundingBox())!;
+      const slider = (await page.locator('#export-quality').boundingBox())!;
+      const done = (await page.locator('#picture-settings-done').boundingBox())!;
+      expect(label.x < slider.x).toBe(!mirrored);
+      expect(done.x + done.width / 2 > sheet.x + sheet.width / 2).toBe(!mirrored);
+      expect(await axeViolations(page, 'picture-settings')).toEqual([]);
+      await shot(page, testInfo, `${locale}-${size}-picture-settings`);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('#picture-settings')).toBeHidden();
+
+      // Crop mode: its bar, shapes and tools read its way; the photo and the frame never turn.
+      await page.locator('#editor-crop').click();
+      await expect(page.locator('#crop-layer')).toBeVisible();
+      await expect(page.locator('#crop-cancel')).toHaveText(catalogue['crop.cancel']);
+      await expect(page.locator('#crop-done')).toHaveText(catalogue['crop.done']);
+      await expect(page.locator('#crop-rotate')).toHaveAttribute('aria-label', catalogue['crop.turn']);
+      await expect(page.locator('#crop-flip')).toHaveAttribute('aria-label', catalogue['crop.mirror']);
+      await expect(page.locator('#crop-frame')).toHaveAccessibleDescription(new RegExp(`^${catalogue['crop.frameSize'].replace('{width}', said('1200')).replace('{height}', said('800'))} `));
+      expect(await clippedTexts(page, ['#crop-layer', '[data-aspect]'])).toEqual([]);
+      expect(await leftToRight(page, ['crop-cancel', 'crop-done'])).toEqual(readingOrder(['crop-cancel', 'crop-done'], mirrored));
+      const shapes = ['free', 'original', '1:1', '4:5', '9:16', '16:9'].map((aspect) => `[data-aspect="${aspect}"]`);
+      expect(await leftToRight(page, shapes)).toEqual(readingOrder(shapes, mirrored));
+      const tools = ['crop-rotate', 'crop-flip', 'crop-reset'];
+      expect(await leftToRight(page, tools)).toEqual(readingOrder(tools, mirrored));
+      const corners = ['[data-handle="nw"]', '[data-handle="ne"]'];
+      expect(await leftToRight(page, corners)).toEqual(corners);
+      expect(await page.locator('#crop-photo image').evaluate((image) => (image as SVGGraphicsElement).getScreenCTM()!.a > 0)).toBe(true);
+      expect(await axeViolations(page, 'crop-layer')).toEqual([]);
+      await shot(page, testInfo, `${locale}-${size}-crop`);
+      await page.locator('[data-aspect="1:1"]').click();
+      await page.locator('#crop-done').click();
+      await expect(page.locator('#crop-layer')).toBeHidden();
+      await page.locator('#editor-undo').click();
+      await expect.poll(() => announcements(page)).toContain(catalogue['announce.undidUnnamed'].replace('{edit}', said(catalogue['edit.crop'])));
     });
 
     test('the palette\'s arrow keys move the way they point, and its swatches are named in the language', async ({ page }) => {
@@ -200,7 +301,7 @@ for (const locale of ['es', 'fr', 'pt-BR', 'ja', 'he']) {
   test.describe(`the app in ${locale}`, () => {
     test.use({ locale });
 
-    test('clips no text on the photo screen, in the editor, its notices and the palette', async ({ page }) => {
+    test('clips no text on the photo screen, in the editor, its notices, the palette, the picture settings and crop mode', async ({ page }) => {
       await page.goto(desktopModeUrl());
       await waitForPhotoScreen(page);
       expect((await pageSays(page)).lang).toBe(locale);
@@ -213,6 +314,15 @@ for (const locale of ['es', 'fr', 'pt-BR', 'ja', 'he']) {
       expect(await clippedTexts(page, ['.working-content', '.message-content'])).toEqual([]);
       await page.locator('.palette-button').click();
       expect(await clippedTexts(page, ['.palette-popup'])).toEqual([]);
+      await page.keyboard.press('Escape');
+      expect(await clippedTexts(page, ['#logo-text-done', '.layout-choice'])).toEqual([]);
+      await page.locator('#editor-export-settings').click();
+      await page.locator('#export-format').selectOption('jpeg');
+      expect(await clippedTexts(page, ['#picture-settings', '#export-quality-row'])).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('#picture-settings')).toBeHidden();
+      await page.locator('#editor-crop').click();
+      expect(await clippedTexts(page, ['#crop-layer', '[data-aspect]'])).toEqual([]);
     });
   });
 }
