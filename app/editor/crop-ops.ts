@@ -3,6 +3,7 @@
 
 import type { App, CropOps, Late } from '../shell/app-types';
 import { logger } from '../shell/logging';
+import { message } from '../locale';
 import { sameCrop } from '../photo/crop';
 import { carryLogos, showCrop } from './crop-scene';
 import { openCropMode } from './crop-mode';
@@ -35,7 +36,7 @@ export function cropOps(late: Late<CropNeeds>): CropOps {
           try {
             ops.applyCrop(crop);
           } catch (e) {
-            late().showError(`GetHelp!:applyCrop:${e instanceof Error ? e.message : String(e)}`);
+            late().showError(message('alert.cropFailed', { reason: e instanceof Error ? e.message : String(e) }));
           }
         },
         cancelled: () => logger.debug('crop: cancelled'),

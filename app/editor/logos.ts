@@ -14,6 +14,7 @@ export function nextSlot(slot: number): number {
   return (slot + 3) % 9;
 }
 
+// eslint-disable-next-line no-restricted-syntax -- a new text says the app's name, in every language
 export const NEW_LOGO = { text: 'Scrivo', size: 96 } as const;
 
 /**

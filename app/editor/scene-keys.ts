@@ -8,6 +8,7 @@ import type { LogoData } from '../../ornalo/logo';
 import type { App } from '../shell/app-types';
 import { showForm } from '../form/visibility';
 import { announce, logoName } from './announcer';
+import { t } from '../locale';
 import type { ScrivoEditor } from './scrivo-editor';
 
 export const SCENE_ID = 'canvas-wrapper';
@@ -52,18 +53,19 @@ export function startSceneAccess(app: App, editor: ScrivoEditor): void {
       announced = null;
       return;
     }
-    if (announced !== selection) announce(`Selected ${logoName(logo)}`);
+    if (announced !== selection) announce(t('announce.selected', { name: logoName(logo) }));
     announced = selection;
   });
   editor.on('deleted', ({ target }) => {
     const logo = logoOf(app, target);
-    if (logo) announce(`Deleted ${logo.text}. Press Ctrl+Z to undo.`);
+    if (logo) announce(t('announce.deleted', { text: logo.text }));
     announced = null;
   });
   editor.on('editEnd', (edit: EditEndPayload) => {
     const logo = logoOf(app, edit.target);
     if (!logo?.element?.isConnected || edit.transformAfter === edit.transformBefore) return;
-    announce(edit.kind === 'drag' || (edit.kind === 'key' && edit.action?.startsWith('action-move')) ? `Moved ${logo.text}` : `Changed the size or turn of ${logo.text}`);
+    const moved = edit.kind === 'drag' || (edit.kind === 'key' && edit.action?.startsWith('action-move'));
+    announce(t(moved ? 'announce.moved' : 'announce.transformed', { text: logo.text }));
   });
   nameLogos(app);
 }
@@ -97,7 +99,7 @@ export function bindSceneKeys(app: App): void {
       const logo = logos[next]!;
       editor.setSelection(logo.element!);
       // Tab on the only logo keeps the selection, which would otherwise pass in silence.
-      if (logo.element === selection) announce(`Selected ${logoName(logo)}`);
+      if (logo.element === selection) announce(t('announce.selected', { name: logoName(logo) }));
       return;
     }
     if (event.key === 'Escape') {

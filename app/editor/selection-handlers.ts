@@ -3,6 +3,7 @@
 import type { App, EditorOps, Late } from '../shell/app-types';
 import { hideForm, toggleForm } from '../form/visibility';
 import { getHost } from '../host';
+import { t } from '../locale';
 import { logoById, requireEditor } from './scrivo-editor';
 
 type SelectionOps = Pick<EditorOps, 'selectionChanged' | 'selectionClicked' | 'editElementClicked' | 'deleted'>;
@@ -32,7 +33,7 @@ export function selectionOps(late: Late<SelectionNeeds>): SelectionOps {
           app.selectedId = id;
           app.updateEditForm();
         } else {
-          getHost().alert('logo id not found:' + id);
+          getHost().alert(t('alert.logoNotFound', { id }));
         }
       } else {
         app.hackCanvasRedraw();

@@ -6,6 +6,7 @@ import { isTextEntry } from '../../ornalo';
 import type { EditEndPayload, EditStartPayload } from '../../ornalo';
 import type { App, HistoryOps, Late } from '../shell/app-types';
 import { announce } from './announcer';
+import { t } from '../locale';
 import { type EditKind, History, type Step, editKinds } from './history';
 import { type Snapshot, captureLogo, restoreLogo, sameLogoState } from './logo-state';
 import { requireEditor, type ScrivoEditor } from './scrivo-editor';
@@ -45,6 +46,12 @@ export function withHistory<T>(app: Pick<App, 'recordEdit'>, kind: EditKind, id:
   if (id === undefined) throw new Error(`${kind}: the logo has no id, so the edit cannot be recorded`);
   return app.recordEdit(kind, id, edit);
 }
+
+/** What undo and redo say: the kind of edit, and the words of the text it touched when there are any. */
+const restoredTexts = {
+  undo: { named: 'announce.undid', unnamed: 'announce.undidUnnamed' },
+  redo: { named: 'announce.redid', unnamed: 'announce.redidUnnamed' },
+} as const;
 
 type HistoryNeeds = Pick<App, 'ornalo' | 'logos' | 'flushTyping' | 'photoCrop' | 'bgPixelSize' | 'bgPictureSize'>;
 
@@ -128,15 +135,17 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
     });
   }
 
-  function restore(operation: 'Undid' | 'Redid', step: Step<StepState> | undefined, state: 'before' | 'after'): void {
+  function restore(operation: 'undo' | 'redo', step: Step<StepState> | undefined, state: 'before' | 'after'): void {
     if (!step) return;
     const editor = requireEditor(late(), operation);
     const target = step[state];
+    const edit = t(editKinds[step.kind].name);
+    const said = restoredTexts[operation];
     if (isCropState(target)) {
       editor.setSelection(null);
       restoreCrop(late(), editor, target);
       showState();
-      announce(`${operation} ${editKinds[step.kind].name}`);
+      announce(t(said.unnamed, { edit }));
       return;
     }
     const before = step.before;
@@ -145,7 +154,7 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
     const restored = restoreLogo(late(), editor, step.id, target, captureLogo(late(), step.id));
     const words = (before ?? after)?.fields.text;
     // Said before the selection that follows it, so the undo comes first and then what is selected.
-    announce(`${operation} ${editKinds[step.kind].name}${words === undefined ? '' : ` of ${words}`}`);
+    announce(words === undefined ? t(said.unnamed, { edit }) : t(said.named, { edit, text: words }));
     // The selection is the logo the step touched, or nothing when that logo is gone.
     editor.setSelection(restored);
     showState();
@@ -177,12 +186,12 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
     // first: applied after the restore, it would undo the undo and clear the redo.
     undo() {
       late().flushTyping();
-      restore('Undid', history.undo(), 'before');
+      restore('undo', history.undo(), 'before');
     },
 
     redo() {
       late().flushTyping();
-      restore('Redid', history.redo(), 'after');
+      restore('redo', history.redo(), 'after');
     },
   };
   return ops;

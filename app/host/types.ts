@@ -103,6 +103,11 @@ export interface FileShareService {
   shareFile(file: File, shared: () => void, closed: () => void, failed: (message: string) => void): void;
 }
 
+export interface AlertLabels {
+  title: string;
+  button: string;
+}
+
 /**
  * `device` inside a Cordova-style host; `web` in a phone or tablet browser; `desktop` in a
  * plain browser during development.
@@ -127,8 +132,8 @@ export interface Host {
   readonly cameraPicker: FilePickerService | undefined;
   readonly downloads: DownloadService | undefined;
   readonly fileShare: FileShareService | undefined;
-  /** Modal alert. */
-  alert(text: string): void;
+  /** Modal alert; `labels` are its title and button where the host's dialog shows them. */
+  alert(text: string, labels?: AlertLabels): void;
   /** Opens a URL in a new window (target "_blank"). A data URL is opened as a blob URL. */
   openUrl(url: string): void;
 }

@@ -4,6 +4,7 @@ import type { App, Late, PhotoOps } from '../shell/app-types';
 import { loadDemoPhoto } from './demo-photo';
 import { getHost, type FilePickerService, type FileService, type HostFile } from '../host';
 import { logger } from '../shell/logging';
+import { message, type Message } from '../locale';
 import { isLoadError, photoLoader, type LoadImageOptions, type LoadResult, type LoadSource } from './loader';
 import { setPhotoStatus } from '../shell/screens';
 import { beginPhotoRequest, type PhotoRequest } from './photo-request';
@@ -65,14 +66,14 @@ function whileCurrent<A extends unknown[]>(request: PhotoRequest, what: string, 
 }
 
 export function photoOps(late: Late<App>): PhotoOps {
-  const fail = (request: PhotoRequest, message: string): void => {
+  const fail = (request: PhotoRequest, said: Message): void => {
     if (!request.current()) {
-      logger.debug('photo: a superseded photo request failed: ' + message);
+      logger.debug('photo: a superseded photo request failed: ' + String(said));
       return;
     }
     request.finish();
     setPhotoStatus(false);
-    late().showError(message);
+    late().showError(said);
   };
 
   const openEditor = (request: PhotoRequest, url: string, isCamera: boolean, original?: PhotoOriginal): void => {
@@ -106,7 +107,7 @@ export function photoOps(late: Late<App>): PhotoOps {
     }
     if (isLoadError(result)) {
       logger.debug(`${loadOperationName}: ${url}: ${result.problem}: ${result.cause}`);
-      fail(request, `GetHelp! ${loadOperationName}:${url}:${jsonText(result)}`);
+      fail(request, message('alert.photoLoad', { operation: loadOperationName, file: url, problem: result.said }));
       return;
     }
     try {
@@ -119,7 +120,7 @@ export function photoOps(late: Late<App>): PhotoOps {
       result.height = 0;
       openEditor(request, dataUrl, isCamera, natural ? { ...original, size: natural } : original);
     } catch (e) {
-      fail(request, `GetHelp! unable to toDataUrl/show:${url}:${failureText(e)}`);
+      fail(request, message('alert.photoEncode', { file: url, reason: failureText(e) }));
     }
   };
 
@@ -140,10 +141,10 @@ export function photoOps(late: Late<App>): PhotoOps {
         try {
           started = photoLoader.loadImage(source, onResult, options);
         } catch (e) {
-          fail(request, `GetHelp! can't show image:${url}:${failureText(e)}`);
+          fail(request, message('alert.photoShow', { file: url, reason: failureText(e) }));
           return;
         }
-        if (!started) fail(request, "GetHelp! Browser doesn't support file reader or url api:" + url);
+        if (!started) fail(request, message('alert.noFileReader', { file: url }));
       };
       start(loadSource, (result, natural) => {
         const retry = typeof loadSource === 'string' && isLoadError(result) && result.problem === 'unreadable';
@@ -173,7 +174,7 @@ export function photoOps(late: Late<App>): PhotoOps {
           const block = new Blob([bytes], { type: 'image/jpeg' });
           throughLoader(request, url, block, block);
         }),
-        (error) => fail(request, `GetHelp! unable to read the photo file:${url}:${failureText(error)}`),
+        (error) => fail(request, message('alert.photoRead', { file: url, reason: failureText(error) })),
       );
     }
   };
@@ -182,7 +183,7 @@ export function photoOps(late: Late<App>): PhotoOps {
     const url = libraryUrl(answer);
     const files = getHost().files;
     if (!files) {
-      fail(request, 'GetHelp! no file service to open the photo:' + url);
+      fail(request, message('alert.noFileService', { file: url }));
       return;
     }
     logger.debug('photo: resolving ' + url);
@@ -195,12 +196,12 @@ export function photoOps(late: Late<App>): PhotoOps {
           try {
             withFile(request, files, url, file);
           } catch (e) {
-            fail(request, `GetHelp! unable to show the photo:${url}:${failureText(e)}`);
+            fail(request, message('alert.photoOpen', { file: url, reason: failureText(e) }));
           }
         }),
-        (error) => fail(request, `GetHelp! unable to get the photo file:${url}:${failureText(error)}`),
+        (error) => fail(request, message('alert.photoFile', { file: url, reason: failureText(error) })),
       )),
-      (error) => fail(request, `Unable to resolve image. Get Help! ${jsonText(error)}:${url}`),
+      (error) => fail(request, message('alert.photoResolve', { reason: jsonText(error), file: url })),
     );
   };
 
@@ -208,7 +209,7 @@ export function photoOps(late: Late<App>): PhotoOps {
   // to the loader, so the photo as it came stays at hand.
   const pickFile = (request: PhotoRequest, picker: FilePickerService | undefined, isCamera: boolean): void => {
     if (!picker) {
-      fail(request, 'GetHelp! this device offers no photo library');
+      fail(request, message('alert.noLibrary'));
       return;
     }
     picker.pick(
@@ -272,7 +273,7 @@ export function photoOps(late: Late<App>): PhotoOps {
         request.loading();
         loadDemoPhoto()
           .then(whileCurrent(request, 'demo photo', (url: string) => openEditor(request, url, false)))
-          .catch((e: unknown) => fail(request, 'GetHelp! unable to show the demo photo:' + failureText(e)));
+          .catch((e: unknown) => fail(request, message('alert.demoPhoto', { reason: failureText(e) })));
         return;
       }
       logger.debug('photo: asking the camera');
@@ -282,7 +283,7 @@ export function photoOps(late: Late<App>): PhotoOps {
           try {
             openEditor(request, 'data:image/jpeg;base64,' + base64, true);
           } catch (e) {
-            fail(request, 'GetHelp! unable to show the camera photo:' + failureText(e));
+            fail(request, message('alert.cameraPhoto', { reason: failureText(e) }));
           }
         }),
         (message) => declined(request, 'camera photo failed:' + message),

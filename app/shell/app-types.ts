@@ -11,6 +11,7 @@ import type { ScrivoEditor } from '../editor/scrivo-editor';
 import type { ShareOutcome } from '../export/save-share';
 import type { EditKind } from '../editor/history';
 import type { PhotoOriginal } from '../photo/original';
+import type { Message } from '../locale';
 import { wholePhoto, type PhotoCrop, type PixelSize } from '../photo/crop';
 import type { PictureRequest } from '../export/export';
 
@@ -75,7 +76,8 @@ export interface ScreenOps {
   showEditorHandler(): void;
   editorBackHandler(): void;
   editorReady(result?: unknown): void;
-  showError(message: string): void;
+  /** A message is logged in English and alerted in the app's locale; a plain text (the app's own words for developers) as it is. */
+  showError(message: Message | string): void;
   showWorkingMessage(text: string): void;
   showTempMessage(text: string): void;
   hideWorkingMessage(): void;

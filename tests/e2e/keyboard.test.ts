@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { announcements as said, expect, recordAnnouncements, test } from './fixtures';
 import { openDemoPhoto } from './scene-driver';
 
 type Win = Window & {
@@ -12,7 +12,6 @@ type Win = Window & {
     logos: Record<string, { text: string; style: string; element: SVGGElement }>;
     ornalo: { getSelectionManager(): { getSelection(): Element | null } };
   };
-  __said?: string[];
   axe?: { run(context: Element | Document, options: object): Promise<{ violations: Array<{ id: string; impact: string | null; nodes: Array<{ target: unknown }> }> }> };
 };
 
@@ -32,25 +31,6 @@ async function placement(page: Page, id: string): Promise<Placement> {
   }, id);
 }
 
-/**
- * Everything the live region says from the page's start, one entry per text: each text the
- * region takes is recorded as it arrives, so texts that follow each other quickly are all
- * there, and none is lost to a record that started while one was on its way.
- */
-async function recordAnnouncements(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const said: string[] = [];
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        if ((change.target as Element).id !== 'editor-announcer') continue;
-        for (const node of change.addedNodes) if (node.textContent) said.push(node.textContent);
-      }
-    }).observe(document, { childList: true, subtree: true });
-    (window as unknown as Win).__said = said;
-  });
-}
-
-const said = (page: Page) => page.evaluate(() => (window as unknown as Win).__said ?? []);
 
 /** Tab from the page's start until the scene has the focus. */
 async function tabIntoScene(page: Page): Promise<void> {
