@@ -145,6 +145,10 @@ describe('random input', () => {
   realInputHooks(() => scene);
 
   it('never throws and leaves finite transforms and a frame on the selection', { timeout: 120_000 }, async () => {
+    // Said before the first input, so that a run which takes the page down with it can be
+    // replayed: VITE_RANDOM_INPUT_SEED=<seed> npx vitest run <this file>.
+    const seed = Number(import.meta.env.VITE_RANDOM_INPUT_SEED) || Math.floor(Math.random() * 2 ** 31);
+    console.info(`random input: seed ${seed}`);
     const thrown: unknown[] = [];
     const onError = (e: ErrorEvent) => thrown.push(e.error ?? e.message);
     window.addEventListener('error', onError);
@@ -166,7 +170,7 @@ describe('random input', () => {
           }
         }),
         // Shrinking replays real input and takes minutes: report the first failing sequence as it is.
-        { numRuns: 24, endOnFailure: true },
+        { numRuns: 24, endOnFailure: true, seed },
       );
     } finally {
       window.removeEventListener('error', onError);
