@@ -19,6 +19,8 @@ import { controlRoom, selectionBuilders } from './selection-look';
 import { selectionOps } from './selection-handlers';
 import { startSceneAccess } from './scene-keys';
 import { decorationMetrics, viewSize, type DecorationMetrics, type ViewSize } from './view-metrics';
+import type { DraftOpening } from '../drafts/draft-opening';
+import { restoreScene } from '../drafts/restore';
 
 export const CONTAINER_ID = 'canvas-wrapper';
 /** The class of the editor's two roots, which form.css lays out. */
@@ -30,6 +32,8 @@ interface PhotoStart {
   url: string;
   stats: UsageStats;
   original: PhotoOriginal;
+  /** A draft or project being opened: its scene instead of a first logo. */
+  opening: DraftOpening | undefined;
 }
 
 function freshStats(isCamera: boolean): UsageStats {
@@ -104,19 +108,19 @@ export function editorOps(late: Late<App>): EditorOps {
   }
 
   const setup: SetupOps = {
-    showEditor(url, isCamera, readyCallback, original) {
+    showEditor(url, isCamera, readyCallback, original, opening) {
       showScreen('screen-editor');
       editorEntered();
       late().checkImageSize();
       if (!url) return;
-      pending = { url, stats: freshStats(isCamera), original: original ?? pictureAsOriginal(url) };
+      pending = { url, stats: freshStats(isCamera), original: original ?? pictureAsOriginal(url), opening };
       setup.initOrnalo(url, readyCallback);
     },
 
     initOrnalo(url, readyCallback?: ReadyCallback) {
       const mine = ++generation;
       const wanted = whileLatestRequest();
-      const start = pending?.url === url ? pending : { url, stats: freshStats(false), original: pictureAsOriginal(url) };
+      const start = pending?.url === url ? pending : { url, stats: freshStats(false), original: pictureAsOriginal(url), opening: undefined };
       pending = undefined;
       Promise.all([probePhoto(url), whenFontsReady()]).then(
         ([size]) => {
@@ -125,8 +129,10 @@ export function editorOps(late: Late<App>): EditorOps {
             return;
           }
           startPhoto(start);
+          // A draft's view is the one it was made in.
+          const picture = start.opening?.scene.picture ?? size;
           try {
-            setup.initOrnaloReal(url, size.width, size.height);
+            setup.initOrnaloReal(url, picture.width, picture.height, start.opening?.scene);
           } catch (e) {
             readyCallback?.(false);
             late().showError('GetHelp!:initOrnaloReal:' + failureText(e));
@@ -134,17 +140,18 @@ export function editorOps(late: Late<App>): EditorOps {
           }
           readyCallback?.();
           late().checkImageSize();
+          late().draftStarted(start.opening);
         },
         (e: unknown) => {
           if (mine !== generation || !wanted()) return;
           readyCallback?.(false);
           if (e instanceof FontsFailed) late().showError('GetHelp!:fonts:' + e.message);
-          else late().showError("can't load bg image:" + url);
+          else late().showError(start.opening?.photoFailure ?? "can't load bg image:" + url);
         },
       );
     },
 
-    initOrnaloReal(url, naturalWidth, naturalHeight) {
+    initOrnaloReal(url, naturalWidth, naturalHeight, scene) {
       const app = late();
       const view = viewSize(naturalWidth, naturalHeight);
       const metrics = decorationMetrics(naturalWidth, naturalHeight);
@@ -167,6 +174,7 @@ export function editorOps(late: Late<App>): EditorOps {
       const made = Ornalo(editorOptions(view, builders));
       if (!made) throw new Error(`initOrnaloReal: no editor could be made in #${CONTAINER_ID}`);
       try {
+        app.pictureSize = { width: naturalWidth, height: naturalHeight };
         editor = Object.assign(made, { logoManager: new LogoManager().init(made) });
         app.ornalo = editor;
         stopFonts = ScrivoFonts(editor);
@@ -180,11 +188,15 @@ export function editorOps(late: Late<App>): EditorOps {
         const photo = editor.createImage({ url, width: '100%', height: '100%', selectable: false });
         editor.addElement({ element: photo });
 
-        showForm();
-        const id = app.nextId();
-        app.selectedId = id;
-        const logo = app.createLogo({ ...FIRST_LOGO, id });
-        if (logo.element && app.keepInsideCanvas(logo.element).moved) editor.getSelectionManager().updateSelection();
+        if (scene) {
+          restoreScene(app, editor, scene);
+        } else {
+          showForm();
+          const id = app.nextId();
+          app.selectedId = id;
+          const logo = app.createLogo({ ...FIRST_LOGO, id });
+          if (logo.element && app.keepInsideCanvas(logo.element).moved) editor.getSelectionManager().updateSelection();
+        }
 
         editor.on('moved', keptAfterMove('moved'));
         editor.on('pinch', keptAfterMove('pinch'));

@@ -45,6 +45,11 @@ function button(id: string): HTMLButtonElement | null {
 export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
   let history = new History<Snapshot>();
   let keysBound = false;
+  // Whoever keeps the scene elsewhere (the drafts) hears of every step, undone and redone ones too.
+  const stepListeners = new Set<() => void>();
+  const stepped = (): void => {
+    for (const listener of stepListeners) listener();
+  };
 
   function showState(): void {
     const undo = button('editor-undo');
@@ -57,6 +62,7 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
     if (!logoStateChanged(before, after)) return;
     history.record(kind, id, before, after);
     showState();
+    stepped();
   }
 
   function listenToEngine(editor: ScrivoEditor): void {
@@ -104,6 +110,7 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
     // The selection is the logo the step touched, or nothing when that logo is gone.
     editor.setSelection(restoreLogo(late(), editor, step.id, target, captureLogo(late(), step.id)));
     showState();
+    stepped();
     const words = (step.before ?? step.after)?.fields.text;
     announce(`${operation} ${editKinds[step.kind].name}${words === undefined ? '' : ` of ${words}`}`);
   }
@@ -114,6 +121,11 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
       listenToEngine(editor);
       bindKeys();
       showState();
+    },
+
+    onStep(listener) {
+      stepListeners.add(listener);
+      return () => stepListeners.delete(listener);
     },
 
     recordEdit(kind, id, edit) {

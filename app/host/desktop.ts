@@ -2,6 +2,7 @@
 
 import { fileInputPicker } from './file-input';
 import type { Host } from './types';
+import { linkDownloads } from './web';
 
 /** Data URLs cannot be opened as top-level pages, so they go through a blob URL. */
 export function dataUrlToBlob(dataUrl: string): Blob {
@@ -39,7 +40,7 @@ export function desktopHost(target: Window): Host {
     immersive: undefined,
     filePicker: fileInputPicker(target),
     cameraPicker: undefined,
-    downloads: undefined,
+    downloads: linkDownloads(target),
     fileShare: undefined,
     alert: (text) => target.alert(text),
     openUrl(url) {

@@ -10,7 +10,8 @@ import { viewportKeyboard } from './viewport-keyboard';
 /** The download's blob URL outlives the click: the browser reads it after the event. */
 const downloadUrlLifeMs = 60_000;
 
-function downloads(target: Window): DownloadService {
+/** Downloads through a link with a `download` name, as every browser takes them. */
+export function linkDownloads(target: Window): DownloadService {
   return {
     download(file, fileName) {
       const doc = target.document;
@@ -84,7 +85,7 @@ export function webHost(target: Window): Host {
     immersive: undefined,
     filePicker: fileInputPicker(target),
     cameraPicker: fileInputPicker(target, 'environment'),
-    downloads: downloads(target),
+    downloads: linkDownloads(target),
     fileShare: webFileShare(target.navigator),
     alert: (text) => target.alert(text),
     openUrl(url) {

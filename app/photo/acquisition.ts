@@ -8,6 +8,10 @@ import { isLoadError, photoLoader, type LoadImageOptions, type LoadResult, type 
 import { setPhotoStatus } from '../shell/screens';
 import { beginPhotoRequest, type PhotoRequest } from './photo-request';
 import type { PhotoOriginal } from './original';
+import type { DraftOpening } from '../drafts/draft-opening';
+import { isProjectFileName } from '../drafts/project-file';
+import { blobAsDataUrl } from './data-url';
+import { pictureAsOriginal } from './original';
 
 /** Longest side of a photo after the loader, in pixels. */
 export const loadedPhotoMaxSide = 1200;
@@ -74,7 +78,7 @@ export function photoOps(late: Late<App>): PhotoOps {
     late().showError(message);
   };
 
-  const openEditor = (request: PhotoRequest, url: string, isCamera: boolean, original?: PhotoOriginal): void => {
+  const openEditor = (request: PhotoRequest, url: string, isCamera: boolean, original?: PhotoOriginal, opening?: DraftOpening): void => {
     if (!request.current()) {
       logger.debug('photo: a newer photo was asked for; not opening ' + url.slice(0, 60));
       return;
@@ -84,7 +88,7 @@ export function photoOps(late: Late<App>): PhotoOps {
     app.showEditor(url, isCamera, (result) => {
       request.finish();
       app.editorReady(result);
-    }, original);
+    }, original, opening);
   };
 
   const loaderOptions = (request: PhotoRequest, orientation: number | undefined): LoadImageOptions => ({
@@ -98,14 +102,14 @@ export function photoOps(late: Late<App>): PhotoOps {
   });
 
   // `url` is what the alerts quote: the library URL, or the chosen file's name in a browser.
-  const loaded = (request: PhotoRequest, url: string, result: LoadResult, isCamera: boolean, original: PhotoOriginal): void => {
+  const loaded = (request: PhotoRequest, url: string, result: LoadResult, isCamera: boolean, original: PhotoOriginal, opening?: DraftOpening): void => {
     if (!request.current()) {
       logger.debug('photo: dropped the load of a superseded photo request: ' + url);
       return;
     }
     if (isLoadError(result)) {
       logger.debug(`${loadOperationName}: ${url}: ${result.problem}: ${result.cause}`);
-      fail(request, `GetHelp! ${loadOperationName}:${url}:${jsonText(result)}`);
+      fail(request, opening?.photoFailure ?? `GetHelp! ${loadOperationName}:${url}:${jsonText(result)}`);
       return;
     }
     try {
@@ -116,7 +120,7 @@ export function photoOps(late: Late<App>): PhotoOps {
       // The editor's picture is only a working copy: free its pixels now that they are text.
       result.width = 0;
       result.height = 0;
-      openEditor(request, dataUrl, isCamera, original);
+      openEditor(request, dataUrl, isCamera, original, opening);
     } catch (e) {
       fail(request, `GetHelp! unable to toDataUrl/show:${url}:${failureText(e)}`);
     }
@@ -126,7 +130,7 @@ export function photoOps(late: Late<App>): PhotoOps {
    * Loads `loadSource`; when that is a URL the page cannot read (a content URL, say), the
    * file already in hand is loaded instead rather than failing a photo we hold.
    */
-  const throughLoader = (request: PhotoRequest, url: string, metadataSource: Blob, loadSource: LoadSource, isCamera = false): void => {
+  const throughLoader = (request: PhotoRequest, url: string, metadataSource: Blob, loadSource: LoadSource, isCamera = false, opening?: DraftOpening): void => {
     logger.debug('photo: reading the metadata of ' + url);
     request.loading();
     photoLoader.parseMetaData(metadataSource, whileCurrent(request, 'metadata', (data) => {
@@ -147,11 +151,11 @@ export function photoOps(late: Late<App>): PhotoOps {
       start(loadSource, (result) => {
         const retry = typeof loadSource === 'string' && isLoadError(result) && result.problem === 'unreadable';
         if (!retry || !request.current()) {
-          loaded(request, url, result, isCamera, original);
+          loaded(request, url, result, isCamera, original, opening);
           return;
         }
         logger.debug(`photo: ${url} cannot be read here (${result.cause}); loading the file itself`);
-        start(metadataSource, (second) => loaded(request, url, second, isCamera, original));
+        start(metadataSource, (second) => loaded(request, url, second, isCamera, original, opening));
       });
     }));
   };
@@ -211,7 +215,15 @@ export function photoOps(late: Late<App>): PhotoOps {
       return;
     }
     picker.pick(
-      whileCurrent(request, 'chosen file', (file: File) => throughLoader(request, file.name, file, file, isCamera)),
+      whileCurrent(request, 'chosen file', (file: File) => {
+        if (isProjectFileName(file.name)) {
+          request.finish();
+          setPhotoStatus(false);
+          late().openProjectFile(file);
+          return;
+        }
+        throughLoader(request, file.name, file, file, isCamera);
+      }),
       whileCurrent(request, 'cancelled choice', () => {
         logger.debug('photo: the file chooser was cancelled');
         request.finish();
@@ -230,10 +242,31 @@ export function photoOps(late: Late<App>): PhotoOps {
 
   return {
     photoFileHandler(file) {
+      if (isProjectFileName(file.name)) {
+        late().openProjectFile(file);
+        return;
+      }
       const request = beginPhotoRequest();
       setPhotoStatus(true);
       logger.debug('photo: ' + file.name + ' was dropped or pasted');
       throughLoader(request, file.name, file, file);
+    },
+
+    openStoredPhoto(opening) {
+      const request = beginPhotoRequest();
+      setPhotoStatus(true);
+      const { blob, shownAs } = opening.photo;
+      logger.debug(`photo: opening a draft's photo (${blob.size} bytes, ${shownAs})`);
+      if (shownAs === 'loaded') {
+        throughLoader(request, 'draft photo', blob, blob, false, opening);
+        return;
+      }
+      // Shown as it came the first time (the camera's JPEG, the demo photo): the same again.
+      request.loading();
+      blobAsDataUrl(blob).then(
+        whileCurrent(request, 'draft photo', (url: string) => openEditor(request, url, false, pictureAsOriginal(url), opening)),
+        (e: unknown) => fail(request, opening.photoFailure ?? 'GetHelp! unable to read the draft photo:' + failureText(e)),
+      );
     },
 
     photoHandler() {

@@ -5,8 +5,30 @@ import type { App } from './app-types';
 
 const editorEntry = 'scrivo-editor';
 
+interface EntryState {
+  screen?: unknown;
+  /** The draft the editor showed, so that a reload or a forward can open it again. */
+  draft?: unknown;
+}
+
 function onEditorEntry(): boolean {
-  return (history.state as { screen?: unknown } | null)?.screen === editorEntry;
+  return (history.state as EntryState | null)?.screen === editorEntry;
+}
+
+/** The draft the page's current history entry names, if it is the editor's. */
+export function entryDraft(state: unknown = history.state): string | undefined {
+  const entry = state as EntryState | null;
+  return entry?.screen === editorEntry && typeof entry.draft === 'string' ? entry.draft : undefined;
+}
+
+/** The editor's entry names the draft it shows. */
+export function noteEditorDraft(draft: string): void {
+  if (onEditorEntry()) history.replaceState({ screen: editorEntry, draft } satisfies EntryState, '');
+}
+
+/** The page shows the photo screen at start: its entry must not claim the editor. */
+export function photoScreenEntry(): void {
+  if (onEditorEntry()) history.replaceState(null, '');
 }
 
 /** The editor screen was shown: it gets its history entry, once. */
@@ -21,7 +43,10 @@ export function editorLeft(): void {
 
 export function bindBackNavigation(app: App, target: Window): void {
   target.addEventListener('popstate', () => {
+    const draft = entryDraft();
     if (!onEditorEntry()) app.showBg(true);
     else if (app.ornalo) app.showEditorHandler();
+    // Forward to the editor after a reload on the photo screen: the entry's draft opens again.
+    else if (draft) app.openDraft(draft);
   });
 }

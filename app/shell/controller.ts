@@ -17,6 +17,7 @@ import { desktopStart, startupOps } from './startup';
 import { editorOps } from '../editor/setup';
 import { formOps } from '../form/text-form';
 import { historyOps } from '../editor/undo';
+import { draftOps } from '../drafts/drafts';
 import { installTickloQueue, ticklo } from './ticklo-queue';
 import { installUncaughtErrorHook } from './uncaught-errors';
 
@@ -31,6 +32,7 @@ export function appOps(late: () => App) {
     ...editorOps(late),
     ...formOps(late),
     ...historyOps(late),
+    ...draftOps(late),
     ...photoOps(late),
   };
 }

@@ -39,12 +39,13 @@ export function setPhotoStatus(running: boolean): void {
 
 type ScreenMoves = Pick<ScreenOps, 'showBg' | 'showEditorHandler' | 'editorBackHandler' | 'editorReady'>;
 
-export function screenOps(app: Late<Pick<App, 'showEditor' | 'showBg'>>): ScreenMoves {
+export function screenOps(app: Late<Pick<App, 'showEditor' | 'showBg' | 'showDrafts'>>): ScreenMoves {
   return {
     showBg(showNext = false) {
       // Once offered, "Editor" stays for the rest of the run.
       if (showNext) element('bg-next').classList.remove('hidden');
       showScreen('screen-bg');
+      app().showDrafts();
     },
     showEditorHandler() {
       app().showEditor(undefined, false, undefined);

@@ -13,9 +13,10 @@ import { installPhotoDrop } from '../photo/photo-drop';
 import { element, hideScreens, show, showScreen } from './screens';
 import { ticklo } from './ticklo-queue';
 import { bindSceneKeys } from '../editor/scene-keys';
+import { showStartScreen } from './start-screen';
 
 type ClickHandler = 'showEditorHandler' | 'photoHandler' | 'cameraHandler' | 'shareAllHandler'
-  | 'saveHandler' | 'addHandler' | 'editorBackHandler' | 'undo' | 'redo';
+  | 'saveHandler' | 'addHandler' | 'editorBackHandler' | 'undo' | 'redo' | 'projectHandler';
 
 /** Which control's click runs which operation of `app`. */
 export const clickBindings: readonly (readonly [id: string, handler: ClickHandler])[] = [
@@ -30,6 +31,7 @@ export const clickBindings: readonly (readonly [id: string, handler: ClickHandle
   ['editor-back', 'editorBackHandler'],
   ['editor-undo', 'undo'],
   ['editor-redo', 'redo'],
+  ['editor-project', 'projectHandler'],
 ];
 
 type EventOp = { [K in keyof AppOps]: AppOps[K] extends (event: Event) => void ? K : never }[keyof AppOps];
@@ -104,7 +106,7 @@ export function startupOps(late: Late<App>): StartupOps {
         keyboard.hideAccessoryBar?.(true);
       }
       if (host.kind !== 'device') installPhotoDrop(window, (file) => app.photoFileHandler(file));
-      app.showBg();
+      showStartScreen(app, history.state);
     },
     tickloInit() {
       try {

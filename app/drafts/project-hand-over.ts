@@ -1,0 +1,23 @@
+// A project file handed over as a picture is: a download in a browser, the share sheet on a
+// device (from where it can be saved to files or sent on).
+import type { Host } from '../host';
+import { blobAsDataUrl } from '../photo/data-url';
+import { draftTexts } from './texts';
+
+/** Hands the file over; gives the notice to show, if any. Throws when the host can do neither. */
+export async function handOverProject(host: Host, file: File): Promise<string | undefined> {
+  if (host.downloads) {
+    host.downloads.download(file, file.name);
+    return draftTexts.projectSaved;
+  }
+  if (host.fileShare?.canShareFile(file)) {
+    const sheet = host.fileShare;
+    await new Promise<void>((resolve, reject) => sheet.shareFile(file, resolve, resolve, (why) => reject(new Error(why))));
+    return undefined;
+  }
+  if (host.share) {
+    host.share.sharePng(await blobAsDataUrl(file));
+    return undefined;
+  }
+  throw new Error(`handOverProject: this ${host.kind} host can neither download nor share ${file.name}`);
+}
