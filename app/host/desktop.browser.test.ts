@@ -41,8 +41,9 @@ describe('desktopHost file picker', () => {
     document.dispatchEvent(new Event('deviceready'));
     expect(host.kind).toBe('desktop');
     expect([host.camera, host.album, host.share, host.keyboard, host.statusBar, host.deviceInfo()]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined]);
-    // Its camera is the demo photo, its Save a new tab, its Share a report: none of the web host's services.
-    expect([host.cameraPicker, host.downloads, host.fileShare]).toEqual([undefined, undefined, undefined]);
+    // Its camera is the demo photo, its Save a new tab, its Share a report; only project files download.
+    expect([host.cameraPicker, host.fileShare]).toEqual([undefined, undefined]);
+    expect(typeof host.downloads?.download).toBe('function');
     expect(ready).toBe(false);
   });
 });
