@@ -31,7 +31,7 @@ export interface SessionStart {
   createdAt: number;
   photo: Promise<StoredPhoto>;
   /** The stored revision this page opened, or nothing for a new draft. */
-  opened?: { known: Revision; thumbnail: string | null };
+  opened?: { known: Revision; thumbnail: string | null; changedAt: number };
 }
 
 export class DraftSession {
@@ -42,7 +42,10 @@ export class DraftSession {
   #written: boolean;
   #known: Revision;
   #latest: SceneRecord | undefined;
-  #dirty = false;
+  /** A scene not yet written; a thumbnail alone is written only over this page's own last write. */
+  #sceneDirty = false;
+  #thumbnailDirty = false;
+  #changedAt: number;
   #scheduled = false;
   #chain: Promise<void> = Promise.resolve();
   #thumbnail: string | null;
@@ -54,6 +57,7 @@ export class DraftSession {
     this.#env = env;
     this.id = start.id;
     this.#createdAt = start.createdAt;
+    this.#changedAt = start.opened?.changedAt ?? start.createdAt;
     this.#photo = start.photo;
     this.#written = start.opened !== undefined;
     this.#known = start.opened?.known ?? { writer: env.writer, revision: 0 };
@@ -68,7 +72,8 @@ export class DraftSession {
   stepped(): void {
     if (this.#closed) return;
     this.#latest = this.#env.capture();
-    this.#dirty = true;
+    this.#sceneDirty = true;
+    this.#changedAt = this.#env.now();
     this.#thumbnailStale = true;
     this.#schedule();
     clearTimeout(this.#thumbnailTimer);
@@ -110,7 +115,7 @@ export class DraftSession {
       this.#env.failed(e, 'thumbnail');
       return;
     }
-    this.#dirty = true;
+    this.#thumbnailDirty = true;
     this.#schedule();
   }
 
@@ -128,8 +133,10 @@ export class DraftSession {
 
   async #flush(): Promise<void> {
     const scene = this.#latest;
-    if (!this.#dirty || !scene) return;
-    this.#dirty = false;
+    const sceneChanged = this.#sceneDirty;
+    if (!scene || !(sceneChanged || this.#thumbnailDirty)) return;
+    this.#sceneDirty = false;
+    this.#thumbnailDirty = false;
     if (!this.#written && this.#thumbnail === null) {
       // The first write carries a picture for the Recent row, even if the page closes soon after.
       try {
@@ -143,9 +150,9 @@ export class DraftSession {
       id: this.id,
       version: sceneVersion,
       createdAt: this.#createdAt,
-      changedAt: this.#env.now(),
+      changedAt: this.#changedAt,
       writer: this.#env.writer,
-      revision: this.#known.revision + 1,
+      revision: this.#known.revision + (sceneChanged || !this.#written ? 1 : 0),
       words: firstWords(scene),
       thumbnail: this.#thumbnail,
       scene,
@@ -156,14 +163,17 @@ export class DraftSession {
         const removed = await this.#env.store.create(draft, photo);
         this.#written = true;
         this.#env.created(removed);
-      } else {
+      } else if (sceneChanged) {
         const { changedElsewhere } = await this.#env.store.save(draft, this.#known, photo);
         if (changedElsewhere) this.#env.changedElsewhere();
+      } else if (!(await this.#env.store.refresh(draft, this.#known))) {
+        // Another page wrote the draft since: its scene stays, thumbnail and all.
+        return;
       }
       this.#known = { writer: draft.writer, revision: draft.revision };
     } catch (e) {
       // Tried again with the next edit; the message goes out once (the caller's business).
-      this.#dirty = true;
+      this.#sceneDirty ||= sceneChanged;
       this.#env.failed(e, 'write');
     }
   }

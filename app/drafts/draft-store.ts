@@ -78,6 +78,8 @@ export interface DraftStore {
    * is gone is written again with its photo.
    */
   save(draft: StoredDraft, known: Revision, photo: StoredPhoto): Promise<{ changedElsewhere: boolean }>;
+  /** Writes the draft only if it is still as `known` (a new thumbnail of the same scene); gives whether it did. */
+  refresh(draft: StoredDraft, known: Revision): Promise<boolean>;
   remove(id: string): Promise<void>;
 }
 
@@ -216,6 +218,16 @@ export function draftStore(knownStyle: (style: string) => boolean): DraftStore {
         await drafts.put(draft);
         const changedElsewhere = !!stored && (stored.writer !== known.writer || stored.revision !== known.revision);
         return { changedElsewhere };
+      });
+    },
+
+    refresh(draft, known) {
+      return write(`refresh draft ${draft.id}`, async (tx) => {
+        const drafts = tx.objectStore('drafts');
+        const stored = await drafts.get(draft.id);
+        if (!stored || stored.writer !== known.writer || stored.revision !== known.revision) return false;
+        await drafts.put(draft);
+        return true;
       });
     },
 

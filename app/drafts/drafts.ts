@@ -115,7 +115,7 @@ export function draftOps(late: Late<App>): DraftOps {
         id,
         createdAt: stored?.createdAt ?? Date.now(),
         photo,
-        ...(stored ? { opened: { known: { writer: stored.writer, revision: stored.revision }, thumbnail: stored.thumbnail } } : {}),
+        ...(stored ? { opened: { known: { writer: stored.writer, revision: stored.revision }, thumbnail: stored.thumbnail, changedAt: stored.changedAt } } : {}),
       },
     );
   }

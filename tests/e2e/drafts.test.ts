@@ -94,7 +94,7 @@ test('thirty drafts are kept: opening a thirty-first removes the oldest', async 
   const names = await rowNames(page);
   expect(names[0]).toMatch(/^Continue: Scrivo, /);
   expect(names[1]).toBe('Continue: Seed 30, 1 hour ago');
-  expect(names.at(-1)).toBe('Continue: Seed 2, 29 hours ago');
+  expect(names.at(-1)).toBe('Continue: Seed 2, yesterday');
 });
 
 test('the delete control takes a draft out; Undo within five seconds brings it back; otherwise it is gone', async ({ page }) => {
