@@ -6,13 +6,17 @@ import type { FilePickerService } from './types';
 /** How long after the window gets its focus back a chooser without a change counts as cancelled. */
 const focusBackGraceMs = 500;
 
+/** What the library's chooser offers: photos, and the app's project files. The camera takes photos only. */
+export const libraryAccept = 'image/*,.scrivo';
+export const cameraAccept = 'image/*';
+
 export function fileInputPicker(target: Window, capture?: 'environment'): FilePickerService {
   return {
     pick(chosen, cancelled) {
       const doc = target.document;
       const input = doc.createElement('input');
       input.type = 'file';
-      input.accept = 'image/*';
+      input.accept = capture ? cameraAccept : libraryAccept;
       if (capture) input.setAttribute('capture', capture);
       input.style.display = 'none';
       let settled = false;
