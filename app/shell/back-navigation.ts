@@ -23,6 +23,7 @@ export function entryDraft(state: unknown = history.state): string | undefined {
 
 /** The editor's entry names the draft it shows. */
 export function noteEditorDraft(draft: string): void {
+  shownDraft = draft;
   if (onEditorEntry()) history.replaceState({ screen: editorEntry, draft } satisfies EntryState, '');
 }
 
@@ -31,9 +32,12 @@ export function photoScreenEntry(): void {
   if (onEditorEntry()) history.replaceState(null, '');
 }
 
+/** The draft the editor shows, which every entry of the editor names. */
+let shownDraft: string | undefined;
+
 /** The editor screen was shown: it gets its history entry, once. */
 export function editorEntered(): void {
-  if (!onEditorEntry()) history.pushState({ screen: editorEntry }, '');
+  if (!onEditorEntry()) history.pushState({ screen: editorEntry, draft: shownDraft } satisfies EntryState, '');
 }
 
 /** The editor's "Photos" leaves the editor's entry as the browser's back would. */

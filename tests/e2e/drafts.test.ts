@@ -234,3 +234,19 @@ test('two tabs on the same draft: the later save wins, and the other tab says so
   // Each tab keeps its own draft whole: the draft holds one tab's scene, never a mix.
   expect((await storedDrafts(page))[0]!.scene.logos.map((l) => l.fields.id)).toEqual(['scrivo_1']);
 });
+
+test('a reload after the browser\'s back and "Editor" still opens the editor\'s draft', async ({ page }) => {
+  await page.goto('about:blank');
+  await openDemoPhoto(page);
+  await page.locator('#logo-text').fill('Back and again');
+  await expect.poll(async () => (await logos(page))[0]?.text).toBe('Back and again');
+  await draftHoldsScene(page);
+  const before = await sceneState(page);
+  await page.goBack();
+  await expect(page.locator('#screen-bg')).toBeVisible();
+  await page.locator('#bg-next').click();
+  await expect(page.locator('#screen-editor')).toBeVisible();
+  await page.reload();
+  await waitForEditor(page);
+  expect(await sceneState(page)).toEqual(before);
+});

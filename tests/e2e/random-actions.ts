@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import fc from 'fast-check';
 import { Fingers } from './fingers';
+import { reloadAndCheck } from './random-reload';
 
 export type PhotoKind = 'demo' | 'fixture' | 'slow';
 
@@ -34,7 +35,8 @@ export type Action =
   | { kind: 'turn'; degrees: number }
   | { kind: 'key'; key: 'Delete' | 'ArrowLeft' | 'Shift+ArrowRight' | 'Shift+ArrowUp' | 'ArrowDown'; times: number }
   | { kind: 'tapScene'; fx: number; fy: number }
-  | { kind: 'wait'; ms: number };
+  | { kind: 'wait'; ms: number }
+  | { kind: 'reload' };
 
 export const actionArb: fc.Arbitrary<Action> = fc.oneof(
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('camera' as const), via: fc.constantFrom('footer' as const, 'button' as const) }) },
@@ -64,6 +66,7 @@ export const actionArb: fc.Arbitrary<Action> = fc.oneof(
   },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('tapScene' as const), fx: fraction, fy: fraction }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('wait' as const), ms: fc.integer({ min: 0, max: 1500 }) }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('reload' as const) }) },
 );
 
 /** What the run must know to carry the actions out and to check what it sees. */
@@ -78,6 +81,8 @@ export interface RunContext {
   requests: { demo: number; file: number };
   /** What the next file chooser is given. */
   nextFile: string | { name: string; mimeType: string; buffer: Buffer } | undefined;
+  /** What the last reload did not bring back; the run reports it after the step. */
+  reloadProblems: string[];
 }
 
 type Point = { x: number; y: number };
@@ -255,6 +260,11 @@ export async function perform(ctx: RunContext, action: Action): Promise<void> {
     }
     case 'wait':
       await page.waitForTimeout(action.ms);
+      return;
+    case 'reload':
+      ctx.reloadProblems.push(...await reloadAndCheck(page));
+      // A photo still loading went with the page: what shows is what came back.
+      ctx.lastChosen = undefined;
       return;
   }
 }

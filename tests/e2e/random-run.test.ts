@@ -37,7 +37,7 @@ async function runSequence(browser: Browser, use: { viewport: { width: number; h
     page.on('dialog', (d) => { seen.push(`alert: ${d.message().slice(0, 300)}`); void d.accept(); });
     await page.goto('/?host=desktop');
     await expect(page.locator('#screen-bg')).toBeVisible();
-    const ctx: RunContext = { page, touch: use.touch, files: { fixture: fixturePath, slow: slowPhoto }, lastChosen: undefined, requests: { demo: 0, file: 0 }, nextFile: undefined };
+    const ctx: RunContext = { page, touch: use.touch, files: { fixture: fixturePath, slow: slowPhoto }, lastChosen: undefined, requests: { demo: 0, file: 0 }, nextFile: undefined, reloadProblems: [] };
     page.on('console', (m) => {
       const text = m.text();
       if (text.includes('photo: the demo photo stands in for the camera')) ctx.requests.demo += 1;
@@ -49,7 +49,7 @@ async function runSequence(browser: Browser, use: { viewport: { width: number; h
     });
     for (const [i, action] of actions.entries()) {
       await perform(ctx, action);
-      const problems = [...seen, ...sceneProblems(await sceneFacts(page), ctx.lastChosen)];
+      const problems = [...seen, ...ctx.reloadProblems.splice(0), ...sceneProblems(await sceneFacts(page), ctx.lastChosen)];
       if ((i + 1) % 10 === 0 && problems.length === 0) problems.push(...await exportProblems(page));
       if (problems.length) throw new Error(`after step ${i + 1} (${JSON.stringify(action)}): ${problems.join('; ')}`);
     }
