@@ -66,6 +66,14 @@ export const actionArb: fc.Arbitrary<Action> = fc.oneof(
   },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('tapScene' as const), fx: fraction, fy: fraction }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('wait' as const), ms: fc.integer({ min: 0, max: 1500 }) }) },
+);
+
+/**
+ * The actions with a reload among them, about one step in thirty. Kept apart from
+ * `actionArb`, so that the seeds kept as regression cases still make the actions they failed with.
+ */
+export const actionWithReloadArb: fc.Arbitrary<Action> = fc.oneof(
+  { weight: 32, arbitrary: actionArb },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('reload' as const) }) },
 );
 

@@ -21,8 +21,10 @@ export async function reloadAndCheck(page: Page): Promise<string[]> {
   const before = inEditor ? await sceneState(page) : [];
   await page.reload();
   if (!inEditor) {
-    const ok = await page.locator('#screen-bg').waitFor({ state: 'visible', timeout: 20_000 }).then(() => true, () => false);
-    return ok ? [] : ['the photo screen did not show after a reload'];
+    // A photo that finished opening just before the reload is the last edit: its editor may come back.
+    const ok = await page.waitForFunction(() => ['screen-bg', 'screen-editor'].some((id) => document.getElementById(id)?.style.display === 'block'), undefined, { timeout: 20_000 })
+      .then(() => true, () => false);
+    return ok ? [] : ['no screen showed after a reload'];
   }
   const back = await page.waitForFunction(() => {
     const app = (window as unknown as { app?: { ornalo?: unknown; pictureSize?: unknown } }).app;

@@ -10,7 +10,7 @@ import type { Browser, Page } from '@playwright/test';
 import fc from 'fast-check';
 import { greyPng } from './big-photo';
 import { expect, test } from './fixtures';
-import { actionArb, perform, type Action, type RunContext } from './random-actions';
+import { actionArb, actionWithReloadArb, perform, type Action, type RunContext } from './random-actions';
 import { exportProblems, sceneFacts, sceneProblems } from './random-invariants';
 import { onceFailingSeeds } from './random-run-seeds';
 
@@ -74,7 +74,7 @@ test.describe('whole-app random run', () => {
     testInfo.annotations.push({ type: 'seed', description: String(seed) });
     const use = { viewport: testInfo.project.use.viewport ?? null, touch: Boolean(testInfo.project.use.hasTouch), isMobile: Boolean(testInfo.project.use.isMobile), baseURL: baseURL! };
     await fc.assert(
-      fc.asyncProperty(fc.array(actionArb, { minLength: 1, maxLength: stepsPerRun, size: 'max' }), (actions) => runSequence(browser, use, actions)),
+      fc.asyncProperty(fc.array(actionWithReloadArb, { minLength: 1, maxLength: stepsPerRun, size: 'max' }), (actions) => runSequence(browser, use, actions)),
       { seed, numRuns: runs, endOnFailure: false, interruptAfterTimeLimit: 150_000, markInterruptAsFailure: false },
     );
   });
