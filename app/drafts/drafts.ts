@@ -128,7 +128,14 @@ export function draftOps(late: Late<App>): DraftOps {
       session?.close();
       if (!subscribed) {
         subscribed = true;
-        app.onStep(() => session?.stepped());
+        // A draft that cannot take the scene must not break the edit that stepped.
+        app.onStep(() => {
+          try {
+            session?.stepped();
+          } catch (e) {
+            storageFailed(e);
+          }
+        });
         // A phone may end a page it hid without another word: the thumbnail goes out now.
         document.addEventListener('visibilitychange', () => {
           if (document.visibilityState === 'hidden') void session?.settled(true);
@@ -236,7 +243,7 @@ export function draftOps(late: Late<App>): DraftOps {
           app.openStoredPhoto({
             scene: project.scene,
             photo: { blob: new Blob([photo.bytes as Uint8Array<ArrayBuffer>], { type: photo.type }), orientation: photo.orientation, shownAs: photo.shownAs },
-            photoFailure: draftTexts.projectRefused(problemTexts.photoUnreadable),
+            refusal: (why) => draftTexts.projectRefused(why),
           });
         },
         (e: unknown) => app.showError(`GetHelp! openProjectFile:${file.name}:${failureText(e)}`),

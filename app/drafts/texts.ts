@@ -32,6 +32,7 @@ export const problemTexts = {
   tooLarge: (limitMb: number) => `it would unpack to more than ${limitMb} MB`,
   damagedZip: (why: string) => `the zip file is damaged (${why})`,
   photoUnreadable: 'its photo does not decode',
+  pictureMismatch: "its scene's picture size does not match its photo",
 } as const;
 
 /** The locale of the relative times, matching the texts above. */

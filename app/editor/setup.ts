@@ -19,7 +19,7 @@ import { controlRoom, selectionBuilders } from './selection-look';
 import { selectionOps } from './selection-handlers';
 import { startSceneAccess } from './scene-keys';
 import { decorationMetrics, viewSize, type DecorationMetrics, type ViewSize } from './view-metrics';
-import type { DraftOpening } from '../drafts/draft-opening';
+import { fitsScene, openingRefusal, type DraftOpening } from '../drafts/draft-opening';
 import { restoreScene } from '../drafts/restore';
 
 export const CONTAINER_ID = 'canvas-wrapper';
@@ -128,9 +128,15 @@ export function editorOps(late: Late<App>): EditorOps {
             logger.debug('initOrnalo: a newer photo replaced ' + url.slice(0, 60));
             return;
           }
+          const { opening } = start;
+          if (opening && !fitsScene(opening.scene, size)) {
+            readyCallback?.(false);
+            late().showError(openingRefusal(opening, 'pictureMismatch', `GetHelp!:initOrnalo: the draft's picture of ${opening.scene.picture.width} x ${opening.scene.picture.height} does not fit its photo of ${size.width} x ${size.height}`));
+            return;
+          }
           startPhoto(start);
           // A draft's view is the one it was made in.
-          const picture = start.opening?.scene.picture ?? size;
+          const picture = opening?.scene.picture ?? size;
           try {
             setup.initOrnaloReal(url, picture.width, picture.height, start.opening?.scene);
           } catch (e) {
@@ -146,7 +152,7 @@ export function editorOps(late: Late<App>): EditorOps {
           if (mine !== generation || !wanted()) return;
           readyCallback?.(false);
           if (e instanceof FontsFailed) late().showError('GetHelp!:fonts:' + e.message);
-          else late().showError(start.opening?.photoFailure ?? "can't load bg image:" + url);
+          else late().showError(openingRefusal(start.opening, 'photoUnreadable', "can't load bg image:" + url));
         },
       );
     },

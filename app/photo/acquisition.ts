@@ -8,7 +8,7 @@ import { isLoadError, photoLoader, type LoadImageOptions, type LoadResult, type 
 import { setPhotoStatus } from '../shell/screens';
 import { beginPhotoRequest, type PhotoRequest } from './photo-request';
 import type { PhotoOriginal } from './original';
-import type { DraftOpening } from '../drafts/draft-opening';
+import { openingRefusal, type DraftOpening } from '../drafts/draft-opening';
 import { isProjectFileName } from '../drafts/project-file';
 import { blobAsDataUrl } from './data-url';
 import { pictureAsOriginal } from './original';
@@ -109,7 +109,7 @@ export function photoOps(late: Late<App>): PhotoOps {
     }
     if (isLoadError(result)) {
       logger.debug(`${loadOperationName}: ${url}: ${result.problem}: ${result.cause}`);
-      fail(request, opening?.photoFailure ?? `GetHelp! ${loadOperationName}:${url}:${jsonText(result)}`);
+      fail(request, openingRefusal(opening, 'photoUnreadable', `GetHelp! ${loadOperationName}:${url}:${jsonText(result)}`));
       return;
     }
     try {
@@ -265,7 +265,7 @@ export function photoOps(late: Late<App>): PhotoOps {
       request.loading();
       blobAsDataUrl(blob).then(
         whileCurrent(request, 'draft photo', (url: string) => openEditor(request, url, false, pictureAsOriginal(url), opening)),
-        (e: unknown) => fail(request, opening.photoFailure ?? 'GetHelp! unable to read the draft photo:' + failureText(e)),
+        (e: unknown) => fail(request, openingRefusal(opening, 'photoUnreadable', 'GetHelp! unable to read the draft photo:' + failureText(e))),
       );
     },
 

@@ -76,6 +76,7 @@ const badFiles: [what: string, bytes: Buffer, alert: string][] = [
   ['a transform past the guard\'s range', project({ 'scene.json': strToU8(sceneText(withLogo({ transform: 'translate(4e38,0)' }))), 'photo.jpg': jpeg }), `${lead}its scene's text 1 has a transform that does not read`],
   ['an unknown style', project({ 'scene.json': strToU8(sceneText(withLogo({ fields: { id: 'scrivo_1', text: 'x', style: 'sparkle' } }))), 'photo.jpg': jpeg }), `${lead}its scene's text 1 uses the style "sparkle", which this version does not have.`],
   ['a photo that does not decode', project({ 'scene.json': strToU8(sceneText(goodScene)), 'photo.jpg': strToU8('no picture in here') }), `${lead}its photo does not decode.`],
+  ['a picture size of another shape than the photo', project({ 'scene.json': strToU8(sceneText({ ...goodScene, picture: { width: 1200, height: 300 } })), 'photo.jpg': jpeg }), `${lead}its scene's picture size does not match its photo.`],
   ['a path in an entry name', project({ 'scene.json': strToU8(sceneText(goodScene)), 'photo.jpg': jpeg, '../escape.txt': strToU8('x') }), `${lead}it holds an entry with a path in its name ("../escape.txt").`],
   ['contents that unpack past 100 MB', project({ 'scene.json': strToU8(sceneText(goodScene)), 'photo.jpg': [new Uint8Array(101 * 1024 * 1024), { level: 9 }] }), `${lead}it would unpack to more than 100 MB.`],
 ];
