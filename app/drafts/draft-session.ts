@@ -9,6 +9,16 @@ import { firstWords, sceneVersion, type SceneRecord } from './scene-record';
 /** A thumbnail is drawn again once the edits have paused this long. */
 export const thumbnailPauseMs = 1500;
 
+/** The longest a write waits for the page to be idle. */
+const idleWaitMs = 200;
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: idleWaitMs });
+    else setTimeout(resolve, 0);
+  });
+}
+
 export interface SessionEnv {
   store: DraftStore;
   /** This page, as the drafts' `writer`. */
@@ -122,9 +132,10 @@ export class DraftSession {
   #schedule(): void {
     if (this.#scheduled) return;
     this.#scheduled = true;
-    // After the current task: edits of one task (a burst of typing) make one write.
+    // When the page is next idle (and soon regardless): input and frames go first, and the
+    // edits of one burst make one write.
     this.#chain = this.#chain
-      .then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
+      .then(whenIdle)
       .then(() => {
         this.#scheduled = false;
         return this.#flush();

@@ -19,7 +19,7 @@ import { controlRoom, selectionBuilders } from './selection-look';
 import { selectionOps } from './selection-handlers';
 import { startSceneAccess } from './scene-keys';
 import { decorationMetrics, viewSize, type DecorationMetrics, type ViewSize } from './view-metrics';
-import { fitsScene, openingRefusal, type DraftOpening } from '../drafts/draft-opening';
+import { openingRefusal, type DraftOpening } from '../drafts/draft-opening';
 import { restoreScene } from '../drafts/restore';
 
 export const CONTAINER_ID = 'canvas-wrapper';
@@ -129,11 +129,6 @@ export function editorOps(late: Late<App>): EditorOps {
             return;
           }
           const { opening } = start;
-          if (opening && !fitsScene(opening.scene, size)) {
-            readyCallback?.(false);
-            late().showError(openingRefusal(opening, 'pictureMismatch', `GetHelp!:initOrnalo: the draft's picture of ${opening.scene.picture.width} x ${opening.scene.picture.height} does not fit its photo of ${size.width} x ${size.height}`));
-            return;
-          }
           startPhoto(start);
           // A draft's view is the one it was made in.
           const picture = opening?.scene.picture ?? size;

@@ -8,7 +8,8 @@ import { isLoadError, photoLoader, type LoadImageOptions, type LoadResult, type 
 import { setPhotoStatus } from '../shell/screens';
 import { beginPhotoRequest, type PhotoRequest } from './photo-request';
 import type { PhotoOriginal } from './original';
-import { openingRefusal, type DraftOpening } from '../drafts/draft-opening';
+import { fitsScene, openingRefusal, type DraftOpening } from '../drafts/draft-opening';
+import { probePhoto } from './probe';
 import { isProjectFileName } from '../drafts/project-file';
 import { blobAsDataUrl } from './data-url';
 import { pictureAsOriginal } from './original';
@@ -51,6 +52,11 @@ export function jsonText(value: unknown): string {
   } catch {
     return '';
   }
+}
+
+function mismatch(opening: DraftOpening, size: { width: number; height: number }): string {
+  const { width, height } = opening.scene.picture;
+  return openingRefusal(opening, 'pictureMismatch', `GetHelp! the draft's picture of ${width} x ${height} does not fit its photo of ${size.width} x ${size.height}`);
 }
 
 function failureText(value: unknown): string {
@@ -110,6 +116,11 @@ export function photoOps(late: Late<App>): PhotoOps {
     if (isLoadError(result)) {
       logger.debug(`${loadOperationName}: ${url}: ${result.problem}: ${result.cause}`);
       fail(request, openingRefusal(opening, 'photoUnreadable', `GetHelp! ${loadOperationName}:${url}:${jsonText(result)}`));
+      return;
+    }
+    // A draft's texts sit on the picture it was made on: a photo of another shape is not that.
+    if (opening && !fitsScene(opening.scene, result)) {
+      fail(request, mismatch(opening, result));
       return;
     }
     try {
@@ -264,7 +275,15 @@ export function photoOps(late: Late<App>): PhotoOps {
       // Shown as it came the first time (the camera's JPEG, the demo photo): the same again.
       request.loading();
       blobAsDataUrl(blob).then(
-        whileCurrent(request, 'draft photo', (url: string) => openEditor(request, url, false, pictureAsOriginal(url), opening)),
+        whileCurrent(request, 'draft photo', (url: string) => {
+          probePhoto(url).then(
+            whileCurrent(request, 'draft photo size', (size: { width: number; height: number }) => {
+              if (fitsScene(opening.scene, size)) openEditor(request, url, false, pictureAsOriginal(url), opening);
+              else fail(request, mismatch(opening, size));
+            }),
+            (e: unknown) => fail(request, openingRefusal(opening, 'photoUnreadable', 'GetHelp! unable to show the draft photo:' + failureText(e))),
+          );
+        }),
         (e: unknown) => fail(request, openingRefusal(opening, 'photoUnreadable', 'GetHelp! unable to read the draft photo:' + failureText(e))),
       );
     },
