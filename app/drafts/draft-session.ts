@@ -26,8 +26,8 @@ export interface SessionEnv {
   now(): number;
   /** The scene as it stands. */
   capture(): SceneRecord;
-  /** The thumbnail of the scene as it stands. */
-  thumbnail(): Promise<string>;
+  /** The thumbnail of the scene as it stands, or null when it cannot be drawn any more (the editor is gone). */
+  thumbnail(): Promise<string | null>;
   /** A write failed (the draft stays as the last write that succeeded left it), or a thumbnail did. */
   failed(error: unknown, during: 'write' | 'thumbnail'): void;
   /** Another page wrote this draft since this one last did. */
@@ -118,13 +118,16 @@ export class DraftSession {
   async #redrawThumbnail(): Promise<void> {
     if (!this.#thumbnailStale) return;
     this.#thumbnailStale = false;
+    let drawn: string | null;
     try {
-      this.#thumbnail = await this.#env.thumbnail();
+      drawn = await this.#env.thumbnail();
     } catch (e) {
       // A draft without a fresh thumbnail is still the draft: keep the older picture.
       this.#env.failed(e, 'thumbnail');
       return;
     }
+    if (drawn === null) return;
+    this.#thumbnail = drawn;
     this.#thumbnailDirty = true;
     this.#schedule();
   }
@@ -139,7 +142,9 @@ export class DraftSession {
       .then(() => {
         this.#scheduled = false;
         return this.#flush();
-      });
+      })
+      // The chain must go on after anything: a failure was reported where it happened.
+      .catch((e: unknown) => console.error('DraftSession: a write could not report its failure:', e));
   }
 
   async #flush(): Promise<void> {
@@ -152,7 +157,7 @@ export class DraftSession {
       // The first write carries a picture for the Recent row, even if the page closes soon after.
       try {
         this.#thumbnail = await this.#env.thumbnail();
-        this.#thumbnailStale = false;
+        this.#thumbnailStale = this.#thumbnail === null;
       } catch (e) {
         this.#env.failed(e, 'thumbnail');
       }

@@ -97,7 +97,8 @@ export function draftOps(late: Late<App>): DraftOps {
         now: () => Date.now(),
         capture: () => sceneNow(app, editor),
         async thumbnail() {
-          if (app.ornalo !== editor || !app.bgUrl) throw new Error('thumbnail: the editor of this draft is gone');
+          // Another photo took the editor's place: the draft keeps the thumbnail it has.
+          if (app.ornalo !== editor || !app.bgUrl) return null;
           picture ??= await loadPicture(app.bgUrl, 'the draft thumbnail');
           return makeThumbnail({ picture, viewWidth: editor.getViewBoxWidth(), drawLogos: (surface, k) => app.drawLogos(surface, k) });
         },
