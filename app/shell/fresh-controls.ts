@@ -28,13 +28,19 @@ export function markAppeared(element: Element): void {
   const now = performance.now();
   if (!lastPress || now - lastPress.at >= tapConsequenceMs) return;
   appearances = appearances.filter((a) => now - a.at < freshControlMs && a.element !== element);
-  appearances.push({ ...lastPress, at: now, element });
+  const appearance = { ...lastPress, at: now, element };
+  appearances.push(appearance);
   element.setAttribute(settlingAttribute, '');
-  setTimeout(() => {
-    if (!appearances.some((a) => a.element === element && performance.now() - a.at < freshControlMs)) {
-      element.removeAttribute(settlingAttribute);
-    }
-  }, freshControlMs);
+  // A person sees it from the frame that paints it; a page busy after showing it (building the
+  // editor) paints it late, and the wait counts from then.
+  requestAnimationFrame(() => {
+    appearance.at = performance.now();
+    setTimeout(() => {
+      if (!appearances.some((a) => a.element === element && performance.now() - a.at < freshControlMs)) {
+        element.removeAttribute(settlingAttribute);
+      }
+    }, freshControlMs);
+  });
 }
 
 // What a tap acts on: the nearest element that carries a handler's id or is a form control.
@@ -49,14 +55,18 @@ function freshUnder(target: EventTarget | null, now: number): Appearance | undef
     && controlOf(target) === controlOf(document.elementFromPoint(a.x, a.y)));
 }
 
-/** Drops, before any handler sees them, the taps on a control that a tap brought up under itself. */
+/**
+ * Drops, before any handler sees them, the taps on a control that a tap brought up under itself.
+ * A tap counts from when it was made (the event's time stamp), not from when a busy page gets
+ * round to it: a quick second tap stays quick while the editor is being built.
+ */
 export function guardFreshControls(target: Window): void {
   const pressed = (event: Event): void => {
-    if (event instanceof MouseEvent) lastPress = { at: performance.now(), x: event.clientX, y: event.clientY };
+    if (event instanceof MouseEvent) lastPress = { at: event.timeStamp, x: event.clientX, y: event.clientY };
   };
   for (const type of ['pointerdown', 'pointerup']) target.addEventListener(type, pressed, true);
   target.addEventListener('click', (event) => {
-    const fresh = freshUnder(event.target, performance.now());
+    const fresh = freshUnder(event.target, event.timeStamp);
     if (fresh) {
       event.stopImmediatePropagation();
       event.preventDefault();

@@ -18,10 +18,12 @@ test('a quick second tap on Camera does not land on the Share that appears under
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const touch = usesTouch(testInfo);
   await tap(page, touch, at);
-  await expect(page.locator('#screen-editor')).toBeVisible();
+  // Seen in the frame it shows in, and tapped at once, as quickly as a person would: the page
+  // may still be building the editor.
+  await page.waitForFunction(() => document.getElementById('screen-editor')?.style.display === 'block', undefined, { polling: 'raf' });
+  await tap(page, touch, at);
   // The editor's Share sits where Camera was.
   expect(await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('[id^="editor-"]')?.id, [at.x, at.y])).toBe('editor-share');
-  await tap(page, touch, at);
   await waitForEditor(page);
   // Long enough for a share that did start to report itself.
   await page.waitForTimeout(2500);
