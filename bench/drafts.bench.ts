@@ -86,7 +86,9 @@ async function saveCost(app: App, texts: number): Promise<BenchResult[]> {
     const drawn: number[] = [];
     for (let round = 0; round < 5; round++) {
       const before = await taskSeconds();
-      await makeThumbnail({ picture, viewWidth: editor.getViewBoxWidth(), drawLogos: (surface, k) => app.drawLogos(surface, k) });
+      const view = { width: editor.getViewBoxWidth(), height: editor.getViewBoxHeight() };
+      const k = view.width / picture.naturalWidth;
+      await makeThumbnail({ picture, view, pictureToView: { a: k, b: 0, c: 0, d: k, e: 0, f: 0 }, drawLogos: (surface, k) => app.drawLogos(surface, k) });
       drawn.push(((await taskSeconds()) - before) * 1000);
     }
     const t = median(drawn);

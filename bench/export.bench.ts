@@ -5,118 +5,9 @@
 // tenth of a second or more, so rounds are single calls, subject and baseline alternating,
 // and the medians are compared. For the 12-megapixel export also: peak JS heap, peak
 // surface pixels and the longest main-thread task, each against the bare baseline.
-import { encodePngBlob, freeSurface, makeSurface } from '../app/export/surface';
-import { composeForExport, type ExportingApp } from '../test-support/composition';
-import { formatMicros, median, sink } from './measure';
+import { median, sink } from './measure';
 import type { BenchResult } from './types';
-
-const logos = [
-  { style: 'fun', text: 'Scrivo', transform: 'translate(120, 120)' },
-  { style: 'college', text: 'Go team', transform: 'translate(420, 300) rotate(45)' },
-  { style: 'fun', text: 'Plain & simple', transform: 'translate(100, 450) scale(1.2)' },
-  { style: 'college', text: 'Glow', transform: 'translate(600, 150)' },
-  { style: 'fun', text: 'Amour', transform: 'translate(60, 380) rotate(-45)' },
-];
-
-// A photo-like JPEG: gradients with fine noise, so that it weighs what a camera photo does.
-async function photoJpeg(width: number, height: number): Promise<Blob> {
-  const { canvas, context } = makeSurface(width, height);
-  const gradient = context.createLinearGradient(0, 0, width, height);
-  gradient.addColorStop(0, '#2a6a8a');
-  gradient.addColorStop(0.5, '#c0a070');
-  gradient.addColorStop(1, '#507030');
-  context.fillStyle = gradient;
-  context.fillRect(0, 0, width, height);
-  const noise = context.getImageData(0, 0, width, height);
-  let seed = 7;
-  for (let i = 0; i < noise.data.length; i += 4) {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    const n = (seed % 41) - 20;
-    noise.data[i] = noise.data[i]! + n;
-    noise.data[i + 1] = noise.data[i + 1]! + n;
-    noise.data[i + 2] = noise.data[i + 2]! + n;
-  }
-  context.putImageData(noise, 0, 0);
-  const blob = await new Promise<Blob>((resolve, reject) =>
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error(`photoJpeg: no JPEG of ${width} × ${height}`))), 'image/jpeg', 0.85),
-  );
-  freeSurface(canvas);
-  return blob;
-}
-
-/** The editor's picture: the photo fitted into 1200 a side, as a PNG data URL. */
-async function editorPicture(photo: Blob): Promise<{ url: string; width: number; height: number }> {
-  const bitmap = await createImageBitmap(photo);
-  const scale = Math.min(1, 1200 / bitmap.width, 1200 / bitmap.height);
-  const width = Math.round(bitmap.width * scale);
-  const height = Math.round(bitmap.height * scale);
-  const { canvas, context } = makeSurface(width, height);
-  context.drawImage(bitmap, 0, 0, width, height);
-  bitmap.close();
-  const url = canvas.toDataURL('image/png');
-  freeSurface(canvas);
-  return { url, width, height };
-}
-
-async function composition(photo: Blob): Promise<ExportingApp> {
-  document.getElementById('canvas-wrapper')?.remove();
-  const picture = await editorPicture(photo);
-  const placed = logos.map((logo) => ({ ...logo, size: 96 }));
-  const { app } = await composeForExport(
-    { ...picture, original: { source: photo, orientation: undefined } },
-    placed,
-    'width:800px;height:600px;position:absolute;left:-2000px',
-  );
-  return app;
-}
-
-function exportBlob(app: ExportingApp, viaCanvas: boolean): Promise<Blob> {
-  app.saveViaCanvas = viaCanvas;
-  return new Promise((resolve, reject) => app.toImageBlob(resolve, (m) => reject(new Error(m))));
-}
-
-async function bare(photo: Blob, width: number, height: number): Promise<Blob> {
-  const bitmap = await createImageBitmap(photo);
-  const { canvas, context } = makeSurface(width, height, true);
-  context.drawImage(bitmap, 0, 0, width, height);
-  bitmap.close();
-  const png = await encodePngBlob(canvas);
-  freeSurface(canvas);
-  return png;
-}
-
-async function timed(fn: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  sink.value = await fn();
-  return (performance.now() - start) * 1000;
-}
-
-interface Pair {
-  subject: number[];
-  baseline: number[];
-}
-
-async function interleaved(subject: () => Promise<unknown>, base: () => Promise<unknown>, rounds: number): Promise<Pair> {
-  await subject();
-  await base();
-  const pair: Pair = { subject: [], baseline: [] };
-  for (let i = 0; i < rounds; i++) {
-    if (i % 2 === 0) {
-      pair.subject.push(await timed(subject));
-      pair.baseline.push(await timed(base));
-    } else {
-      pair.baseline.push(await timed(base));
-      pair.subject.push(await timed(subject));
-    }
-  }
-  return pair;
-}
-
-function ratioResult(name: string, pair: Pair): BenchResult {
-  const s = median(pair.subject);
-  const b = median(pair.baseline);
-  return { name, ratio: s / b, detail: `${formatMicros(s)} vs ${formatMicros(b)}, medians of ${pair.subject.length}` };
-}
+import { bare, composition, twoStyles, exportBlob, interleaved, photoJpeg, ratioResult } from './export-support';
 
 // --- what a 12-megapixel export costs besides time ---
 
@@ -238,7 +129,7 @@ export default async function exportBench(): Promise<BenchResult[]> {
   const results: BenchResult[] = [];
   for (const [width, height, rounds] of [[1200, 800, 15], [4000, 3000, 7]] as const) {
     const photo = await photoJpeg(width, height);
-    const app = await composition(photo);
+    const app = await composition(photo, twoStyles);
     const size = `${width} × ${height}`;
     const base = (): Promise<Blob> => bare(photo, width, height);
     // Side by side in one run: raster, vector and the bare baseline alternate.

@@ -103,3 +103,34 @@ export async function compare(
   const b: Timing = { micros: median(baselineRounds), rounds: baselineRounds, iterations: baselineIterations };
   return { name, ratio: ratio(s, b), detail: `${formatMicros(s.micros)} vs ${formatMicros(b.micros)}` };
 }
+
+/** CPU time the bench page has used so far, in ms: its main thread, and its whole renderer (raster and compositor threads too). */
+export interface CpuClocks {
+  mainMs: number;
+  rendererMs: number;
+}
+
+let clocksOn = false;
+
+/**
+ * Chromium's own CPU clocks of the page (Performance.getMetrics ThreadTime and
+ * ProcessTime), where the bench runner lends its DevTools Protocol; undefined when the
+ * page is opened by hand. On a busy machine a thread waits for a core as long as it runs,
+ * so wall times say more about the machine than about the work: these do not.
+ * ProcessTime counts in steps of about 10 ms; sum it over many runs.
+ */
+export async function cpuClocks(): Promise<CpuClocks | undefined> {
+  const cdp = window.benchCdp;
+  if (!cdp) return undefined;
+  if (!clocksOn) {
+    await cdp('Performance.enable');
+    clocksOn = true;
+  }
+  const { metrics } = (await cdp('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+  const seconds = (name: string): number => {
+    const value = metrics.find((m) => m.name === name)?.value;
+    if (typeof value !== 'number') throw new Error(`cpuClocks: Performance.getMetrics gave no ${name}`);
+    return value;
+  };
+  return { mainMs: seconds('ThreadTime') * 1000, rendererMs: seconds('ProcessTime') * 1000 };
+}

@@ -16,6 +16,7 @@ import { compare } from './measure';
 import type { BenchResult } from './types';
 import { databaseName, draftStore, mostDrafts } from '../app/drafts/draft-store';
 import { sceneVersion } from '../app/drafts/scene-record';
+import { wholePhoto } from '../app/photo/crop';
 
 const photos = 50;
 const texts = 60;
@@ -168,7 +169,7 @@ async function fullStore(): Promise<void> {
     await store.create(
       {
         id, version: sceneVersion, createdAt: i, changedAt: i, writer: 'soak', revision: 1, words: `Soak ${i}`, thumbnail: null,
-        scene: { picture: { width: 100, height: 100 }, logos: [], idCount: 0, nextSlot: 1, lastStyle: 'fun' },
+        scene: { picture: { width: 100, height: 100 }, crop: wholePhoto(), logos: [], idCount: 0, nextSlot: 1, lastStyle: 'fun' },
       },
       { id, blob, orientation: null, shownAs: 'loaded' },
     );

@@ -1,5 +1,5 @@
-// Every style drawn by the raster renderer beside its vector form, for the text and
-// settings on the page, with a pixelmatch difference image and its count.
+// Every style drawn by the raster renderer beside its vector form, for the text (its lines,
+// wrap width, alignment and background) and settings on the page, with a pixelmatch difference image and its count.
 import pixelmatch from 'pixelmatch';
 import { base64FontRule } from '../ornalo/content/fonts';
 import { Ornalo } from '../ornalo/editor';
@@ -9,8 +9,8 @@ import type { LogoOptions } from '../ornalo/logo/logo-data';
 import { LogoManager } from '../ornalo/logo/manager';
 import { byId, clearFailure, elapsedMs, numberInput, showFailure, showNumbers } from './readout';
 
-// The box each logo is drawn in, in logo units, and where its baseline starts.
-const box = { width: 420, height: 150, x: 20, y: 105 };
+// The box each logo is drawn in, in logo units, and where its first baseline starts.
+const box = { width: 420, height: 300, x: 20, y: 105 };
 
 function logoManager(): LogoManager {
   const failures: string[] = [];
@@ -78,7 +78,14 @@ async function drawAll(manager: LogoManager): Promise<void> {
   const start = performance.now();
   const rotationDeg = numberInput('rotation');
   const hintScale = numberInput('hints');
-  const base = { text: byId<HTMLInputElement>('text').value, size: numberInput('size'), fill: byId<HTMLInputElement>('colour').value };
+  const base: LogoOptions = {
+    text: byId<HTMLTextAreaElement>('text').value,
+    size: numberInput('size'),
+    fill: byId<HTMLInputElement>('colour').value,
+    wrapWidth: numberInput('wrap'),
+    align: byId<HTMLSelectElement>('align').value,
+    background: byId<HTMLSelectElement>('background').value,
+  };
   const rows: HTMLTableRowElement[] = [];
   let total = 0;
   for (const style of LogoManager.renderers.keys()) {

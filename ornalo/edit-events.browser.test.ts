@@ -3,7 +3,8 @@
 // input made it. Real input in Chromium.
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { type InputDriver, input, realInputHooks } from '../test-support/input-driver';
+import { type InputDriver, input, realInputHooks, withTimersStill } from '../test-support/input-driver';
+import { wheelIdleMs } from './interaction/wheel';
 import { type TestEditor as TestScene, makeScene } from '../test-support/test-editor';
 import type { EditEndPayload, EditStartPayload } from './types';
 
@@ -42,7 +43,7 @@ describe('editStart and editEnd', () => {
     { how: 'a mouse drag', kind: 'drag', act: () => input().mouseDown(150, 70).mouseMove(170, 80).mouseMove(190, 90).mouseUp(190, 90), order: ['start:drag', 'moved', 'end:drag'] },
     { how: 'a touch drag', kind: 'drag', act: () => input().touchStart([1, 150, 70]).touchMove([1, 180, 70]).touchEnd(1), order: ['start:drag', 'moved', 'end:drag'] },
     { how: 'a pinch and turn', kind: 'pinch', act: () => twoFingerSpread(input()), order: ['start:pinch', 'pinch', 'end:pinch'] },
-    { how: 'a Ctrl + wheel gesture', kind: 'wheel', act: () => input().withModifiers(2).wheel(150, 70, -50).wheel(150, 70, -50).withModifiers(0).wait(400), order: ['start:wheel', 'pinch', 'end:wheel'] },
+    { how: 'a Ctrl + wheel gesture', kind: 'wheel', act: () => withTimersStill(() => input().withModifiers(2).wheel(150, 70, -50).wheel(150, 70, -50).withModifiers(0), wheelIdleMs), order: ['start:wheel', 'pinch', 'end:wheel'] },
     { how: 'an arrow key', kind: 'key', act: () => userEvent.keyboard('{ArrowLeft}'), order: ['start:key', 'moved', 'end:key'] },
   ])('$how is one bracketed edit from the first transform to the last', async ({ kind, act, order }) => {
     const { a, seen } = selectedRect();

@@ -32,7 +32,8 @@ describe('the factory', () => {
     const keys = Object.keys(editor);
     expect(keys.slice(0, 8)).toEqual(['_info', 'logger', 'snap', 'options', 'nextId', 'getViewBoxWidth', 'getViewBoxHeight', 'setViewBox']);
     expect(keys.indexOf('actionManager')).toBe(keys.indexOf('newMarkupLayer') + 1);
-    expect(keys.slice(-3)).toEqual(['getOutstandingCalls', 'unsupported', 'dispose']);
+    // The record's own fields end so; operations added since follow them.
+    expect(keys.slice(-4)).toEqual(['getOutstandingCalls', 'unsupported', 'dispose', 'settleInput']);
     for (const name of ['pinchStartFn', 'pinchRotateFn', 'pinchEndFn'] as const) {
       expect(typeof editor.unsupported[name]).toBe('function');
     }

@@ -186,6 +186,8 @@ export function Ornalo(opts: EditorOptions = {}): Editor | undefined {
     move: placement.move,
     size: placement.size,
     translateElement: placement.translateElement,
+    keepAnchored: placement.keepAnchored,
+    simplifyTransform,
     setSelection: (element: SVGElement | null): void => selectionManager.setSelection(element),
     markupElement: (markupOpts: Parameters<Editor['markupElement']>[0]): void => markupManager.markupElement(markupOpts),
     removeMarkup: (markupOpts: Parameters<Editor['removeMarkup']>[0]): void => markupManager.removeMarkup(markupOpts),
@@ -193,7 +195,8 @@ export function Ornalo(opts: EditorOptions = {}): Editor | undefined {
     addBase64Font: fonts.addBase64Font,
     bbox: measureBBox,
     canvasBBox: geometry.canvasBBox,
-    toSvgString: (node?: Node, options?: Pick<SerializeOptions, 'omit'>): string => writeSvg(node ?? info.svg, options?.omit && { omit: options.omit }),
+    toSvgString: (node?: Node, options?: Pick<SerializeOptions, 'omit' | 'substitute'>): string =>
+      writeSvg(node ?? info.svg, options && { ...(options.omit && { omit: options.omit }), ...(options.substitute && { substitute: options.substitute }) }),
     toCroppedSvgString: (node?: SVGElement, padding?: number): string =>
       writeCropped(node ?? info.svg, { canvasBBox: geometry.canvasBBox, padding, info: (m) => logger.info(m) }),
     getAttribute,
@@ -213,6 +216,7 @@ export function Ornalo(opts: EditorOptions = {}): Editor | undefined {
       actionManager.unbind();
       binding.unbind();
     },
+    settleInput: (): void => binding.settle(),
   } satisfies Editor;
   // Its key bindings exist when the factory returns.
   actionManager.init(record);

@@ -3,9 +3,10 @@
 
 /**
  * How an edit was made: a drag, a two-finger pinch or rotation, a wheel gesture, a key action,
- * a press on a control of the selection (delete), a drag of the scale-and-turn handle.
+ * a press on a control of the selection (delete), a drag of the scale-and-turn handle or of a
+ * width handle.
  */
-export type EditKind = 'drag' | 'pinch' | 'wheel' | 'key' | 'control' | 'handle';
+export type EditKind = 'drag' | 'pinch' | 'wheel' | 'key' | 'control' | 'handle' | 'width';
 
 /** An edit's element and its state before it; `action` is the id of a key action. */
 export interface EditStartPayload {
@@ -30,6 +31,13 @@ export interface EditorEventPayloads {
   moved: { target: SVGElement };
   move: { target: SVGElement };
   pinch: { target: SVGElement };
+  /**
+   * A width handle asks the element to be this wide, in its own units (its box as getBBox
+   * measures it); whoever owns its content makes it so, inside the handler.
+   */
+  widthChange: { target: SVGElement; side: 'left' | 'right'; width: number };
+  /** A width drag has ended; fired before its `editEnd`, so what its handlers do to the element is part of the edit. */
+  widthSet: { target: SVGElement };
   editStart: EditStartPayload;
   editEnd: EditEndPayload;
   outstandingCalls: { outstandingCalls: number };

@@ -23,7 +23,7 @@ export const ornalo = {
 export type OrnaloNamespace = typeof ornalo;
 
 export { ActionManager, MarkupManager, Ornalo, SelectionManager, isTextEntry, math, ornaloNS, snapper, util };
-export { consolidatedMatrix } from './transform/list';
+export { consolidatedMatrix, transformTextMatrix } from './transform/list';
 export { xlinkNS };
 export type { SerializeOptions } from './serialize';
 export type * from './types';

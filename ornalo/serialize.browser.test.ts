@@ -162,6 +162,17 @@ describe('toSvgString', () => {
     expect(root.outerHTML).toBe(before);
   });
 
+  it('writes the element that substitute gives in place of one, with its subtree, and changes nothing in the scene', () => {
+    const filter = el('filter', { id: 'f' }, el('feGaussianBlur', { stdDeviation: '3' }));
+    const text = el('text', { filter: 'url(#f)' }, 'x');
+    const root = el('svg', {}, el('defs', {}, filter), el('g', {}, text));
+    const before = root.outerHTML;
+    const other = el('filter', { id: 'f', 'color-interpolation-filters': 'sRGB' }, el('feOffset', { dx: '1' }));
+    const written = toSvgString(root, { substitute: (e) => (e === filter ? other : undefined), omit: (e) => e === text });
+    expect(written).toBe('<svg><defs><filter id="f" color-interpolation-filters="sRGB"><feOffset dx="1"/></filter></defs><g></g></svg>');
+    expect(root.outerHTML).toBe(before);
+  });
+
   it('writes style elements with font data as text', () => {
     const css = '@font-face { font-family: "Exo"; src: url("data:font/ttf;base64,AAEAAAAS") format("truetype"); }';
     expect(toSvgString(el('style', {}, css))).toBe(`<style>${css}</style>`);

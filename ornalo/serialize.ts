@@ -13,6 +13,12 @@ export interface SerializeOptions {
    * part itself (the export's photo) or needs less of it (unused fonts) skips it unchanged.
    */
   omit?: (element: Element) => boolean;
+  /**
+   * An element written in place of this one, with its own subtree: a reader that wants a
+   * part in another form (the export's cheaper filters) gets it without a change to the
+   * scene. Undefined writes the element itself.
+   */
+  substitute?: (element: Element) => Element | undefined;
 }
 
 export interface CropOptions extends SerializeOptions {
@@ -108,13 +114,18 @@ function writeAttributes(element: Element, engineNamespace: string, out: string[
   }
 }
 
-type Omit = ((element: Element) => boolean) | undefined;
+interface Writing {
+  engineNamespace: string;
+  omit: SerializeOptions['omit'];
+  substitute: SerializeOptions['substitute'];
+}
 
-function writeNode(node: Node, engineNamespace: string, omit: Omit, out: string[]): void {
+function writeNode(node: Node, writing: Writing, out: string[]): void {
+  const { engineNamespace, omit, substitute } = writing;
   switch (node.nodeType) {
     case 1: {
-      const element = node as Element;
-      if (omit?.(element)) return;
+      if (omit?.(node as Element)) return;
+      const element = substitute?.(node as Element) ?? (node as Element);
       const name = element.tagName;
       out.push(piece(startTags, name, '<', ''));
       writeAttributes(element, engineNamespace, out);
@@ -124,7 +135,7 @@ function writeNode(node: Node, engineNamespace: string, omit: Omit, out: string[
         return;
       }
       out.push('>');
-      for (; child !== null; child = child.nextSibling) writeNode(child, engineNamespace, omit, out);
+      for (; child !== null; child = child.nextSibling) writeNode(child, writing, out);
       out.push(piece(endTags, name, '</', '>'));
       return;
     }
@@ -145,7 +156,7 @@ function writeNode(node: Node, engineNamespace: string, omit: Omit, out: string[
     }
     default:
       // Documents and fragments: their children.
-      for (let child = node.firstChild; child !== null; child = child.nextSibling) writeNode(child, engineNamespace, omit, out);
+      for (let child = node.firstChild; child !== null; child = child.nextSibling) writeNode(child, writing, out);
   }
 }
 
@@ -155,7 +166,7 @@ function writeNode(node: Node, engineNamespace: string, omit: Omit, out: string[
  */
 export function toSvgString(node: Node, options?: SerializeOptions): string {
   const out: string[] = [];
-  writeNode(node, options?.engineNamespace ?? ornaloNS, options?.omit, out);
+  writeNode(node, { engineNamespace: options?.engineNamespace ?? ornaloNS, omit: options?.omit, substitute: options?.substitute }, out);
   return out.join('');
 }
 

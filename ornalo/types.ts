@@ -19,6 +19,12 @@ export type * from './events';
 
 export type { Snapper, SnapperBase };
 
+/** A font face's weight ("400", "700", "bold") and style, as a font-face rule gives them. */
+export interface FaceDescriptors {
+  weight: string;
+  style: 'normal' | 'italic' | 'oblique';
+}
+
 export interface SnapRecord {
   rotation: Snapper;
   move: Snapper;
@@ -51,6 +57,12 @@ export type AttributeOptions = Record<string, AttributeValue>;
 /** Builds a decoration for the selected element, placed relative to the box's top-left corner. */
 export type DecorationBuilder = (element: SVGElement, box: Box) => SVGElement;
 
+/** The edges of the frame that carry a width handle. */
+export type WidthSide = 'left' | 'right';
+
+/** Builds one width handle, at the middle of the frame's edge on `side`. */
+export type WidthHandleBuilder = (element: SVGElement, box: Box, side: WidthSide) => SVGElement;
+
 export interface SelectionOptions {
   type?: string;
   multi?: boolean;
@@ -58,12 +70,19 @@ export interface SelectionOptions {
   edit?: boolean;
   /** The scale-and-turn handle, built by `createScaleElement`. */
   scale?: boolean;
+  /**
+   * The two width handles, built by `createWidthElement`: dragging one fires `widthChange`
+   * with the width the element is asked to take, the opposite edge staying put, and
+   * `widthSet` once the drag ends.
+   */
+  width?: boolean;
   border?: string;
   markup?: boolean;
   createSelectionElement?: DecorationBuilder;
   createDeleteElement?: DecorationBuilder;
   createEditElement?: DecorationBuilder;
   createScaleElement?: DecorationBuilder;
+  createWidthElement?: WidthHandleBuilder;
   selectionG?: SVGGElement;
 }
 
@@ -300,16 +319,24 @@ export interface Editor {
   move(elem: SVGElement, dx: number, dy: number): void;
   size(node: Element, width: AttributeValue, height: AttributeValue): void;
   translateElement(node: SVGElement, tx: number, ty: number): void;
+  /** Replaces the element's transform list by its one simplified item; fires no event. */
+  simplifyTransform(element: SVGElement): void;
+  /** Runs `change` and keeps the point of the element's box at `anchor` (fractions of its size) where it was. */
+  keepAnchored(element: SVGElement, anchor: { x: number; y: number }, change: () => void): void;
   setSelection(element: SVGElement | null): void;
   markupElement(opts: MarkupOptions): void;
   removeMarkup(opts: RemoveMarkupOptions): void;
   addSimpleFont(fontFamily: string, url: string): SVGStyleElement | undefined;
-  addBase64Font(fontFamily: string, base64: string): SVGStyleElement | undefined;
+  /** `face` gives the file's own weight and style; without it the rule says neither. */
+  addBase64Font(fontFamily: string, base64: string, face?: FaceDescriptors): SVGStyleElement | undefined;
   /** The content box; throws when the display cannot measure the element. */
   bbox(node: SVGElement): Box;
   canvasBBox(element: Element | null | undefined): Box | null;
-  /** `options.omit` leaves elements out of the text; the engine's own namespace is always used. */
-  toSvgString(node?: Node, options?: Pick<SerializeOptions, 'omit'>): string;
+  /**
+   * `options.omit` leaves elements out of the text, `options.substitute` writes another
+   * element in one's place; the engine's own namespace is always used.
+   */
+  toSvgString(node?: Node, options?: Pick<SerializeOptions, 'omit' | 'substitute'>): string;
   toCroppedSvgString(node?: SVGElement, padding?: number): string;
   getAttribute(node: Element | null | undefined, attr: string): string | null;
   setAttribute(node: Element, attr: string, val: AttributeValue): void;
@@ -324,6 +351,12 @@ export interface Editor {
   fire: EventBus['fire'];
   getOutstandingCalls(): number;
   unsupported: UnsupportedHandlers;
+  /**
+   * Ends the gesture in progress (a press, drag, pinch, handle turn or wheel gesture) as a
+   * cancel would: a drag stays where it was moved, with its `moved` and `editEnd`. For when
+   * the page is about to lose the person, who may lift the finger where the page cannot see.
+   */
+  settleInput(): void;
   /** Unbinds the editor's key bindings and pointer and touch handlers; the scene stays as it is. */
   dispose(): void;
 }
@@ -370,5 +403,7 @@ export interface InteractionContext {
 
 export interface InteractionBinding {
   unsupported: UnsupportedHandlers;
+  /** Ends a press, drag, pinch, handle turn or wheel gesture in progress, as a cancel would. */
+  settle(): void;
   unbind(): void;
 }

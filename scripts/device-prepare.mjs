@@ -5,10 +5,9 @@ import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { platform } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { checkPreparedPlatform, preparedPlatforms, withVersion } from './device-project.mjs';
-import { ensureNodePackages } from './setup.mjs';
+import { ensureChromium, ensureNodePackages } from './setup.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const project = fileURLToPath(new URL('../cordova/', import.meta.url));
@@ -26,6 +25,8 @@ const renders = [
 
 async function renderResources() {
   mkdirSync(`${project}res`, { recursive: true });
+  // Imported here, not at the top: in a fresh clone playwright arrives with ensureNodePackages.
+  const { chromium } = await import('playwright');
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     for (const r of renders) {
@@ -44,6 +45,7 @@ async function renderResources() {
 }
 
 ensureNodePackages();
+ensureChromium();
 if (!existsSync(`${project}node_modules`)) run('npm ci --no-audit --no-fund', project);
 
 const { version } = JSON.parse(readFileSync(`${root}package.json`, 'utf8'));

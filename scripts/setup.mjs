@@ -1,8 +1,10 @@
 // Installs what is missing on a fresh machine: Node packages, and Debian's chromium
-// when no Chromium is found and we may install it.
+// when no Chromium is found and we may install it (and, in engines.mjs, Firefox ESR and
+// WebKitGTK for the cross-engine road).
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
+import { ensureEngines } from './engines.mjs';
 
 const run = (cmd) => execSync(cmd, { stdio: 'inherit', env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' } });
 
@@ -26,4 +28,5 @@ export function ensureChromium() {
 if (import.meta.url === `file://${process.argv[1]}`) {
   ensureNodePackages();
   ensureChromium();
+  ensureEngines();
 }

@@ -26,7 +26,7 @@ export interface Composition {
  * when given.
  */
 export async function composeForExport(
-  photo: { url: string; width: number; height: number; original?: PhotoOriginal },
+  photo: { url: string; width: number; height: number; original?: PhotoOriginal; pixelSize?: { width: number; height: number } },
   logos: PlacedLogo[],
   wrapperStyle = 'width:800px;height:600px',
 ): Promise<Composition> {
@@ -56,7 +56,16 @@ export async function composeForExport(
   ref.editor = editor;
   ScrivoFonts(editor);
   const late = (): ExportingApp => app;
-  const app = { ...initialState(), ornalo: editor, bgUrl: photo.url, bgOriginal: photo.original, showTempMessage: () => {}, ...exportOps(late) };
+  const app = {
+    ...initialState(),
+    ornalo: editor,
+    bgUrl: photo.url,
+    bgOriginal: photo.original,
+    // The upright photo's own size, as the editor set-up keeps it.
+    bgPixelSize: photo.pixelSize ?? { width: photo.width, height: photo.height },
+    showTempMessage: () => {},
+    ...exportOps(late),
+  };
   editor.addElement({ element: editor.createImage({ url: photo.url, width: '100%', height: '100%', selectable: false }) });
   logos.forEach(({ transform, ...options }, i) => {
     const id = `scrivo_${i + 1}`;

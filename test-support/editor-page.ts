@@ -4,6 +4,7 @@
 import { initialState, type App } from '../app/shell/app-types';
 import { controllerGlobals } from '../app/shell/globals';
 import { appOps } from '../app/shell/controller';
+import { buildLayoutButtons } from '../app/form/layout-buttons';
 import '../app/shell/styles.css';
 import pageHtml from '../index.html?raw';
 
@@ -12,7 +13,7 @@ const editorContent = new DOMParser().parseFromString(pageHtml, 'text/html').get
 if (!editorContent) throw new Error('editor-test-page: index.html has no #editor-content');
 const markup = `
 <div id="screen-editor" class="screen">${editorContent.outerHTML}</div>
-<div id="screen-bg" class="screen"><div id="bg-status"><img src="images/x.gif" alt=""></div></div>`;
+<div id="screen-bg" class="screen"><div id="bg-next" class="hidden"></div><div id="bg-status"><img src="images/x.gif" alt=""></div></div>`;
 
 export interface TestPage {
   app: App;
@@ -42,9 +43,13 @@ export function setUpEditorPage(options: PageOptions = {}): TestPage {
   } satisfies App;
   app.attachPalette(document.getElementById('logo-color') as HTMLInputElement);
   // As the start-up binds them.
-  const text = document.getElementById('logo-text') as HTMLInputElement;
+  const text = document.getElementById('logo-text') as HTMLTextAreaElement;
   text.addEventListener('focus', () => app.logoTextFocus());
   app.attachTextField(text);
+  buildLayoutButtons(document.getElementById('logo-layout') as HTMLElement, {
+    align: (value) => app.logoAlignChanged(value),
+    background: (value) => app.logoBackgroundChanged(value),
+  });
   return {
     app,
     errors,

@@ -4,7 +4,7 @@
 //   await input.touchStart([1, 100, 100], [2, 200, 100]).touchMove([2, 250, 100]).touchEnd(1, 2);
 // Coordinates are client pixels of the test page; the driver maps them into the top page,
 // which shows the test page in a scaled frame.
-import { afterEach, beforeAll } from 'vitest';
+import { afterEach, beforeAll, vi } from 'vitest';
 import { cdp, page } from 'vitest/browser';
 import { twistSteps } from './twist';
 
@@ -180,6 +180,21 @@ export class InputDriver implements PromiseLike<void> {
 
 export function input(): InputDriver {
   return new InputDriver();
+}
+
+/**
+ * Runs the input with the page's timers standing still, then lets `passMs` of their time go
+ * by. A wheel gesture, which ends once the wheel has been still a moment, then takes every
+ * event of the input however far apart this machine delivers them, and ends when told.
+ */
+export async function withTimersStill(drive: () => PromiseLike<void>, passMs: number): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    await drive();
+    await vi.advanceTimersByTimeAsync(passMs);
+  } finally {
+    vi.useRealTimers();
+  }
 }
 
 /**

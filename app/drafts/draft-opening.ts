@@ -1,4 +1,7 @@
-// What opening a stored draft or a project file hands the editor set-up.
+// What opening a stored draft or a project file hands the editor set-up, and whether the
+// photo that came with it can carry its scene.
+import { cropPixelSize, turnedSize, type PixelSize } from '../photo/crop';
+import { minSide } from '../photo/crop-frame';
 import type { PhotoShown, StoredDraft } from './draft-store';
 import type { SceneRecord } from './scene-record';
 import { problemTexts } from './texts';
@@ -12,13 +15,24 @@ export interface DraftOpening {
   refusal?: (why: string) => string;
 }
 
-/** The alert for an opening that fails for `why`, or `otherwise` when the opening names none. */
-export function openingRefusal(opening: DraftOpening | undefined, why: 'photoUnreadable' | 'pictureMismatch', otherwise: string): string {
-  return opening?.refusal ? opening.refusal(problemTexts[why]) : otherwise;
+/** The alert for an opening that fails for `why` (a problem text), or `otherwise` when the opening names none. */
+export function openingRefusal(opening: DraftOpening | undefined, why: string, otherwise: string): string {
+  return opening?.refusal ? opening.refusal(why) : otherwise;
 }
 
-/** Whether a photo of `loaded` size can be the picture the scene was made on (the same shape). */
-export function fitsScene(scene: SceneRecord, loaded: { width: number; height: number }): boolean {
+// A crop edge meant to lie on a pixel edge can land a hair beside it in floating point.
+const pixelSlack = 1e-6;
+
+/**
+ * Why the decoded photo cannot carry the scene, or undefined when it can: `picture` is the
+ * editor's picture made from it (which must have the scene's shape), `photo` the photo's own
+ * size (in which the crop keeps at least the frame's smallest size, as crop mode does).
+ */
+export function sceneMisfit(scene: SceneRecord, picture: PixelSize, photo: PixelSize): string | undefined {
   const want = scene.picture.width / scene.picture.height;
-  return Math.abs(loaded.width / loaded.height - want) <= want * 0.01;
+  if (Math.abs(picture.width / picture.height - want) > want * 0.01) return problemTexts.pictureMismatch;
+  const kept = cropPixelSize(scene.crop, photo);
+  const least = minSide(turnedSize(scene.crop.quarterTurns, photo));
+  if (Math.min(kept.width, kept.height) < least - pixelSlack) return problemTexts.cropTooSmall(least);
+  return undefined;
 }

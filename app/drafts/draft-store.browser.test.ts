@@ -2,12 +2,14 @@ import { openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTickloQueue, type TickloFunction } from '../shell/ticklo-queue';
 import { databaseName, draftStore, mostDrafts, StorageFailure, type StoredDraft, type StoredPhoto } from './draft-store';
+import { wholePhoto } from '../photo/crop';
 import { sceneVersion, type SceneRecord } from './scene-record';
 
 const known = (style: string): boolean => ['fun', 'plain'].includes(style);
 
 const scene = (text: string): SceneRecord => ({
   picture: { width: 1200, height: 800 },
+  crop: wholePhoto(),
   logos: [{ fields: { id: 'scrivo_1', text, style: 'fun', size: 96 }, transform: 'translate(10,106)', rotation: null }],
   idCount: 1,
   nextSlot: 4,

@@ -1,6 +1,7 @@
 // The app's drafts: every photo opened in the editor becomes a draft saved as it is edited,
 // the Recent row lists them, and a project file carries one to another device. Storage
 // that fails is said once; the editing goes on regardless.
+import type { Matrix } from '../../ornalo';
 import { renderers } from '../../ornalo/logo';
 import type { App, DraftOps, Late } from '../shell/app-types';
 import { noteEditorDraft } from '../shell/back-navigation';
@@ -9,10 +10,11 @@ import { controllerGlobals } from '../shell/globals';
 import { logger } from '../shell/logging';
 import { getHost } from '../host';
 import { isKeptFile } from '../photo/original';
+import { compose, photoToView } from '../photo/crop';
 import { loadPicture } from '../export/surface';
 import type { ScrivoEditor } from '../editor/scrivo-editor';
 import { DraftSession } from './draft-session';
-import { draftStore, type StoredPhoto } from './draft-store';
+import { draftStore, StorageFailure, type StoredPhoto } from './draft-store';
 import type { DraftOpening } from './draft-opening';
 import { handOverProject } from './project-hand-over';
 import { isProjectFileName, ProjectRefused, projectFileName, readProject, unpackLimitBytes, writeProject } from './project-file';
@@ -30,7 +32,7 @@ function logoGroups(app: Pick<App, 'logos'>, editor: ScrivoEditor): Element[] {
 
 /** The scene of the editor as it stands. */
 export function sceneNow(app: App, editor: ScrivoEditor): SceneRecord {
-  const picture = app.pictureSize;
+  const picture = app.bgPictureSize;
   if (!picture) throw new Error('sceneNow: the editor has no picture size');
   return captureScene({
     logos: app.logos,
@@ -38,8 +40,19 @@ export function sceneNow(app: App, editor: ScrivoEditor): SceneRecord {
     lastStyle: app.lastStyle,
     groups: logoGroups(app, editor),
     picture,
+    crop: app.photoCrop,
     nextSlot: controllerGlobals.globalAutoPosn,
   });
+}
+
+/** From the editor's picture's pixels to view units, as the scene shows the photo (its crop, turn and mirror). */
+function pictureToView(app: App, editor: ScrivoEditor): Matrix {
+  const photo = app.bgPixelSize;
+  const picture = app.bgPictureSize;
+  if (!photo || !picture) throw new Error('pictureToView: the editor has no photo size yet');
+  const view = { width: editor.getViewBoxWidth(), height: editor.getViewBoxHeight() };
+  const toPhoto: Matrix = { a: photo.width / picture.width, b: 0, c: 0, d: photo.height / picture.height, e: 0, f: 0 };
+  return compose(photoToView(app.photoCrop, photo, view), toPhoto);
 }
 
 /** The photo as it came, for the draft: the kept file, or the bytes behind the URL the editor shows. */
@@ -100,7 +113,13 @@ export function draftOps(late: Late<App>): DraftOps {
           // Another photo took the editor's place: the draft keeps the thumbnail it has.
           if (app.ornalo !== editor || !app.bgUrl) return null;
           picture ??= await loadPicture(app.bgUrl, 'the draft thumbnail');
-          return makeThumbnail({ picture, viewWidth: editor.getViewBoxWidth(), drawLogos: (surface, k) => app.drawLogos(surface, k) });
+          // The picture is drawn as the editor shows it: its crop, turn and mirror.
+          return makeThumbnail({
+            picture,
+            view: { width: editor.getViewBoxWidth(), height: editor.getViewBoxHeight() },
+            pictureToView: pictureToView(app, editor),
+            drawLogos: (surface, k) => app.drawLogos(surface, k),
+          });
         },
         failed(error, during) {
           if (during === 'write') storageFailed(error);
@@ -147,11 +166,13 @@ export function draftOps(late: Late<App>): DraftOps {
         noteEditorDraft(session.id);
       } catch (e) {
         session = undefined;
+        // A reload must not open the draft of the editor before this one.
+        noteEditorDraft(undefined);
         storageFailed(e);
       }
     },
 
-    openDraft(id, failed) {
+    openDraft(id, options = {}) {
       const app = late();
       if (session?.id === id && app.ornalo) {
         app.showEditorHandler();
@@ -161,11 +182,10 @@ export function draftOps(late: Late<App>): DraftOps {
         ({ draft, photo }) => app.openStoredPhoto({ draft, scene: draft.scene, photo }),
         (e: unknown) => {
           logger.warn(`openDraft: ${id}: ${failureText(e)}`);
-          if (failed) {
-            failed();
-            return;
-          }
-          app.showTempMessage(draftTexts.unreadable(1));
+          // Not asked for by a tap (a reload): the photo screen, its row and notices say the rest.
+          if (options.quiet) return;
+          if (e instanceof StorageFailure) storageFailed(e);
+          else app.showTempMessage(draftTexts.unreadable(1));
           ops.showDrafts();
         },
       );

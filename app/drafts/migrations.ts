@@ -1,6 +1,7 @@
 // Older scenes brought up to the schema this build writes: one entry per version, each
 // taking a scene of that version to the next. A scene from a newer version is refused
 // (its fields could mean something this build does not know).
+import { wholePhoto } from '../photo/crop';
 import { sceneVersion } from './scene-record';
 import { SceneProblem } from './scene-check';
 import { problemTexts } from './texts';
@@ -19,6 +20,8 @@ export const migrations: Record<number, (scene: Loose) => Loose> = {
     const newest = logos.reduce<Loose | undefined>((best, l) => (idNumber(l.fields?.id) > idNumber(best?.id) ? l.fields : best), undefined);
     return { ...scene, nextSlot: (((1 + 3 * count) % 9) + 9) % 9, lastStyle: typeof newest?.style === 'string' ? newest.style : 'fun' };
   },
+  // Version 2 knew no crop: its texts lie on the whole photo.
+  2: (scene) => ({ ...scene, crop: wholePhoto() }),
 };
 
 /** The scene as this build's schema has it; refuses versions it does not know. */

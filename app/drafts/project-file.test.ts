@@ -1,6 +1,7 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { ProjectRefused, isProjectFileName, projectFileName, readProject, unpackLimitBytes, writeProject, type Project } from './project-file';
+import { wholePhoto } from '../photo/crop';
 import type { SceneRecord } from './scene-record';
 
 const styles = new Set(['fun', 'plain', 'meme']);
@@ -8,6 +9,7 @@ const known = (style: string): boolean => styles.has(style);
 
 const scene: SceneRecord = {
   picture: { width: 1200, height: 800 },
+  crop: wholePhoto(),
   logos: [
     { fields: { id: 'scrivo_1', text: 'Hello', style: 'fun', size: 96, fill: '#ff0000', shadow: { type: 'drop', dx: 2 } }, transform: 'translate(269.81436157226562,-0.27) translate(10,106)', rotation: '45' },
     { fields: { id: 'scrivo_3', text: '<b>&amp;</b><script>x</script>', style: 'plain', size: 40, align: 'centre' }, transform: null, rotation: null },

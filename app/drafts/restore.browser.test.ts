@@ -49,7 +49,8 @@ describe('a draft opened in the editor', () => {
     app.logos.scrivo_3!.element!.remove();
     app.logoStyleChanged('meme');
     const second = app.logos.scrivo_2!;
-    Object.assign(second, { text: '<b>&amp;</b> literal', fill: '#ff8800', align: 'centre' });
+    // The caption fields, and a field no code here knows.
+    Object.assign(second, { text: '<b>&amp;</b> literal', fill: '#ff8800', align: 'right', wrapWidth: 320, mood: 'sunny' });
     app.updateLogo(second);
     writeTransformText(second.element!, 'test', 'translate(269.8143615722656,-0.2739410400390625) rotate(45,12.5,7) scale(1.2000000000000002)');
     second.element!.setAttributeNS(ornaloNS, 'ornalo:rotation', '45');
@@ -61,10 +62,10 @@ describe('a draft opened in the editor', () => {
     await openScene(url, scene);
     expect(shown()).toEqual(before);
     expect(sceneNow(app, app.ornalo!)).toEqual(scene);
-    expect(app.logos.scrivo_2).toMatchObject({ text: '<b>&amp;</b> literal', fill: '#ff8800', align: 'centre' });
+    expect(app.logos.scrivo_2).toMatchObject({ text: '<b>&amp;</b> literal', fill: '#ff8800', align: 'right', wrapWidth: 320, mood: 'sunny' });
     expect(app.ornalo!.getSelectionManager().getSelection()).toBeNull();
     expect(app.selectedId).toBeUndefined();
-    expect(app.pictureSize).toEqual({ width: 1200, height: 800 });
+    expect(app.bgPictureSize).toEqual({ width: 1200, height: 800 });
   });
 
   it('goes on where it stopped: the next Add Text takes the next id, slot and style', async () => {

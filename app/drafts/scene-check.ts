@@ -3,6 +3,7 @@
 // A scene that fails is refused whole with a `SceneProblem` naming what is wrong.
 import { largestDisplayNumber, unreadableTransformText } from '../../ornalo';
 import { limitText } from '../editor/text-limit';
+import { CropUnreadable, parseCrop, type PhotoCrop } from '../photo/crop';
 import { logger } from '../shell/logging';
 import type { LogoEntry, PlainRecord, PlainValue, SceneRecord } from './scene-record';
 import { problemTexts } from './texts';
@@ -70,6 +71,15 @@ function rotationText(where: string, value: unknown): string | null {
   return value;
 }
 
+function cropOf(value: unknown): PhotoCrop {
+  try {
+    return parseCrop(value);
+  } catch (e) {
+    if (e instanceof CropUnreadable) throw new SceneProblem(problemTexts.badCrop(e.why));
+    throw e;
+  }
+}
+
 function logoEntry(where: string, value: unknown, known: (style: string) => boolean): LogoEntry {
   if (!isObject(value)) fail(where, 'is not a record');
   if (!isObject(value.fields)) fail(`${where} fields`, 'are not a record');
@@ -108,6 +118,7 @@ export function checkScene(value: unknown, known: (style: string) => boolean): S
   const idCount = wholeNumber('id counter', value.idCount, 0, 1e9);
   return {
     picture,
+    crop: cropOf(value.crop),
     logos,
     // The export finds logos by counting up to the counter; it must reach every id.
     idCount: Math.max(idCount, highest),

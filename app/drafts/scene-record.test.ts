@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LogoData } from '../../ornalo/logo';
+import { wholePhoto } from '../photo/crop';
 import { firstWords, plainFields, type SceneRecord } from './scene-record';
 
 describe('plainFields', () => {
@@ -21,7 +22,7 @@ describe('plainFields', () => {
 
 describe('firstWords', () => {
   const scene = (...texts: string[]): SceneRecord => ({
-    picture: { width: 1, height: 1 }, idCount: texts.length, nextSlot: 1, lastStyle: 'fun',
+    picture: { width: 1, height: 1 }, crop: wholePhoto(), idCount: texts.length, nextSlot: 1, lastStyle: 'fun',
     logos: texts.map((text, i) => ({ fields: { id: `scrivo_${i + 1}`, text }, transform: null, rotation: null })),
   });
   it.each([

@@ -3,14 +3,15 @@
 //
 // A logo's record is kept generically: every field but the element reference and the
 // runtime-only fields (named with a leading "_"), so that a field someone adds to logo
-// records later is carried without code here. A new scene-wide state (a crop, say) is one
-// more field of `SceneRecord` and one entry of the migrations table.
+// records later is carried without code here. A new scene-wide state is one more field of
+// `SceneRecord` and one entry of the migrations table, as the crop was.
 import type { LogoData } from '../../ornalo/logo';
 import { ornaloNS } from '../../ornalo';
+import type { PhotoCrop } from '../photo/crop';
 import { logger } from '../shell/logging';
 
 /** The schema version this build writes; the migrations bring older ones up to it. */
-export const sceneVersion = 2;
+export const sceneVersion = 3;
 
 export type PlainValue = string | number | boolean | null | PlainValue[] | { [key: string]: PlainValue };
 export type PlainRecord = { [key: string]: PlainValue };
@@ -24,8 +25,10 @@ export interface LogoEntry {
 }
 
 export interface SceneRecord {
-  /** The editor's picture size in pixels, which fixes the view box. */
+  /** The editor's picture size in pixels, which fixes the view box of the whole photo. */
   picture: { width: number; height: number };
+  /** The part of the photo the editor shows, turned and mirrored; the view box follows it. */
+  crop: PhotoCrop;
   /** The logos in the scene, in drawing order; deleted ones are not kept. */
   logos: LogoEntry[];
   /** The id counter: the next logo gets the id after it. */
@@ -84,6 +87,7 @@ export interface SceneSource {
   /** The logo groups in the scene, in drawing order. */
   groups: Iterable<Element>;
   picture: { width: number; height: number };
+  crop: PhotoCrop;
   nextSlot: number;
 }
 
@@ -101,6 +105,7 @@ export function captureScene(source: SceneSource): SceneRecord {
   }
   return {
     picture: { ...source.picture },
+    crop: structuredClone(source.crop),
     logos,
     idCount: source.idCount,
     nextSlot: source.nextSlot,

@@ -12,7 +12,7 @@ export const draftTexts = {
   changedElsewhere: 'This draft was changed in another window.',
   unreadable: (count: number) => `${count === 1 ? 'One draft' : `${count} drafts`} could not be read and ${count === 1 ? 'is' : 'are'} left out.`,
   saveProject: 'Save project',
-  projectSaved: 'Project saved.',
+  projectDownloaded: 'Project downloaded.',
   projectRefused: (why: string) => `This project file can't be opened: ${why}.`,
 } as const;
 
@@ -31,6 +31,8 @@ export const problemTexts = {
   entryPath: (name: string) => `it holds an entry with a path in its name ("${name.slice(0, 80)}")`,
   tooLarge: (limitMb: number) => `it would unpack to more than ${limitMb} MB`,
   damagedZip: (why: string) => `the zip file is damaged (${why})`,
+  badCrop: (why: string) => `its scene's crop ${why}`,
+  cropTooSmall: (least: number) => `its scene's crop keeps less than ${least} × ${least} pixels of its photo`,
   photoUnreadable: 'its photo does not decode',
   pictureMismatch: "its scene's picture size does not match its photo",
 } as const;

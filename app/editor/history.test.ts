@@ -5,7 +5,7 @@ import { History, historyDepth } from './history';
 
 function clockedHistory() {
   let t = 0;
-  const history = new History<string>(() => t);
+  const history = new History<string>({ now: () => t });
   return { history, tick: (ms: number) => (t += ms) };
 }
 
@@ -56,5 +56,24 @@ describe('History', () => {
     let oldest: string | undefined;
     for (let step = history.undo(); step; step = history.undo()) oldest = step.before;
     expect(oldest).toBe('s5');
+  });
+
+  it.each([
+    { case: 'an edit that changed nothing', records: [['style', 's0', 's0']], steps: 0 },
+    { case: 'a run of typing that came back to where it began', records: [['typing', 's0', 's1'], ['typing', 's1', 's0']], steps: 0 },
+    { case: 'a run of typing that came back, then went on', records: [['typing', 's0', 's1'], ['typing', 's1', 's0'], ['typing', 's0', 's2']], steps: 1 },
+  ] as const)('$case: $steps step(s)', ({ records, steps }) => {
+    const history = new History<string>({ now: () => 0, same: (a, b) => a === b });
+    for (const [kind, before, after] of records) history.record(kind, 'a', before, after);
+    expect(history.depth).toBe(steps);
+    expect(history.canUndo).toBe(steps > 0);
+  });
+
+  it('an edit that changed nothing keeps what can be redone', () => {
+    const { history } = clockedHistory();
+    history.record('style', 'a', 's0', 's1');
+    history.undo();
+    history.record('colour', 'a', 's0', 's0');
+    expect(history.redo()?.after).toBe('s1');
   });
 });

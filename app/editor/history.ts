@@ -1,6 +1,8 @@
 // The undo history of one photo: finished edits as before-and-after states of the one logo
 // each touched. How a kind of edit is recorded (merged with the one before it or not, what
-// it is called) is one entry of `editKinds`; the states themselves are opaque here.
+// it is called) is one entry of `editKinds`; the states themselves are opaque here, told
+// apart only by the comparison the history is given. A step whose before and after look the
+// same is never kept, so every undo changes something.
 
 /** What each kind of edit is called, and how long consecutive edits of it on one logo stay one step. */
 export const editKinds = {
@@ -10,8 +12,12 @@ export const editKinds = {
   typing: { name: 'Typing', mergeWithinMs: 1000 },
   style: { name: 'Style', mergeWithinMs: 0 },
   colour: { name: 'Colour', mergeWithinMs: 0 },
+  align: { name: 'Alignment', mergeWithinMs: 0 },
+  background: { name: 'Background', mergeWithinMs: 0 },
+  wrapWidth: { name: 'Width', mergeWithinMs: 0 },
   add: { name: 'Add Text', mergeWithinMs: 0 },
   delete: { name: 'Delete', mergeWithinMs: 0 },
+  crop: { name: 'Crop', mergeWithinMs: 0 },
 } as const satisfies Record<string, { name: string; mergeWithinMs: number }>;
 
 export type EditKind = keyof typeof editKinds;
@@ -26,16 +32,27 @@ export interface Step<S> {
   at: number;
 }
 
-/** The number of steps kept; older ones fall off the bottom. */
+/** The number of steps kept; older ones fall off the bottom, leaving the rest as they were. */
 export const historyDepth = 200;
+
+export interface HistoryOptions<S> {
+  /** Whether two states look the same; by default only the very same value does. */
+  same?: (a: S, b: S) => boolean;
+  now?: () => number;
+}
 
 export class History<S> {
   #undo: Step<S>[] = [];
   #redo: Step<S>[] = [];
   /** The last step may take in the next edit of its kind, until a pause or a seal. */
   #open = false;
+  readonly #same: (a: S, b: S) => boolean;
+  readonly #now: () => number;
 
-  constructor(private readonly now: () => number = () => Date.now()) {}
+  constructor(options: HistoryOptions<S> = {}) {
+    this.#same = options.same ?? Object.is;
+    this.#now = options.now ?? (() => Date.now());
+  }
 
   get canUndo(): boolean {
     return this.#undo.length > 0;
@@ -58,17 +75,27 @@ export class History<S> {
     return this.#redo.at(-1);
   }
 
-  /** Records a finished edit; a new edit makes what was undone unreachable. */
+  /**
+   * Records a finished edit; a new edit makes what was undone unreachable. An edit that
+   * changed nothing is no step, and a step that its later edits brought back to where it
+   * began (a letter typed and deleted) is dropped.
+   */
   record(kind: EditKind, id: string, before: S, after: S): void {
-    const at = this.now();
+    const at = this.#now();
     const last = this.#undo.at(-1);
     const window = editKinds[kind].mergeWithinMs;
-    this.#redo = [];
     if (this.#open && last && last.kind === kind && last.id === id && window > 0 && at - last.at <= window) {
+      if (this.#same(last.before, after)) {
+        this.#undo.pop();
+        this.#open = false;
+        return;
+      }
       last.after = after;
       last.at = at;
       return;
     }
+    if (this.#same(before, after)) return;
+    this.#redo = [];
     this.#undo.push({ kind, id, before, after, at });
     if (this.#undo.length > historyDepth) this.#undo.shift();
     this.#open = true;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keptInside } from './keep-inside';
+import { grownInside, keptInside } from './keep-inside';
 
 describe('keptInside, view 800 x 600', () => {
   it.each([
@@ -21,5 +21,19 @@ describe('keptInside, view 800 x 600', () => {
     ['both rules of one axis: right edge wins', { x: 900, y: 100, width: -890, height: 50 }, { x: 1245, y: 100, moved: true }],
   ])('%s', (_name, box, kept) => {
     expect(keptInside(box, 800, 600)).toEqual(kept);
+  });
+});
+
+describe('grownInside, view 800 x 600', () => {
+  it.each([
+    ['growth that stays inside moves nothing', { x: 100, y: 100, width: 200, height: 100 }, { x: 50, y: 50, width: 300, height: 200 }, { dx: 0, dy: 0 }],
+    ['grown past the top: pushed down to it', { x: 100, y: 10, width: 600, height: 115 }, { x: 100, y: -47, width: 600, height: 230 }, { dx: 0, dy: 47 }],
+    ['grown past the right: pushed back to it', { x: 500, y: 100, width: 280, height: 100 }, { x: 450, y: 100, width: 380, height: 100 }, { dx: -30, dy: 0 }],
+    // It hung 40 over the left before: it may still, and no more.
+    ['a box that already hung over an edge keeps that much', { x: -40, y: 100, width: 200, height: 100 }, { x: -90, y: 100, width: 300, height: 100 }, { dx: 50, dy: 0 }],
+    ['taller than the view: both sides overhang alike', { x: 0, y: 0, width: 100, height: 600 }, { x: 0, y: -60, width: 100, height: 720 }, { dx: 0, dy: 0 }],
+    ['taller than the view, grown from the top: balanced', { x: 0, y: 0, width: 100, height: 500 }, { x: 0, y: 0, width: 100, height: 700 }, { dx: 0, dy: -50 }],
+  ])('%s', (_name, before, after, shift) => {
+    expect(grownInside(before, after, 800, 600)).toEqual(shift);
   });
 });

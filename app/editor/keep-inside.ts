@@ -26,3 +26,22 @@ export function keptInside(box: Box, viewWidth: number, viewHeight: number): Kep
   if (centre.y > viewHeight) [y, moved] = [viewHeight - box.height / 2, true];
   return { x, y, moved };
 }
+
+/**
+ * How far to move a box that grew (typed into, given a background) so that its growth does
+ * not carry it out of the view: on each side it may overhang only as much as it did before,
+ * and a box too big for that overhangs both sides alike.
+ */
+export function grownInside(before: Box, after: Box, viewWidth: number, viewHeight: number): { dx: number; dy: number } {
+  const axis = (lo0: number, size0: number, lo1: number, size1: number, view: number): number => {
+    const low = Math.max(0, -lo0);
+    const high = Math.max(0, lo0 + size0 - view);
+    const room = view + low + high;
+    const lo = size1 <= room ? Math.min(Math.max(lo1, -low), view + high - size1) : -low - (size1 - room) / 2;
+    return lo - lo1;
+  };
+  return {
+    dx: axis(before.x, before.width, after.x, after.width, viewWidth),
+    dy: axis(before.y, before.height, after.y, after.height, viewHeight),
+  };
+}

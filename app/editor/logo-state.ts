@@ -2,7 +2,7 @@
 // record in `app.logos` (the very object and its fields), its transform and stored rotation,
 // and its place among its siblings in the scene.
 import type { LogoData } from '../../ornalo/logo';
-import { ornaloNS } from '../../ornalo';
+import { ornaloNS, transformTextMatrix } from '../../ornalo';
 import type { App } from '../shell/app-types';
 import type { ScrivoEditor } from './scrivo-editor';
 
@@ -34,22 +34,58 @@ export function captureLogo(app: Pick<App, 'logos'>, id: string): Snapshot {
   };
 }
 
-/** The two states differ in something an undo would change. */
-export function logoStateChanged(a: Snapshot, b: Snapshot): boolean {
-  if (a === null || b === null) return a !== b;
-  if (a.record !== b.record || a.transform !== b.transform || a.rotation !== b.rotation) return true;
-  if ((a.place === null) !== (b.place === null)) return true;
-  if (a.place && b.place && (a.place.parent !== b.place.parent || a.place.index !== b.place.index)) return true;
-  return fieldsDiffer(a.fields, b.fields);
+/**
+ * The two states look the same: the same words, style, colour and every other field (by
+ * value, whichever record object holds them), the same placement however its text is
+ * written, and the same place in the scene. Whatever fields records gain, this compares
+ * them too.
+ */
+export function sameLogoState(a: Snapshot, b: Snapshot): boolean {
+  if (a === null || b === null) return a === b;
+  return samePlace(a.place, b.place) && sameTransform(a.transform, b.transform)
+    && sameRotation(a.rotation, b.rotation) && sameValue(a.fields, b.fields);
+}
+
+function samePlace(a: LogoState['place'], b: LogoState['place']): boolean {
+  if (a === null || b === null) return a === b;
+  return a.parent === b.parent && a.index === b.index;
+}
+
+// A press that moves nothing still rewrites the list as one item ("translate(a) translate(b)"
+// becomes their sum): the texts differ, the placement does not.
+const placementTolerance = 1e-9;
+
+function sameTransform(a: string | null, b: string | null): boolean {
+  if (a === b) return true;
+  const m = transformTextMatrix(a);
+  const n = transformTextMatrix(b);
+  if (!m || !n) return false;
+  return (['a', 'b', 'c', 'd', 'e', 'f'] as const).every((k) => Math.abs(m[k] - n[k]) <= placementTolerance * Math.max(1, Math.abs(m[k]), Math.abs(n[k])));
+}
+
+/** No stored rotation is a rotation of 0. */
+function sameRotation(a: string | null, b: string | null): boolean {
+  return a === b || Number(a ?? 0) === Number(b ?? 0);
+}
+
+/** Plain values by value, nodes (a logo's group) by identity. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (a instanceof Node || b instanceof Node || Array.isArray(a) !== Array.isArray(b)) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = new Set([...Object.keys(x), ...Object.keys(y)]);
+  for (const key of keys) if (!sameValue(x[key], y[key])) return false;
+  return true;
 }
 
 function fieldsDiffer(a: LogoData, b: LogoData): boolean {
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  for (const key of keys) if ((a as unknown as Record<string, unknown>)[key] !== (b as unknown as Record<string, unknown>)[key]) return true;
-  return false;
+  return !sameValue(a, b);
 }
 
-function setOrRemove(element: Element, name: string, value: string | null, ns: string | null = null): void {
+/** Puts an attribute back as it was, text for text, or takes it away when it was absent. */
+export function setOrRemove(element: Element, name: string, value: string | null, ns: string | null = null): void {
   if (value === null) element.removeAttributeNS(ns, name);
   else if (ns) element.setAttributeNS(ns, `ornalo:${name}`, value);
   else element.setAttribute(name, value);

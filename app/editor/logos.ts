@@ -7,6 +7,7 @@ import { logger } from '../shell/logging';
 import { limitText } from './text-limit';
 import { logoById, requireEditor, storeLogo } from './scrivo-editor';
 import { withHistory } from './undo';
+import { defaultWrapWidth, withLayoutDefaults } from './logo-layout';
 
 /** Slots of the nine-slot grid run 1, 4, 7, 1, …: top middle, centre, bottom middle. */
 export function nextSlot(slot: number): number {
@@ -14,6 +15,16 @@ export function nextSlot(slot: number): number {
 }
 
 export const NEW_LOGO = { text: 'Scrivo', size: 96 } as const;
+
+/**
+ * The engine places slots against the view it was made with; after a crop changed the view,
+ * a slot's corner moves by this much to sit where the slot is in the view shown now.
+ */
+export function slotShift(slot: number | undefined, placedIn: { width: number; height: number }, shown: { width: number; height: number }): { x: number; y: number } {
+  if (slot === undefined || !Number.isInteger(slot) || slot < 0 || slot > 8) return { x: 0, y: 0 };
+  const along = (index: number, placed: number, now: number): number => (index === 0 ? 0 : index === 1 ? (now - placed) / 2 : now - placed);
+  return { x: along(slot % 3, placedIn.width, shown.width), y: along(Math.floor(slot / 3), placedIn.height, shown.height) };
+}
 
 type LogoOps = Pick<EditorOps, 'addHandler' | 'getSelectedLogo' | 'createLogo' | 'updateLogo' | 'keepInsideCanvas'>;
 
@@ -31,13 +42,17 @@ export function logoOps(late: Late<LogoNeeds>): LogoOps {
       const editor = requireEditor(app, 'createLogo');
       const slot = controllerGlobals.globalAutoPosn;
       controllerGlobals.globalAutoPosn = nextSlot(slot);
-      const options = { ...opts, autoPosn: opts.autoPosn ? opts.autoPosn : slot };
+      // A new group is drawn at scale 1 until it is placed.
+      const options = { ...opts, autoPosn: opts.autoPosn ? opts.autoPosn : slot, wrapWidth: opts.wrapWidth ?? defaultWrapWidth(editor) };
       if (options.text !== undefined) options.text = heldToLimit('createLogo', opts.id, options.text);
       const logo = editor.logoManager.createLogo(options);
       const element = logo.element;
       if (!element) throw new Error(`createLogo: the logo manager gave ${opts.id} no group`);
       try {
         editor.addElement({ element, autoPosn: logo.autoPosn });
+        const placedIn = { width: editor.options.viewWidth ?? editor.getViewBoxWidth(), height: editor.options.viewHeight ?? editor.getViewBoxHeight() };
+        const shift = slotShift(logo.autoPosn, placedIn, { width: editor.getViewBoxWidth(), height: editor.getViewBoxHeight() });
+        if (shift.x !== 0 || shift.y !== 0) editor.translateElement(element, shift.x, shift.y);
       } catch (e) {
         element.remove();
         throw e;
@@ -77,7 +92,8 @@ export function logoOps(late: Late<LogoNeeds>): LogoOps {
       const app = late();
       // A record may come from anywhere (a restored one, the page's globals), not only the field.
       if (typeof logo.text === 'string') logo.text = heldToLimit('updateLogo', logo.id, logo.text);
-      const rebuilt = requireEditor(app, 'updateLogo').logoManager.updateLogo(logo);
+      const editor = requireEditor(app, 'updateLogo');
+      const rebuilt = editor.logoManager.updateLogo(withLayoutDefaults(editor, logo));
       storeLogo(app, rebuilt);
       return rebuilt;
     },

@@ -41,13 +41,19 @@ function nameLogos(app: App): void {
 }
 
 export function startSceneAccess(app: App, editor: ScrivoEditor): void {
-  let announced: string | null = null;
+  // `selected` fires on every setSelection, also when nothing changed: say only a change of
+  // logo or of its name (a new style), so that Tab between two logos of the same words speaks.
+  let announced: { element: Element; name: string } | null = null;
   editor.on('selected', ({ selection }) => {
     nameLogos(app);
     const logo = logoOf(app, selection);
     const name = logo ? logoName(logo) : null;
-    if (name && name !== announced) announce(`Selected ${name}`);
-    announced = name;
+    if (!selection || !name) {
+      announced = null;
+      return;
+    }
+    if (announced?.element !== selection || announced.name !== name) announce(`Selected ${name}`);
+    announced = { element: selection, name };
   });
   editor.on('deleted', ({ target }) => {
     const logo = logoOf(app, target);

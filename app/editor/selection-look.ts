@@ -1,14 +1,16 @@
 // How a selected logo looks: a dashed black-and-white frame just outside its box, a delete
-// control on the frame's top-right corner, an edit control on its top-left corner and the
-// scale-and-turn handle on its bottom-right corner.
+// control on the frame's top-right corner, an edit control on its top-left corner, the
+// scale-and-turn handle on its bottom-right corner and a width handle in the middle of its
+// left and right edges.
 // Builders place their elements relative to the box's top-left corner (the selection
 // group carries the translation to it).
-import type { Box, DecorationBuilder, Editor } from '../../ornalo';
+import type { Box, DecorationBuilder, Editor, WidthHandleBuilder, WidthSide } from '../../ornalo';
 import type { DecorationMetrics } from './view-metrics';
 
 export const DELETE_ICON = 'images/delete.svg';
 export const EDIT_ICON = 'images/edit.png';
 export const SCALE_ICON = 'images/scale.svg';
+export const WIDTH_ICON = 'images/width.svg';
 
 /** The least hit area of the handle, in CSS pixels a side: a fingertip, or a fine pointer. */
 export const handleHitPx = { coarse: 44, fine: 24 } as const;
@@ -55,6 +57,13 @@ export function scaleControlPosition(box: Box, m: DecorationMetrics): Point {
   return { x: box.width + corner, y: box.height + corner };
 }
 
+/** A width handle's picture: centred on the middle of the frame's left or right edge. */
+export function widthControlPosition(box: Box, m: DecorationMetrics, side: WidthSide): Point {
+  const c = m.controlSize;
+  const edge = side === 'left' ? -m.strokeWidth - 0.5 : box.width + m.strokeWidth + 0.5;
+  return { x: edge - c / 2, y: box.height / 2 - c / 2 };
+}
+
 /** The handle's hit area in view units: its picture, or more where that is too small on the screen. */
 export function handleHitSize(controlSize: number, pixelsPerUnit: number, coarse: boolean): number {
   const least = coarse ? handleHitPx.coarse : handleHitPx.fine;
@@ -84,55 +93,95 @@ export interface SelectionBuilders {
   createDeleteElement: DecorationBuilder;
   createEditElement: DecorationBuilder;
   createScaleElement: DecorationBuilder;
+  createWidthElement: WidthHandleBuilder;
 }
 
-/** The three builders for one editor; `editor` is read when a builder runs, after the factory returned. */
+/** The builders for one editor; `editor` is read when a builder runs, after the factory returned. */
 export function selectionBuilders(editor: () => Editor, m: DecorationMetrics): SelectionBuilders {
-  function control(url: string, at: Point): SVGElement {
-    // Left selectable, as images are by default: that is what lets a press reach the control.
-    return editor().createImage({ url, width: m.controlSize, height: m.controlSize, x: at.x, y: at.y });
+  // The decorations are built again each time the selected text is rebuilt (every
+  // keystroke): the same elements moved to the new box spare the display from making and
+  // drawing new pictures. The selection takes them all out before it asks for them again.
+  const made = new Map<string, SVGElement>();
+  let madeFor: Editor | undefined;
+  function reuse(key: string, ed: Editor, make: () => SVGElement): { element: SVGElement; fresh: boolean } {
+    if (madeFor !== ed) {
+      made.clear();
+      madeFor = ed;
+    }
+    const kept = made.get(key);
+    if (kept && !kept.isConnected) return { element: kept, fresh: false };
+    const element = make();
+    made.set(key, element);
+    return { element, fresh: true };
+  }
+  function place(ed: Editor, element: Element, at: Point, size?: number): void {
+    ed.setAttribute(element, 'x', at.x);
+    ed.setAttribute(element, 'y', at.y);
+    if (size === undefined) return;
+    ed.setAttribute(element, 'width', size);
+    ed.setAttribute(element, 'height', size);
+  }
+  function control(key: string, url: string, at: Point): SVGElement {
+    const ed = editor();
+    // Selectable, as images are by default: that is what lets a press reach the control.
+    const { element, fresh } = reuse(key, ed, () => ed.createImage({ url, width: m.controlSize, height: m.controlSize }));
+    if (!fresh) ed.setSelectable(element, true);
+    place(ed, element, at);
+    return element;
+  }
+  // A handle's hit area is drawn with no paint: it only takes the presses around the picture.
+  function handle(key: string, url: string, at: Point, cursor: string): SVGElement {
+    const ed = editor();
+    const ctm = ed.outerRoot().getScreenCTM();
+    const coarse = window.matchMedia('(any-pointer: coarse)').matches;
+    const hit = handleHitSize(m.controlSize, ctm ? Math.hypot(ctm.a, ctm.b) : Number.NaN, coarse);
+    const centre = { x: at.x + m.controlSize / 2, y: at.y + m.controlSize / 2 };
+    const { element: group } = reuse(key, ed, () => {
+      const g = ed.createG();
+      g.append(
+        ed.createRect({ fill: 'none', 'pointer-events': 'all', style: `cursor:${cursor}` }),
+        ed.createImage({ url, width: m.controlSize, height: m.controlSize, selectable: false }),
+      );
+      g.setAttribute('aria-hidden', 'true');
+      return g;
+    });
+    const [area, picture] = [group.firstElementChild, group.lastElementChild];
+    if (!area || !picture) throw new Error(`selection handle ${key}: its group lost its hit area or picture`);
+    place(ed, area, { x: centre.x - hit / 2, y: centre.y - hit / 2 }, hit);
+    place(ed, picture, at);
+    ed.setSelectable(group, true);
+    return group;
   }
   return {
     createSelectionElement(_element, box) {
       const ed = editor();
       const r = frameRect(box, m);
-      const group = ed.createG();
-      const dashes = `${r.dash},${r.dash}`;
-      for (const stroke of ['#fff', '#000']) {
-        group.append(ed.createRect({
-          x: r.x,
-          y: r.y,
-          width: r.width,
-          height: r.height,
-          fill: 'none',
-          stroke,
-          'stroke-width': m.strokeWidth,
-          'stroke-dasharray': dashes,
-          // The white dashes sit in the black ones' gaps.
-          ...(stroke === '#fff' ? { 'stroke-dashoffset': r.dash } : {}),
-          opacity: 0.5,
-        }));
+      const { element: group } = reuse('frame', ed, () => {
+        const g = ed.createG();
+        const dashes = `${r.dash},${r.dash}`;
+        for (const stroke of ['#fff', '#000']) {
+          g.append(ed.createRect({
+            fill: 'none',
+            stroke,
+            'stroke-width': m.strokeWidth,
+            'stroke-dasharray': dashes,
+            // The white dashes sit in the black ones' gaps.
+            ...(stroke === '#fff' ? { 'stroke-dashoffset': r.dash } : {}),
+            opacity: 0.5,
+          }));
+        }
+        return g;
+      });
+      for (const rect of group.children) {
+        place(ed, rect, r);
+        ed.setAttribute(rect, 'width', r.width);
+        ed.setAttribute(rect, 'height', r.height);
       }
       return group;
     },
-    createDeleteElement: (_element, box) => control(DELETE_ICON, deleteControlPosition(box, m)),
-    createEditElement: (_element, box) => control(EDIT_ICON, editControlPosition(box, m)),
-    createScaleElement(_element, box) {
-      const ed = editor();
-      const at = scaleControlPosition(box, m);
-      const ctm = ed.outerRoot().getScreenCTM();
-      const coarse = window.matchMedia('(any-pointer: coarse)').matches;
-      const hit = handleHitSize(m.controlSize, ctm ? Math.hypot(ctm.a, ctm.b) : Number.NaN, coarse);
-      const centre = { x: at.x + m.controlSize / 2, y: at.y + m.controlSize / 2 };
-      const group = ed.createG();
-      // The hit area is drawn with no paint: it only takes the presses around the picture.
-      group.append(
-        ed.createRect({ x: centre.x - hit / 2, y: centre.y - hit / 2, width: hit, height: hit, fill: 'none', 'pointer-events': 'all', style: 'cursor:nwse-resize' }),
-        ed.createImage({ url: SCALE_ICON, width: m.controlSize, height: m.controlSize, x: at.x, y: at.y, selectable: false }),
-      );
-      group.setAttribute('aria-hidden', 'true');
-      ed.setSelectable(group, true);
-      return group;
-    },
+    createDeleteElement: (_element, box) => control('delete', DELETE_ICON, deleteControlPosition(box, m)),
+    createEditElement: (_element, box) => control('edit', EDIT_ICON, editControlPosition(box, m)),
+    createScaleElement: (_element, box) => handle('scale', SCALE_ICON, scaleControlPosition(box, m), 'nwse-resize'),
+    createWidthElement: (_element, box, side) => handle(`width-${side}`, WIDTH_ICON, widthControlPosition(box, m, side), 'ew-resize'),
   };
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import type { Editor } from '../../ornalo';
 import { controllerGlobals } from '../shell/globals';
 import { photoUrl, setUpEditorPage, type TestPage } from '../../test-support/editor-page';
@@ -14,6 +15,23 @@ const editor = (): Editor => {
 const box = (id: string) => editor().canvasBBox(document.getElementById(id));
 const selectedId = () => editor().getSelectionManager().getSelection()?.id;
 const formHidden = () => document.getElementById('form-wrapper')!.style.display === 'none';
+
+/** Holds the page's picture loads of `url` (an image's src is set only once released). */
+function holdPictureLoad(url: string): () => void {
+  const descriptor = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+  const held: Array<() => void> = [];
+  Object.defineProperty(HTMLImageElement.prototype, 'src', {
+    ...descriptor,
+    set(this: HTMLImageElement, value: string) {
+      if (value === url) held.push(() => descriptor.set!.call(this, value));
+      else descriptor.set!.call(this, value);
+    },
+  });
+  return () => {
+    Object.defineProperty(HTMLImageElement.prototype, 'src', descriptor);
+    for (const load of held.splice(0)) load();
+  };
+}
 
 beforeEach(() => {
   page = setUpEditorPage();
@@ -72,7 +90,9 @@ describe('showEditor', () => {
     await page.open(photoUrl(1600, 1200));
     // The decorations are the last layer of the outer root.
     const group = editor().outerRoot().lastElementChild!;
-    const [frame, del, edit] = [...group.children];
+    const [frame] = [...group.children];
+    const control = (kind: string) => [...group.children].find((c) => editor().getAttribute(c, 'ornalo:control') === kind);
+    const [del, edit] = [control('delete'), control('edit')];
     const b = box('scrivo_1')!;
     const rects = [...frame!.children];
     expect(rects.map((r) => [r.getAttribute('stroke'), r.getAttribute('stroke-dashoffset')])).toEqual([['#fff', '17'], ['#000', null]]);
@@ -92,6 +112,29 @@ describe('showEditor', () => {
     expect(delBox!.y - b.y).toBeCloseTo(-33.5, 6);
     const editBox = editor().canvasBBox(edit);
     expect([editBox!.x - b.x, editBox!.y - b.y]).toEqual([-33.5, -33.5]);
+  });
+
+  it('moves the same frame and controls to the new box when the text is rebuilt, and they still act', async () => {
+    await page.open(photoUrl(1600, 1200));
+    const group = editor().outerRoot().lastElementChild!;
+    const first = [...group.children];
+    const control = (kind: string) => first.find((c) => editor().getAttribute(c, 'ornalo:control') === kind) as SVGElement;
+    const field = document.getElementById('logo-text') as HTMLTextAreaElement;
+    for (const text of ['Scrivo and more', 'A\nlonger\ncaption', 'x']) {
+      field.value = text;
+      page.app.logoTextChanged();
+      const b = box('scrivo_1')!;
+      expect([...group.children]).toEqual(first);
+      for (const r of first[0]!.children) expect(Number(r.getAttribute('width'))).toBeCloseTo(b.width + 17, 6);
+      const del = editor().canvasBBox(control('delete'))!;
+      expect(del.x - b.x).toBeCloseTo(b.width + 8.5 - 25, 6);
+      expect(del.y - b.y).toBeCloseTo(-33.5, 6);
+      const right = editor().canvasBBox(control('width-right'))!;
+      expect(right.y + right.height / 2 - b.y).toBeCloseTo(b.height / 2, 6);
+      for (const kind of ['delete', 'edit', 'scale', 'width-left', 'width-right']) expect(editor().getAttribute(control(kind), 'ornalo:selectable'), kind).toBe('true');
+    }
+    await userEvent.click(control('delete'));
+    expect(document.getElementById('scrivo_1')).toBeNull();
   });
 
   it('adds logos in slots 4, 7 and 1 in the last style', async () => {
@@ -170,12 +213,16 @@ describe('showEditor', () => {
   });
 
   it('lets only the newest of two overlapping photo requests build an editor', async () => {
-    const slow = photoUrl(3000, 2000);
+    const slow = photoUrl(600, 400);
     const fast = photoUrl(400, 300);
-    const first = page.open(slow);
+    const lines = vi.spyOn(console, 'log');
+    // The first photo's load waits until the second has built its editor.
+    const releaseSlow = holdPictureLoad(slow);
+    void page.open(slow);
     await page.open(fast);
     expect(editor().outerRoot().getAttribute('viewBox')).toBe(`0 0 ${400 * (800 / 300)} 800`);
-    await Promise.race([first, new Promise((r) => setTimeout(r, 300))]);
+    releaseSlow();
+    await expect.poll(() => lines.mock.calls.some(([line]) => String(line).startsWith('XYZ:initOrnalo: a newer photo replaced'))).toBe(true);
     expect(page.ready).toEqual([[]]);
     expect(editor().outerRoot().getAttribute('viewBox')).toBe(`0 0 ${400 * (800 / 300)} 800`);
   });

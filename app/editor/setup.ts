@@ -4,23 +4,27 @@ import { Ornalo } from '../../ornalo';
 import { LogoManager, ScrivoFonts, styleFamily, whenFontsLoaded } from '../../ornalo/logo';
 import type { EditorOptions } from '../../ornalo';
 import type { App, EditorOps, Late, ReadyCallback, UsageStats } from '../shell/app-types';
-import { editorEntered } from '../shell/back-navigation';
+import { followScreen } from '../shell/back-navigation';
 import { failureText } from '../shell/failure-text';
 import { showForm } from '../form/visibility';
 import { controllerGlobals } from '../shell/globals';
 import { logger } from '../shell/logging';
 import { logoOps, NEW_LOGO } from './logos';
+import { layoutOps } from './logo-layout';
 import { whileLatestRequest } from '../photo/photo-request';
 import { probePhoto } from '../photo/probe';
-import { showScreen } from '../shell/screens';
+import { element, showScreen } from '../shell/screens';
+import { markAppeared } from '../shell/fresh-controls';
 import type { ScrivoEditor } from './scrivo-editor';
 import { pictureAsOriginal, type PhotoOriginal } from '../photo/original';
+import { wholePhoto } from '../photo/crop';
 import { controlRoom, selectionBuilders } from './selection-look';
 import { selectionOps } from './selection-handlers';
 import { startSceneAccess } from './scene-keys';
 import { decorationMetrics, viewSize, type DecorationMetrics, type ViewSize } from './view-metrics';
 import { openingRefusal, type DraftOpening } from '../drafts/draft-opening';
 import { restoreScene } from '../drafts/restore';
+import { problemTexts } from '../drafts/texts';
 
 export const CONTAINER_ID = 'canvas-wrapper';
 /** The class of the editor's two roots, which form.css lays out. */
@@ -32,6 +36,8 @@ interface PhotoStart {
   url: string;
   stats: UsageStats;
   original: PhotoOriginal;
+  /** The editor screen waits for this photo: there was no editor to show while it loaded. */
+  showWhenBuilt: boolean;
   /** A draft or project being opened: its scene instead of a first logo. */
   opening: DraftOpening | undefined;
 }
@@ -70,6 +76,9 @@ export function editorOps(late: Late<App>): EditorOps {
     app.stats = start.stats;
     app.bgUrl = start.url;
     app.bgOriginal = start.original;
+    app.photoCrop = wholePhoto();
+    app.bgPixelSize = undefined;
+    app.bgPictureSize = undefined;
     controllerGlobals.globalAutoPosn = 1;
     app.lastStyle = 'fun';
     app.idCount = 0;
@@ -92,7 +101,7 @@ export function editorOps(late: Late<App>): EditorOps {
       rotate: true,
       guides: true,
       logger,
-      selection: { type: 'basic', delete: true, edit: true, scale: true, ...builders },
+      selection: { type: 'basic', delete: true, edit: true, scale: true, width: true, ...builders },
     };
   }
 
@@ -107,20 +116,31 @@ export function editorOps(late: Late<App>): EditorOps {
     };
   }
 
+  function showEditorScreen(): void {
+    showScreen('screen-editor');
+    followScreen('editor');
+    late().checkImageSize();
+  }
+
   const setup: SetupOps = {
+    // The editor screen always shows a photo: with an editor, at once (the previous photo stays
+    // until the new one has loaded); for the first photo, once its editor is built, the photo
+    // screen with its working notice standing until then.
     showEditor(url, isCamera, readyCallback, original, opening) {
-      showScreen('screen-editor');
-      editorEntered();
-      late().checkImageSize();
-      if (!url) return;
-      pending = { url, stats: freshStats(isCamera), original: original ?? pictureAsOriginal(url), opening };
+      const shown = Boolean(late().ornalo);
+      if (shown) showEditorScreen();
+      if (!url) {
+        if (!shown) late().showBg();
+        return;
+      }
+      pending = { url, stats: freshStats(isCamera), original: original ?? pictureAsOriginal(url), showWhenBuilt: !shown, opening };
       setup.initOrnalo(url, readyCallback);
     },
 
     initOrnalo(url, readyCallback?: ReadyCallback) {
       const mine = ++generation;
       const wanted = whileLatestRequest();
-      const start = pending?.url === url ? pending : { url, stats: freshStats(false), original: pictureAsOriginal(url), opening: undefined };
+      const start = pending?.url === url ? pending : { url, stats: freshStats(false), original: pictureAsOriginal(url), showWhenBuilt: false, opening: undefined };
       pending = undefined;
       Promise.all([probePhoto(url), whenFontsReady()]).then(
         ([size]) => {
@@ -130,15 +150,21 @@ export function editorOps(late: Late<App>): EditorOps {
           }
           const { opening } = start;
           startPhoto(start);
+          // Shown in the same task as the build, which needs its layout: never without its photo.
+          if (start.showWhenBuilt) showEditorScreen();
           // A draft's view is the one it was made in.
           const picture = opening?.scene.picture ?? size;
           try {
             setup.initOrnaloReal(url, picture.width, picture.height, start.opening?.scene);
           } catch (e) {
             readyCallback?.(false);
+            // The previous editor went before the new one was made: no editor is left to show.
+            if (!late().ornalo) late().showBg();
             late().showError('GetHelp!:initOrnaloReal:' + failureText(e));
             return;
           }
+          // It can be seen from now on, as the answer to the tap that asked for the photo.
+          if (start.showWhenBuilt) markAppeared(element('screen-editor'), true);
           readyCallback?.();
           late().checkImageSize();
           late().draftStarted(start.opening);
@@ -146,14 +172,19 @@ export function editorOps(late: Late<App>): EditorOps {
         (e: unknown) => {
           if (mine !== generation || !wanted()) return;
           readyCallback?.(false);
+          if (!late().ornalo) late().showBg();
           if (e instanceof FontsFailed) late().showError('GetHelp!:fonts:' + e.message);
-          else late().showError(openingRefusal(start.opening, 'photoUnreadable', "can't load bg image:" + url));
+          else late().showError(openingRefusal(start.opening, problemTexts.photoUnreadable, "can't load bg image:" + url));
         },
       );
     },
 
     initOrnaloReal(url, naturalWidth, naturalHeight, scene) {
       const app = late();
+      // A photo on screen is shown whole until it is cropped: a rebuilt editor starts from the whole photo.
+      app.photoCrop = wholePhoto();
+      app.bgPictureSize = { width: naturalWidth, height: naturalHeight };
+      app.bgPixelSize = app.bgOriginal?.size ?? app.bgPictureSize;
       const view = viewSize(naturalWidth, naturalHeight);
       const metrics = decorationMetrics(naturalWidth, naturalHeight);
       const previous = app.ornalo;
@@ -175,7 +206,6 @@ export function editorOps(late: Late<App>): EditorOps {
       const made = Ornalo(editorOptions(view, builders));
       if (!made) throw new Error(`initOrnaloReal: no editor could be made in #${CONTAINER_ID}`);
       try {
-        app.pictureSize = { width: naturalWidth, height: naturalHeight };
         editor = Object.assign(made, { logoManager: new LogoManager().init(made) });
         app.ornalo = editor;
         stopFonts = ScrivoFonts(editor);
@@ -183,6 +213,9 @@ export function editorOps(late: Late<App>): EditorOps {
         editor.on('selectionClicked', (p) => app.selectionClicked(p));
         editor.on('edit', (p) => app.editElementClicked(p));
         editor.on('deleted', (p) => app.deleted(p));
+        editor.on('widthChange', (p) => app.logoWidthChanged(p));
+        // Narrowed about its far edge, a text may end with its centre off the photo.
+        editor.on('widthSet', ({ target }) => app.keepInsideCanvas(target));
         for (const root of [editor.outerRoot(), editor.contentRoot()]) root.classList.add(SCENE_ROOT_CLASS);
         keepRoomForControls(view, metrics);
 
@@ -217,12 +250,12 @@ export function editorOps(late: Late<App>): EditorOps {
     },
   };
 
-  return { ...setup, ...logoOps(late), ...selectionOps(late) };
+  return { ...setup, ...logoOps(late), ...layoutOps(late), ...selectionOps(late) };
 }
 
 // The container's padding (form.css) follows the scene's scale, so that the controls of a
 // logo at the photo's edge are never clipped by the container, on a small screen or a big one.
-function keepRoomForControls(view: ViewSize, metrics: DecorationMetrics): void {
+export function keepRoomForControls(view: ViewSize, metrics: DecorationMetrics): void {
   const room = controlRoom(view, metrics);
   for (const el of document.querySelectorAll<HTMLElement>(`.${CONTAINER_ID}`)) {
     el.style.setProperty('--control-room-x', String(room.x));

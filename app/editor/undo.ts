@@ -7,8 +7,32 @@ import type { EditEndPayload, EditStartPayload } from '../../ornalo';
 import type { App, HistoryOps, Late } from '../shell/app-types';
 import { announce } from './announcer';
 import { type EditKind, History, type Step, editKinds } from './history';
-import { type Snapshot, captureLogo, logoStateChanged, restoreLogo } from './logo-state';
+import { type Snapshot, captureLogo, restoreLogo, sameLogoState } from './logo-state';
 import { requireEditor, type ScrivoEditor } from './scrivo-editor';
+import { captureCrop, isCropState, restoreCrop, type CropState } from './crop-scene';
+import { sameCrop } from '../photo/crop';
+
+/** A step's state: one logo, or the whole scene for an edit of the photo itself. */
+type StepState = Snapshot | CropState;
+
+/** The id a step of the whole scene is filed under. */
+export const sceneStepId = 'photo';
+
+function sameStepState(a: StepState, b: StepState): boolean {
+  if (isCropState(a) || isCropState(b)) return isCropState(a) && isCropState(b) && !cropStateChanged(a, b);
+  return sameLogoState(a, b);
+}
+
+function cropStateChanged(a: CropState, b: CropState): boolean {
+  if (!sameCrop(a.crop, b.crop)) return true;
+  const ids = new Set([...Object.keys(a.logos), ...Object.keys(b.logos)]);
+  for (const id of ids) {
+    const x = a.logos[id];
+    const y = b.logos[id];
+    if (!x || !y || x.transform !== y.transform || x.rotation !== y.rotation) return true;
+  }
+  return false;
+}
 
 /** Key combinations of undo and redo; the text field keeps the browser's own. */
 export const historyKeys = {
@@ -22,7 +46,7 @@ export function withHistory<T>(app: Pick<App, 'recordEdit'>, kind: EditKind, id:
   return app.recordEdit(kind, id, edit);
 }
 
-type HistoryNeeds = Pick<App, 'ornalo' | 'logos' | 'flushTyping'>;
+type HistoryNeeds = Pick<App, 'ornalo' | 'logos' | 'flushTyping' | 'photoCrop' | 'bgPixelSize' | 'bgPictureSize'>;
 
 /** Which kind of step an engine edit is, from how it was made and what it did. */
 function seamKind(edit: EditEndPayload, before: Snapshot, after: Snapshot): EditKind {
@@ -33,6 +57,8 @@ function seamKind(edit: EditEndPayload, before: Snapshot, after: Snapshot): Edit
     case 'key':
       // The engine's key actions are moves; the scene's own keys scale and turn, one step a press.
       return edit.action ? 'keyMove' : 'transform';
+    case 'width':
+      return 'wrapWidth';
     default:
       return 'transform';
   }
@@ -43,7 +69,8 @@ function button(id: string): HTMLButtonElement | null {
 }
 
 export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
-  let history = new History<Snapshot>();
+  const newHistory = (): History<StepState> => new History<StepState>({ same: sameStepState });
+  let history = newHistory();
   let keysBound = false;
   // Whoever keeps the scene elsewhere (the drafts) hears of every step, undone and redone ones too.
   const stepListeners = new Set<() => void>();
@@ -58,11 +85,15 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
     if (redo) redo.disabled = !history.canRedo;
   }
 
-  function record(kind: EditKind, id: string, before: Snapshot, after: Snapshot): void {
-    if (!logoStateChanged(before, after)) return;
+  function record(kind: EditKind, id: string, before: StepState, after: StepState): void {
     history.record(kind, id, before, after);
     showState();
-    stepped();
+    // An edit that changed nothing is no step, and leaves the scene as it was kept.
+    if (!sameStepState(before, after)) stepped();
+  }
+
+  function recordScene(kind: EditKind, before: CropState, after: CropState): void {
+    record(kind, sceneStepId, before, after);
   }
 
   function listenToEngine(editor: ScrivoEditor): void {
@@ -103,21 +134,34 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
     });
   }
 
-  function restore(operation: 'Undid' | 'Redid', step: Step<Snapshot> | undefined, state: 'before' | 'after'): void {
+  function restore(operation: 'Undid' | 'Redid', step: Step<StepState> | undefined, state: 'before' | 'after'): void {
     if (!step) return;
     const editor = requireEditor(late(), operation);
     const target = step[state];
+    if (isCropState(target)) {
+      editor.setSelection(null);
+      restoreCrop(late(), editor, target);
+      showState();
+      stepped();
+      announce(`${operation} ${editKinds[step.kind].name}`);
+      return;
+    }
+    const before = step.before;
+    const after = step.after;
+    if (isCropState(before) || isCropState(after)) throw new Error(`restore: step ${step.kind} mixes a scene and a logo`);
+    const restored = restoreLogo(late(), editor, step.id, target, captureLogo(late(), step.id));
+    const words = (before ?? after)?.fields.text;
+    // Said before the selection that follows it, so the undo comes first and then what is selected.
+    announce(`${operation} ${editKinds[step.kind].name}${words === undefined ? '' : ` of ${words}`}`);
     // The selection is the logo the step touched, or nothing when that logo is gone.
-    editor.setSelection(restoreLogo(late(), editor, step.id, target, captureLogo(late(), step.id)));
+    editor.setSelection(restored);
     showState();
     stepped();
-    const words = (step.before ?? step.after)?.fields.text;
-    announce(`${operation} ${editKinds[step.kind].name}${words === undefined ? '' : ` of ${words}`}`);
   }
 
   const ops: HistoryOps = {
     startHistory(editor) {
-      history = new History<Snapshot>();
+      history = newHistory();
       listenToEngine(editor);
       bindKeys();
       showState();
@@ -126,6 +170,13 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
     onStep(listener) {
       stepListeners.add(listener);
       return () => stepListeners.delete(listener);
+    },
+
+    recordSceneEdit(kind, edit) {
+      const before = captureCrop(late());
+      const result = edit();
+      recordScene(kind, before, captureCrop(late()));
+      return result;
     },
 
     recordEdit(kind, id, edit) {

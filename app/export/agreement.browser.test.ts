@@ -62,6 +62,15 @@ describe('the two export routes agree', () => {
         { style: 'romantic', text: 'Amour', size: 96, transform: 'translate(60, 380) rotate(-45) scale(0.8)' },
       ],
     ],
+    [
+      'wrapped captions: each alignment and background, a turned one, right-to-left lines',
+      [
+        { style: 'fun', text: 'Sunset at the lake, with everyone', size: 64, wrapWidth: 500, align: 'left', background: 'box', transform: 'translate(40, 90)' },
+        { style: 'plain', text: 'Highlight\neach line of it', size: 56, wrapWidth: 420, align: 'right', background: 'line', transform: 'translate(300, 300)' },
+        { style: 'glow', text: 'שלום עולם!\nمرحبا', size: 56, align: 'center', background: 'line', transform: 'translate(500, 480) rotate(-15)' },
+        { style: 'hand', text: 'Dark text on a light box', size: 48, wrapWidth: 300, background: 'box', transform: 'translate(60, 420)' },
+      ],
+    ],
   ])('%s', async (_name, logos) => {
     const { app } = await compose(logos as LogoOptions[]);
     const vector = await pixels(await exportBy(app, false));

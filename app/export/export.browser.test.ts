@@ -38,6 +38,23 @@ function photoUrl(w: number, h: number): string {
   return halves(w, h, '#f00', '#00f').toDataURL('image/png');
 }
 
+/** Settles once the page's next picture load of `url` has loaded and what its load set going has run. */
+function nextPictureLoad(url: string): Promise<void> {
+  const descriptor = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+  return new Promise((resolve) => {
+    Object.defineProperty(HTMLImageElement.prototype, 'src', {
+      ...descriptor,
+      set(this: HTMLImageElement, value: string) {
+        if (value === url) {
+          Object.defineProperty(HTMLImageElement.prototype, 'src', descriptor);
+          this.addEventListener('load', () => setTimeout(resolve, 0), { once: true });
+        }
+        descriptor.set!.call(this, value);
+      },
+    });
+  });
+}
+
 type Exporting = ExportNeeds & ExportOps;
 
 interface Rig {
@@ -195,8 +212,10 @@ describe('raster route', () => {
   it('waits for the fonts before it draws a logo', async () => {
     let release: () => void = () => {};
     const r = rig(640, 480, ['translate(1, 1)'], () => new Promise<void>((resolve) => (release = resolve)));
+    const photoLoaded = nextPictureLoad(r.app.bgUrl!);
     const result = run(r.app);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The photo is there and drawn: only the fonts are still to come.
+    await photoLoaded;
     expect(r.drawn).toEqual([]);
     release();
     await result;

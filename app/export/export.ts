@@ -1,5 +1,5 @@
-// Image export: the composition as a PNG, by the route the device profile chose, at the
-// photo's own size.
+// Image export: the composition as a picture file, by the route the device profile chose,
+// at the photo's own size (or a chosen smaller one), cropped as the editor shows it.
 
 import { fontLoaded, isStoreFamily, whenFontsLoaded } from '../../ornalo/logo';
 import { consolidatedMatrix, identityMatrix, type Editor } from '../../ornalo';
@@ -12,6 +12,15 @@ import { logger } from '../shell/logging';
 import type { PhotoInput } from './photo';
 import { pngBlobToDataUrl } from './surface';
 import { failureText } from '../shell/failure-text';
+import { pngEncoding, type Encoding } from './picture-format';
+
+/** What picture to make: its file type and, when smaller than the photo's own, its longer side. */
+export interface PictureRequest {
+  encoding: Encoding;
+  longSidePx?: number;
+}
+
+export const pngPicture: PictureRequest = { encoding: pngEncoding };
 
 /** What the export draws a logo with: the editor's logo manager. */
 export interface LogoDrawer {
@@ -52,7 +61,7 @@ function asDataUrl(success: Answer<string>, error: Answer<string>): Answer<Blob>
 }
 
 /** What the export reads of the app. */
-export type ExportNeeds = Pick<App, 'bgUrl' | 'bgOriginal' | 'logos' | 'idCount' | 'canvasScaleBug' | 'saveViaCanvas' | 'showTempMessage'>
+export type ExportNeeds = Pick<App, 'bgUrl' | 'bgOriginal' | 'photoCrop' | 'logos' | 'idCount' | 'canvasScaleBug' | 'saveViaCanvas' | 'showTempMessage'>
   & { ornalo: ExportEditor | undefined };
 
 /** The faces the photo's logos are set in that have not arrived yet. */
@@ -70,10 +79,17 @@ export function exportOps(late: Late<ExportNeeds>, env: ExportEnv = { fontsReady
     return editor;
   }
 
-  function photoInput(operation: string): PhotoInput {
+  function photoInput(operation: string, picture: PictureRequest): PhotoInput {
     const app = late();
     if (!app.bgUrl) throw new Error(`${operation}: there is no photo`);
-    return { original: app.bgOriginal, editorPicture: app.bgUrl, canvasScaleBug: app.canvasScaleBug, warn };
+    return {
+      original: app.bgOriginal,
+      editorPicture: app.bgUrl,
+      canvasScaleBug: app.canvasScaleBug,
+      warn,
+      crop: app.photoCrop,
+      ...(picture.longSidePx === undefined ? {} : { longSidePx: picture.longSidePx }),
+    };
   }
 
   /** The logos still in the scene, in creation order (also their stacking order). */
@@ -111,12 +127,13 @@ export function exportOps(late: Late<ExportNeeds>, env: ExportEnv = { fontsReady
     }
   }
 
-  function rasterBlob(success: Answer<Blob>, error: Answer<string>): void {
+  function rasterBlob(success: Answer<Blob>, error: Answer<string>, picture: PictureRequest): void {
     const operation = 'toImageDataUrlViaCanvas';
     exportRaster(
       {
         editor: currentEditor(operation),
-        photo: photoInput(operation),
+        photo: photoInput(operation, picture),
+        encoding: picture.encoding,
         fontsReady: env.fontsReady,
         drawLogos,
         showTempMessage: (text) => late().showTempMessage(text),
@@ -127,13 +144,18 @@ export function exportOps(late: Late<ExportNeeds>, env: ExportEnv = { fontsReady
     );
   }
 
-  function toImageBlob(success: Answer<Blob>, error: Answer<string>): void {
+  function toImageBlob(success: Answer<Blob>, error: Answer<string>, picture: PictureRequest = pngPicture): void {
     if (late().saveViaCanvas) {
-      rasterBlob(success, error);
+      rasterBlob(success, error, picture);
       return;
     }
     const editor = currentEditor('toImageDataUrl');
-    const source = { editor, photo: photoInput('toImageDataUrl'), logos: sceneLogos(editor).map((logo) => logo.element) };
+    const source = {
+      editor,
+      photo: photoInput('toImageDataUrl', picture),
+      logos: sceneLogos(editor).map((logo) => logo.element),
+      encoding: picture.encoding,
+    };
     const missing = missingFaces(late());
     if (missing.length === 0) {
       exportVector(source, setLastFn, success, error);
@@ -155,7 +177,7 @@ export function exportOps(late: Late<ExportNeeds>, env: ExportEnv = { fontsReady
   return {
     toImageBlob,
     toImageDataUrl: (success, error) => toImageBlob(asDataUrl(success, error), error),
-    toImageDataUrlViaCanvas: (success, error) => rasterBlob(asDataUrl(success, error), error),
+    toImageDataUrlViaCanvas: (success, error) => rasterBlob(asDataUrl(success, error), error, pngPicture),
     drawLogos,
   };
 }

@@ -1,12 +1,15 @@
 // The photo that an export draws: the kept original at its own size (capped), turned
-// upright by the loader's orientation step, or else the editor's picture.
+// upright by the loader's orientation step, or else the editor's picture; cropped, turned
+// and mirrored as the editor shows it, at the size chosen for the picture. A crop of the
+// original has the original's resolution: the caps bound the picture, not the photo.
 
 import { photoLoader, type PhotoLoader } from '../photo/loader';
 import { isKeptFile, type PhotoOriginal } from '../photo/original';
+import { cropPixelSize, isWholePhoto, photoToView, type PhotoCrop } from '../photo/crop';
 import { failureText } from '../shell/failure-text';
 import { drawLargeImage } from './large-image';
-import { exportSurfaceSize, fullMaxSide, type RasterSize } from './size';
-import { loadPicture, makeSurface } from './surface';
+import { chosenSize, exportSurfaceSize, fullMaxSide, rasterSurfaceSize, type RasterSize } from './size';
+import { freeSurface, loadPicture, makeSurface } from './surface';
 
 export interface PhotoInput {
   original: PhotoOriginal | undefined;
@@ -15,6 +18,10 @@ export interface PhotoInput {
   /** The WebView squashes large photos drawn in one piece (iOS 7 and 8). */
   canvasScaleBug: boolean;
   loader?: Pick<PhotoLoader, 'loadUpright'>;
+  /** The part of the photo the editor shows; absent, the whole photo. */
+  crop?: PhotoCrop;
+  /** The picture's longer side when a smaller size was chosen. */
+  longSidePx?: number;
   /** A warning line that reaches the analytics client too. */
   warn(text: string): void;
 }
@@ -35,32 +42,78 @@ function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   return context;
 }
 
-async function fromOriginal(original: PhotoOriginal & { source: Blob }, loader: Pick<PhotoLoader, 'loadUpright'>): Promise<ExportPhoto> {
-  const { canvas, natural } = await loader.loadUpright(original.source, {
-    maxWidth: fullMaxSide,
-    maxHeight: fullMaxSide,
+type Source = HTMLCanvasElement | HTMLImageElement;
+
+/**
+ * The crop of an upright source onto a surface of its own at the picture's size: the turn
+ * and mirror come with the same matrix the editor shows the photo by.
+ */
+function cropOnto(source: Source, sourceSize: { width: number; height: number }, crop: PhotoCrop, size: RasterSize): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } {
+  const surface = makeSurface(size.width, size.height, true);
+  const m = photoToView(crop, sourceSize, size);
+  surface.context.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+  surface.context.drawImage(source, 0, 0, sourceSize.width, sourceSize.height);
+  // The logos and the serialized scene go on in the surface's own pixels.
+  surface.context.setTransform(1, 0, 0, 1, 0, 0);
+  return surface;
+}
+
+/** The crop's surface size: the kept part at the source's resolution, capped, then at the chosen size. */
+function croppedSize(crop: PhotoCrop, sourceSize: { width: number; height: number }, canvasScaleBug: boolean, longSidePx: number | undefined): RasterSize {
+  const kept = cropPixelSize(crop, sourceSize);
+  return chosenSize(exportSurfaceSize(kept.width, kept.height, canvasScaleBug), longSidePx);
+}
+
+async function fromOriginal(input: PhotoInput & { original: PhotoOriginal & { source: Blob } }, loader: Pick<PhotoLoader, 'loadUpright'>): Promise<ExportPhoto> {
+  const crop = input.crop !== undefined && !isWholePhoto(input.crop) ? input.crop : undefined;
+  const side = input.longSidePx === undefined ? fullMaxSide : Math.min(fullMaxSide, input.longSidePx);
+  // The loader's surface becomes the export's: a second full-size copy would double the
+  // memory. Cropped, the loader draws only the kept part, from the file's own pixels.
+  const { canvas, natural } = await loader.loadUpright(input.original.source, {
+    maxWidth: side,
+    maxHeight: side,
     canvas: true,
     pixelRatio: 1,
     downsamplingRatio: 0.5,
-    orientation: original.orientation,
+    orientation: input.original.orientation,
     opaque: true,
+    ...(crop ? { crop } : {}),
   });
-  // The loader's surface becomes the export's: a second full-size copy would double the memory.
+  const shown = crop ? cropPixelSize(crop, natural) : natural;
   return {
     canvas,
     context: context2d(canvas),
-    size: { width: canvas.width, height: canvas.height, scale: canvas.width / natural.width },
+    size: { width: canvas.width, height: canvas.height, scale: canvas.width / shown.width },
     drawn: 'original',
   };
 }
 
-async function fromEditorPicture(url: string, canvasScaleBug: boolean): Promise<ExportPhoto> {
-  const photo = await loadPicture(url, 'the photo');
-  const size = exportSurfaceSize(photo.naturalWidth, photo.naturalHeight, canvasScaleBug);
-  const { canvas, context } = makeSurface(size.width, size.height, true);
-  if (canvasScaleBug) drawLargeImage(context, photo, size.width, size.height);
-  else context.drawImage(photo, 0, 0, size.width, size.height);
-  return { canvas, context, size, drawn: 'editor picture' };
+async function fromEditorPicture(input: PhotoInput): Promise<ExportPhoto> {
+  const photo = await loadPicture(input.editorPicture, 'the photo');
+  const natural = { width: photo.naturalWidth, height: photo.naturalHeight };
+  const crop = input.crop;
+  if (crop === undefined || isWholePhoto(crop)) {
+    const size = chosenSize(exportSurfaceSize(natural.width, natural.height, input.canvasScaleBug), input.longSidePx);
+    const { canvas, context } = makeSurface(size.width, size.height, true);
+    if (input.canvasScaleBug) drawLargeImage(context, photo, size.width, size.height);
+    else context.drawImage(photo, 0, 0, size.width, size.height);
+    return { canvas, context, size, drawn: 'editor picture' };
+  }
+  if (!input.canvasScaleBug) {
+    const size = croppedSize(crop, natural, false, input.longSidePx);
+    return { ...cropOnto(photo, natural, crop, size), size, drawn: 'editor picture' };
+  }
+  // Where large draws come out squashed, the photo goes down in tiles first and is cropped from there.
+  const tiled = rasterSurfaceSize(natural.width, natural.height);
+  const whole = makeSurface(tiled.width, tiled.height, true);
+  try {
+    drawLargeImage(whole.context, photo, tiled.width, tiled.height);
+    const wholeSize = { width: tiled.width, height: tiled.height };
+    const size = croppedSize(crop, wholeSize, true, input.longSidePx);
+    return { ...cropOnto(whole.canvas, wholeSize, crop, size), size: { ...size, scale: size.scale * tiled.scale }, drawn: 'editor picture' };
+  } finally {
+    freeSurface(whole.canvas);
+  }
 }
 
 function reasonOf(failure: unknown): string {
@@ -80,7 +133,7 @@ function reasonOf(failure: unknown): string {
 export async function exportPhoto(input: PhotoInput): Promise<ExportPhoto> {
   if (!input.canvasScaleBug && isKeptFile(input.original)) {
     try {
-      return await fromOriginal(input.original, input.loader ?? photoLoader);
+      return await fromOriginal({ ...input, original: input.original }, input.loader ?? photoLoader);
     } catch (failure) {
       const file = input.original.source;
       input.warn(
@@ -88,5 +141,5 @@ export async function exportPhoto(input: PhotoInput): Promise<ExportPhoto> {
       );
     }
   }
-  return fromEditorPicture(input.editorPicture, input.canvasScaleBug);
+  return fromEditorPicture(input);
 }

@@ -6,6 +6,7 @@ import { viewToOutputFactor } from './size';
 import { exportInputsFailed, finishExport, type ExportStep } from './surface';
 import { failureText } from '../shell/failure-text';
 import { exportPhoto, type PhotoInput } from './photo';
+import { pngEncoding, type Encoding } from './picture-format';
 
 export interface RasterSource {
   editor: Pick<Editor, 'getViewBoxWidth'>;
@@ -14,6 +15,8 @@ export interface RasterSource {
   fontsReady(): Promise<unknown>;
   drawLogos(surface: CanvasRenderingContext2D, viewToOutput: number): void;
   showTempMessage(text: string): void;
+  /** The picture's file type; PNG when not given. */
+  encoding?: Encoding;
 }
 
 export const scalingNoticeDelayMs = 10;
@@ -35,7 +38,7 @@ export function exportRaster(
       const factor = viewToOutputFactor(size.width, source.editor.getViewBoxWidth());
       step('drawLogos');
       source.drawLogos(context, factor);
-    }, step, 'toImageDataUrlViaCanvas-success', success, error),
+    }, step, 'toImageDataUrlViaCanvas-success', success, error, source.encoding ?? pngEncoding),
     (failure: unknown) => exportInputsFailed(drawnPhoto, failure, error),
   );
 }

@@ -3,7 +3,9 @@ import { initialState, type ShareOps } from '../shell/app-types';
 import { controllerGlobals } from '../shell/globals';
 import type { Host, HostKind } from '../host';
 import { renderDelayMs, shareOps, type ShareNeeds } from './save-share';
-import { pngBlobToDataUrl } from './surface';
+import { blobToDataUrl } from './surface';
+import { defaultPictureSettings, type PictureSettings } from './picture-settings';
+import type { PictureRequest } from './export';
 import { freshUsage } from '../shell/usage';
 
 const png = 'data:image/png;base64,iVBORw0KGgo=';
@@ -20,7 +22,7 @@ async function until(done: () => boolean): Promise<void> {
 }
 
 /** The PNG's text as the real conversion gives it for `pngBlob`, at once. */
-const pngTextOf = async (blob: Blob): Promise<string> => (blob === pngBlob ? png : pngBlobToDataUrl(blob));
+const pictureTextOf = async (blob: Blob): Promise<string> => (blob === pngBlob ? png : blobToDataUrl(blob));
 
 type Sharing = ShareNeeds & ShareOps;
 
@@ -29,17 +31,20 @@ interface Rig {
   calls: string[];
   album: { base64: string; success: () => void; failure: (m: string) => void }[];
   shared: string[];
-  opened: (string | Blob)[];
   beacon: unknown[][];
-  /** The web host's downloads and Web Share requests. */
+  /** A browser binding's downloads and Web Share requests. */
   downloaded: { file: Blob; name: string }[];
   webShares: { file: File; shared: () => void; closed: () => void; failed: (m: string) => void }[];
+  /** What each rendering was asked to make. */
+  requests: (PictureRequest | undefined)[];
 }
 
-/** What the web host's browser can do in a case. */
+/** What a browser binding's browser can do in a case. */
 interface WebTraits {
   canShare?: boolean;
   downloadFails?: string;
+  /** The picture settings the person chose. */
+  settings?: PictureSettings;
 }
 
 function footer(): void {
@@ -53,32 +58,30 @@ function icon(id: string): string | null {
 
 const savedAt = new Date(2026, 11, 24, 9, 8, 7);
 
-type Render = (s: (png: Blob) => void, e: (m: string) => void) => void;
+type Render = (s: (png: Blob) => void, e: (m: string) => void, request?: PictureRequest) => void;
 
 function rig(kind: HostKind, render: Render, web: WebTraits = {}): Rig {
   const calls: string[] = [];
   const album: Rig['album'] = [];
   const shared: string[] = [];
-  const opened: (string | Blob)[] = [];
   const beacon: unknown[][] = [];
   const downloaded: Rig['downloaded'] = [];
   const webShares: Rig['webShares'] = [];
+  const requests: Rig['requests'] = [];
   const host = {
     kind,
     album: kind === 'device' ? { saveBase64Png: (base64: string, success: () => void, failure: (m: string) => void) => album.push({ base64, success, failure }) } : undefined,
-    share: kind === 'device' ? { sharePng: (url: string) => shared.push(url) } : undefined,
-    downloads: kind === 'web' ? {
+    share: kind === 'device' ? { shareFile: (url: string) => shared.push(url) } : undefined,
+    downloads: kind !== 'device' ? {
       download(file: Blob, name: string) {
         if (web.downloadFails) throw new Error(web.downloadFails);
         downloaded.push({ file, name });
       },
     } : undefined,
-    fileShare: kind === 'web' ? {
-      canShareFile: (file: File) => web.canShare === true && file.type === 'image/png',
+    fileShare: kind !== 'device' ? {
+      canShareFile: (file: File) => web.canShare === true && file.type.startsWith('image/'),
       shareFile: (file: File, ok: () => void, closed: () => void, failed: (m: string) => void) => webShares.push({ file, shared: ok, closed, failed }),
     } : undefined,
-    openUrl: (url: string) => opened.push(url),
-    openBlob: (blob: Blob) => opened.push(blob),
   } as unknown as Host;
   const late = (): Sharing => app;
   const app: Sharing = {
@@ -87,15 +90,24 @@ function rig(kind: HostKind, render: Render, web: WebTraits = {}): Rig {
     hideWorkingMessage: () => calls.push('hide'),
     showTempMessage: (t: string) => calls.push(`message:${t}`),
     showError: (t: string) => calls.push(`alert:${t}`),
-    toImageBlob: (s: (png: Blob) => void, e: (m: string) => void) => {
+    toImageBlob: (s: (png: Blob) => void, e: (m: string) => void, request?: PictureRequest) => {
       calls.push('render');
+      requests.push(request);
       controllerGlobals.lastFn = 'toImageDataUrlViaCanvas-success';
-      render(s, e);
+      render(s, e, request);
     },
-    ...shareOps(late, { host, document, ticklo: (...args) => beacon.push(args), warn: (t) => calls.push(`warn:${t}`), now: () => savedAt, pngText: pngTextOf }),
+    ...shareOps(late, {
+      host,
+      document,
+      ticklo: (...args) => beacon.push(args),
+      warn: (t) => calls.push(`warn:${t}`),
+      now: () => savedAt,
+      pictureText: pictureTextOf,
+      pictureSettings: () => web.settings ?? defaultPictureSettings,
+    }),
   };
   app.stats = { ...freshUsage(true), moved: true, color: true };
-  return { app, calls, album, shared, opened, beacon, downloaded, webShares };
+  return { app, calls, album, shared, beacon, downloaded, webShares, requests };
 }
 
 const renders = (s: (png: Blob) => void): void => s(pngBlob);
@@ -187,14 +199,6 @@ describe('save', () => {
     expect(r.calls.filter((c) => c.startsWith('message:'))).toEqual(['message:Photo saved to your album.', 'message:Photo saved to your album.']);
   });
 
-  it('in desktop mode opens the picture in a new tab', async () => {
-    const r = rig('desktop', renders);
-    r.app.saveHandler();
-    await vi.advanceTimersByTimeAsync(210);
-    expect(r.opened).toEqual([pngBlob]);
-    expect(r.calls).toContain('message:Photo saved to your album.');
-  });
-
   it('a missing footer icon is reported, not left half-started', async () => {
     const r = rig('device', renders);
     document.body.innerHTML = '';
@@ -222,7 +226,7 @@ describe('the picture as text for device services', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(r.album).toEqual([]);
     expect(r.calls.filter((c) => c.startsWith('alert:'))).toEqual([
-      'alert:Unable to save:toImageDataUrlViaCanvas-success:pngBlobToDataUrl: a PNG of 0 bytes of type "image/png" gave "data:image/png;base64,"',
+      'alert:Unable to save:toImageDataUrlViaCanvas-success:blobToDataUrl: a picture of 0 bytes of type "image/png" gave "data:image/png;base64,"',
     ]);
   });
 });
@@ -246,14 +250,6 @@ describe('share', () => {
     expect(r.calls.some((c) => c.startsWith('message:'))).toBe(false);
   });
 
-  it('in desktop mode reports success', async () => {
-    const r = rig('desktop', renders);
-    r.app.shareAllHandler();
-    await vi.advanceTimersByTimeAsync(210);
-    expect(r.calls).toContain('message:Photo shared.');
-    expect(r.app.shareIsRunning).toBe(false);
-  });
-
   it('a failed rendering alerts "Unable to share:" with the breadcrumb', async () => {
     const r = rig('device', (_s, e) => e('encodePng: too large'));
     r.app.shareAllHandler();
@@ -272,22 +268,26 @@ describe('share', () => {
   });
 });
 
-describe('in a phone browser (web host)', () => {
+// The web host and desktop mode hand the picture over by one road; only the save notice differs.
+describe.each([
+  ['web', 'Photo saved.'],
+  ['desktop', 'Photo downloaded.'],
+] as const)('in a browser (%s host)', (kind, savedNotice) => {
   const outcomes = (r: Rig): string[] => r.calls.filter((c) => c.startsWith('alert:') || c.startsWith('message:'));
   const bytesOf = async (file: Blob): Promise<number[]> => [...new Uint8Array(await file.arrayBuffer())];
 
-  it('Save hands the PNG over as a download named by the local time, then says "Photo saved."', async () => {
-    const r = rig('web', renders);
+  it(`Save hands the PNG over as a download named by the local time, then says "${savedNotice}"`, async () => {
+    const r = rig(kind, renders);
     r.app.saveHandler!();
     await vi.advanceTimersByTimeAsync(210);
     expect(r.downloaded.map((d) => [d.name, d.file.type])).toEqual([['scrivo-20261224-090807.png', 'image/png']]);
     expect(await bytesOf(r.downloaded[0]!.file)).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-    expect(outcomes(r)).toEqual(['message:Photo saved.']);
+    expect(outcomes(r)).toEqual([`message:${savedNotice}`]);
     expect(r.app.saveIsRunning).toBe(false);
   });
 
   it('a download the browser refuses is reported, not counted saved', async () => {
-    const r = rig('web', renders, { downloadFails: 'blocked' });
+    const r = rig(kind, renders, { downloadFails: 'blocked' });
     r.app.saveHandler!();
     await vi.advanceTimersByTimeAsync(210);
     expect(outcomes(r)).toEqual(['alert:Unable to save:preDownload:blocked']);
@@ -298,7 +298,7 @@ describe('in a phone browser (web host)', () => {
     ['closed by the person', (s: Rig['webShares'][number]) => s.closed(), []],
     ['failed', (s: Rig['webShares'][number]) => s.failed('NotAllowedError: not now'), ['alert:Unable to share:postShareSheet:NotAllowedError: not now']],
   ])('Share with files, %s', async (_name, answer, expected) => {
-    const r = rig('web', renders, { canShare: true });
+    const r = rig(kind, renders, { canShare: true });
     r.app.shareAllHandler!();
     await vi.advanceTimersByTimeAsync(200);
     expect(r.webShares.map((w) => [w.file.name, w.file.type])).toEqual([['scrivo-20261224-090807.png', 'image/png']]);
@@ -315,11 +315,42 @@ describe('in a phone browser (web host)', () => {
   });
 
   it('a browser that cannot share files downloads the PNG and says so', async () => {
-    const r = rig('web', renders, { canShare: false });
+    const r = rig(kind, renders, { canShare: false });
     r.app.shareAllHandler!();
     await vi.advanceTimersByTimeAsync(210);
     expect(r.webShares).toEqual([]);
     expect(r.downloaded.map((d) => d.name)).toEqual(['scrivo-20261224-090807.png']);
     expect(outcomes(r)).toEqual(['message:Sharing is not available here; the photo was downloaded.']);
+  });
+});
+
+describe('the picture settings reach Save and Share on every host', () => {
+  const jpegBytes = [0xff, 0xd8, 0xff, 0xd9];
+  /** Renders a tiny file of the type asked for. */
+  const asAsked: Render = (s, _e, request) => {
+    const type = { png: 'image/png', jpeg: 'image/jpeg', webp: 'image/webp' }[request?.encoding.format ?? 'png'];
+    s(type === 'image/png' ? pngBlob : new Blob([new Uint8Array(jpegBytes)], { type }));
+  };
+  const jpeg1080: PictureSettings = { format: 'jpeg', quality: 75, size: '1080' };
+  const webpOriginal: PictureSettings = { format: 'webp', quality: 90, size: 'original' };
+
+  it.each([
+    ['web', 'save', jpeg1080, { encoding: { format: 'jpeg', quality: 75 }, longSidePx: 1080 }, 'scrivo-20261224-090807.jpg', 'image/jpeg'],
+    ['web', 'share', webpOriginal, { encoding: { format: 'webp', quality: 90 } }, 'scrivo-20261224-090807.webp', 'image/webp'],
+    ['desktop', 'save', jpeg1080, { encoding: { format: 'jpeg', quality: 75 }, longSidePx: 1080 }, 'scrivo-20261224-090807.jpg', 'image/jpeg'],
+    ['device', 'share', jpeg1080, { encoding: { format: 'jpeg', quality: 75 }, longSidePx: 1080 }, undefined, 'image/jpeg'],
+    // The album plugin writes PNG files only: it gets a PNG at the chosen size.
+    ['device', 'save', jpeg1080, { encoding: { format: 'png', quality: 100 }, longSidePx: 1080 }, undefined, 'image/png'],
+  ] as const)('%s %s asks for the chosen picture and hands it over under its own name and type', async (kind, action, settings, request, name, type) => {
+    const r = rig(kind, asAsked, { canShare: true, settings });
+    if (action === 'save') r.app.saveHandler();
+    else r.app.shareAllHandler();
+    await vi.advanceTimersByTimeAsync(200);
+    await until(() => r.album.length + r.shared.length + r.downloaded.length + r.webShares.length > 0);
+    expect(r.requests).toEqual([request]);
+    const handed = [...r.downloaded.map((d) => d.file), ...r.webShares.map((w) => w.file)];
+    if (name) expect(handed.map((f) => [(f as File).name, f.type])).toEqual([[name, type]]);
+    if (kind === 'device' && action === 'share') expect(r.shared[0]!.startsWith(`data:${type};base64,`)).toBe(true);
+    if (kind === 'device' && action === 'save') expect(r.album[0]!.base64).toBe('iVBORw0KGgo=');
   });
 });

@@ -6,10 +6,14 @@ import { failureText } from '../shell/failure-text';
 import { controllerGlobals } from '../shell/globals';
 import { logger } from '../shell/logging';
 import { getHost, type Host, type HostKind } from '../host';
-import { pictureFileName, pngFile } from './picture-file';
+import { dataUrlPrefix, pictureFile } from './picture-file';
 import { ticklo } from '../shell/ticklo-queue';
 import { usageActions, type UsageKind } from '../shell/usage';
-import { pngBlobToDataUrl, pngDataUrlPrefix } from './surface';
+import { blobToDataUrl } from './surface';
+import { pngEncoding } from './picture-format';
+import { pictureSizes, type PictureSettings } from './picture-settings';
+import type { PictureRequest } from './export';
+import { pictureSettingsStore } from './picture-settings-store';
 
 export const runningIcon = 'images/running.gif';
 export const saveIcon = 'images/save.svg';
@@ -22,12 +26,15 @@ export const resultDelayMs = 10;
 /** The share sheet never says when it is done: count it done after this long. */
 export const shareSheetMs = 1000;
 
-/** The notice after a save, by host: a browser hands the file over as a download. */
+/** The notice after a save, by host: it says what happened (a browser downloads the file). */
 export const saveNotices: Record<HostKind, string> = {
   device: 'Photo saved to your album.',
-  desktop: 'Photo saved to your album.',
+  desktop: 'Photo downloaded.',
   web: 'Photo saved.',
 };
+
+/** Both browser bindings hand the picture over the same way: a download, or Web Share. */
+const inBrowser = (kind: HostKind): boolean => kind !== 'device';
 
 /**
  * How a share ended: `shared` is known to be done; `sheet-opened` is a device sheet that never
@@ -52,23 +59,38 @@ export interface ShareEnv {
   warn(text: string): void;
   /** The clock that names saved pictures. */
   now(): Date;
-  /** The PNG as a data URL, for the device services that take text. */
-  pngText?(png: Blob): Promise<string>;
+  /** The picture as a data URL of its own type, for the device services that take text. */
+  pictureText?(picture: Blob): Promise<string>;
+  /** The picture settings as the person last left them. */
+  pictureSettings(): PictureSettings;
 }
 
 function defaultEnv(): ShareEnv {
-  return { host: getHost(), document, ticklo, warn: (text) => logger.warn(text), now: () => new Date() };
+  return {
+    host: getHost(),
+    document,
+    ticklo,
+    warn: (text) => logger.warn(text),
+    now: () => new Date(),
+    pictureSettings: () => pictureSettingsStore().read(),
+  };
+}
+
+/** The picture the settings ask for. */
+export function requestOf(settings: PictureSettings): PictureRequest {
+  const longSidePx = pictureSizes[settings.size].longSidePx;
+  return { encoding: { format: settings.format, quality: settings.quality }, ...(longSidePx === undefined ? {} : { longSidePx }) };
 }
 
 
 /** What save and share read of the app. */
 export type ShareNeeds = Pick<App,
   'saveIsRunning' | 'shareIsRunning' | 'stats' | 'showWorkingMessage' | 'showTempMessage' | 'hideWorkingMessage'
-  | 'showError' | 'toImageBlob' | 'save' | 'shareAll' | 'sendActions'>;
+  | 'showError' | 'toImageBlob' | 'save' | 'shareAll' | 'sendActions'> & { ornalo?: { settleInput(): void } };
 
 export function shareOps(late: Late<ShareNeeds>, envGiven?: ShareEnv): ShareOps {
   const env = envGiven ?? defaultEnv();
-  const pngText = env.pngText ?? pngBlobToDataUrl;
+  const pictureText = env.pictureText ?? blobToDataUrl;
 
   function setIcon(controlId: string, src: string): void {
     const image = env.document.getElementById(controlId)?.querySelector('img');
@@ -165,17 +187,21 @@ export function shareOps(late: Late<ShareNeeds>, envGiven?: ShareEnv): ShareOps 
    * Asks for the picture; a renderer that fails at once is reported as "toImageDataUrl".
    * A hand-over that fails, at once or later, reports through `error`.
    */
-  function render(withPicture: (png: Blob) => void | Promise<void>, error: (message: string) => void): void {
-    const guarded = (png: Blob): void => {
+  function render(request: PictureRequest, withPicture: (picture: Blob) => void | Promise<void>, error: (message: string) => void): void {
+    const guarded = (picture: Blob): void => {
       try {
-        const handing = withPicture(png);
+        // The hand-over may take the page away (a new tab, a share sheet) while a finger is
+        // still down, and the browser may then never say it was lifted: a gesture still in
+        // progress ends here, as its release would end it.
+        late().ornalo?.settleInput();
+        const handing = withPicture(picture);
         if (handing) handing.catch((e: unknown) => error(failureText(e)));
       } catch (e) {
         error(failureText(e));
       }
     };
     try {
-      late().toImageBlob(guarded, error);
+      late().toImageBlob(guarded, error, request);
     } catch (e) {
       env.warn(`toImageDataUrl failed at once: ${failureText(e)}`);
       error('toImageDataUrl');
@@ -191,25 +217,21 @@ export function shareOps(late: Late<ShareNeeds>, envGiven?: ShareEnv): ShareOps 
     controllerGlobals.lastFn = 'postDownload';
   }
 
-  function openOnDesktop(png: Blob): void {
-    if (!env.host.openBlob) throw new Error('save: this desktop host cannot open a picture');
-    env.host.openBlob(png);
+  /** What Save makes: the settings' picture, but always a PNG for the album, which writes nothing else. */
+  function saveRequest(): PictureRequest {
+    const request = requestOf(env.pictureSettings());
+    return env.host.kind === 'device' ? { ...request, encoding: pngEncoding } : request;
   }
 
   function save(successSave: () => void, error: (message: string) => void): void {
-    render(async (png) => {
-      if (env.host.kind === 'desktop') {
-        openOnDesktop(png);
-        successSave();
-        return;
-      }
-      if (env.host.kind === 'web') {
-        download(pngFile(png, pictureFileName(env.now())));
+    render(saveRequest(), async (picture) => {
+      if (inBrowser(env.host.kind)) {
+        download(pictureFile(picture, env.now()));
         successSave();
         return;
       }
       // A slice shares the data URL's characters: the picture exists once as text.
-      const base64 = (await pngText(png)).slice(pngDataUrlPrefix.length);
+      const base64 = (await pictureText(picture)).slice(dataUrlPrefix(picture.type).length);
       controllerGlobals.lastFn = 'preAlbumWriter';
       const album = env.host.album;
       if (!album) throw new Error('save: this device offers no photo album writer');
@@ -218,9 +240,9 @@ export function shareOps(late: Late<ShareNeeds>, envGiven?: ShareEnv): ShareOps 
     }, error);
   }
 
-  /** Web Share with the PNG file alone; a browser that cannot share files gets a download. */
-  function shareFile(png: Blob, successShare: (outcome: ShareOutcome) => void, error: (message: string) => void): void {
-    const file = pngFile(png, pictureFileName(env.now()));
+  /** Web Share with the picture file alone; a browser that cannot share files gets a download. */
+  function shareInBrowser(picture: Blob, successShare: (outcome: ShareOutcome) => void, error: (message: string) => void): void {
+    const file = pictureFile(picture, env.now());
     const sheet = env.host.fileShare;
     if (!sheet?.canShareFile(file)) {
       download(file);
@@ -233,20 +255,16 @@ export function shareOps(late: Late<ShareNeeds>, envGiven?: ShareEnv): ShareOps 
   }
 
   function shareAll(successShare: (outcome: ShareOutcome) => void, error: (message: string) => void): void {
-    render(async (png) => {
-      if (env.host.kind === 'desktop') {
-        successShare('shared');
-        return;
-      }
-      if (env.host.kind === 'web') {
-        shareFile(png, successShare, error);
+    render(requestOf(env.pictureSettings()), async (picture) => {
+      if (inBrowser(env.host.kind)) {
+        shareInBrowser(picture, successShare, error);
         return;
       }
       const sheet = env.host.share;
       if (!sheet) throw new Error('shareAll: this device offers no share sheet');
-      const dataUrl = await pngText(png);
+      const dataUrl = await pictureText(picture);
       later(shareSheetMs, () => successShare('sheet-opened'));
-      sheet.sharePng(dataUrl);
+      sheet.shareFile(dataUrl);
     }, error);
   }
 

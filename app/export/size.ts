@@ -78,3 +78,17 @@ export function fullSurfaceSize(photoWidth: number, photoHeight: number): Raster
 export function exportSurfaceSize(photoWidth: number, photoHeight: number, canvasScaleBug: boolean): RasterSize {
   return canvasScaleBug ? rasterSurfaceSize(photoWidth, photoHeight) : fullSurfaceSize(photoWidth, photoHeight);
 }
+
+/** The picture at a chosen longer side: scaled down with its proportions, never up. */
+export function chosenSize(size: RasterSize, longSidePx: number | undefined): RasterSize {
+  if (longSidePx === undefined) return size;
+  if (!(longSidePx > 0)) throw new Error(`chosenSize: longer side ${longSidePx} is not positive`);
+  const longer = Math.max(size.width, size.height);
+  if (longer <= longSidePx) return size;
+  const k = longSidePx / longer;
+  return {
+    width: Math.max(1, Math.round(size.width * k)),
+    height: Math.max(1, Math.round(size.height * k)),
+    scale: size.scale * k,
+  };
+}

@@ -2,6 +2,7 @@
 // a surface, and the end of an export: what both export routes share.
 
 import { failureText } from '../shell/failure-text';
+import { blobArguments, pictureFormats, pngEncoding, type Encoding } from './picture-format';
 
 export const pngDataUrlPrefix = 'data:image/png;base64,';
 
@@ -62,36 +63,57 @@ function tooLarge(operation: string, canvas: HTMLCanvasElement, got: string): Er
 }
 
 /**
- * PNG of the whole surface as a Blob. The encoder works outside the page's script, so a
- * large picture does not freeze the screen the way `toDataURL` does.
+ * The whole surface as a picture file of the encoding's type. The encoder works outside the
+ * page's script, so a large picture does not freeze the screen the way `toDataURL` does.
  */
-export function encodePngBlob(canvas: HTMLCanvasElement): Promise<Blob> {
+export function encodeBlob(canvas: HTMLCanvasElement, encoding: Encoding = pngEncoding, operation = 'encodeBlob'): Promise<Blob> {
+  const [type, quality] = blobArguments(encoding);
   return new Promise((resolve, reject) => {
     try {
       canvas.toBlob((blob) => {
         // Past its canvas limits the platform answers no Blob (or an empty one), never a picture.
-        if (blob && blob.size > 0) resolve(blob);
-        else reject(tooLarge('encodePngBlob', canvas, blob ? 'an empty PNG' : 'no PNG'));
-      }, 'image/png');
+        if (!blob || blob.size === 0) reject(tooLarge(operation, canvas, blob ? `an empty ${type}` : `no ${type}`));
+        // A browser without the encoder answers a PNG instead: never a file of another type than asked.
+        else if (blob.type !== type) reject(new Error(`${operation}: this browser cannot encode ${type} (it gave ${blob.type || 'no type'})`));
+        else resolve(blob);
+      }, type, quality);
     } catch (e) {
-      reject(e instanceof Error ? e : new Error(`encodePngBlob: ${String(e)}`));
+      reject(e instanceof Error ? e : new Error(`${operation}: ${String(e)}`));
     }
   });
 }
 
-/** The PNG Blob as a data URL, for the device services that take text. */
-export function pngBlobToDataUrl(png: Blob): Promise<string> {
+/** PNG of the whole surface as a Blob. */
+export function encodePngBlob(canvas: HTMLCanvasElement): Promise<Blob> {
+  return encodeBlob(canvas, pngEncoding, 'encodePngBlob');
+}
+
+function readAsDataUrl(picture: Blob, operation: string, noun: string): Promise<string> {
+  const prefix = `data:${picture.type};base64,`;
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => {
       const url = typeof reader.result === 'string' ? reader.result : '';
       // "data:," is what an empty or refused picture turns into: a failure, never a picture.
-      if (url.startsWith(pngDataUrlPrefix) && url.length > pngDataUrlPrefix.length) resolve(url);
-      else reject(new Error(`pngBlobToDataUrl: a PNG of ${png.size} bytes of type "${png.type}" gave "${url.slice(0, 30)}"`));
+      if (url.startsWith(prefix) && url.length > prefix.length) resolve(url);
+      else reject(new Error(`${operation}: ${noun} of ${picture.size} bytes of type "${picture.type}" gave "${url.slice(0, 30)}"`));
     };
-    reader.onerror = () => reject(new Error(`pngBlobToDataUrl: a PNG of ${png.size} bytes could not be read: ${String(reader.error)}`));
-    reader.readAsDataURL(png);
+    reader.onerror = () => reject(new Error(`${operation}: ${noun} of ${picture.size} bytes could not be read: ${String(reader.error)}`));
+    reader.readAsDataURL(picture);
   });
+}
+
+/** The picture Blob as a data URL of its own type, for the device services that take text. */
+export function blobToDataUrl(picture: Blob): Promise<string> {
+  if (!Object.values(pictureFormats).some((f) => f.type === picture.type)) {
+    return Promise.reject(new Error(`blobToDataUrl: a Blob of ${picture.size} bytes of type "${picture.type}" is not a picture`));
+  }
+  return readAsDataUrl(picture, 'blobToDataUrl', 'a picture');
+}
+
+/** The PNG Blob as a data URL. */
+export function pngBlobToDataUrl(png: Blob): Promise<string> {
+  return readAsDataUrl(png, 'pngBlobToDataUrl', 'a PNG');
 }
 
 /** Gives the surface's pixels back at once rather than whenever the collector runs. */
@@ -105,7 +127,7 @@ export type ExportStep = (step: string) => void;
 
 /**
  * The end both routes share: draw onto the photo's surface, encode it, free it and hand the
- * PNG over. A failure at any point frees the surface and is reported, never thrown.
+ * picture over. A failure at any point frees the surface and is reported, never thrown.
  */
 export function finishExport(
   canvas: HTMLCanvasElement,
@@ -114,6 +136,7 @@ export function finishExport(
   doneStep: string,
   success: (png: Blob) => void,
   error: (message: string) => void,
+  encoding: Encoding = pngEncoding,
 ): void {
   const fail = (e: unknown): void => {
     freeSurface(canvas);
@@ -122,7 +145,7 @@ export function finishExport(
   try {
     draw();
     step('preToDataUrl');
-    encodePngBlob(canvas).then((png) => {
+    encodeBlob(canvas, encoding).then((png) => {
       freeSurface(canvas);
       step(doneStep);
       try {

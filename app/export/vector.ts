@@ -7,6 +7,8 @@ import { utf8ToBase64 } from './base64';
 import { exportInputsFailed, finishExport, loadPicture, type ExportStep } from './surface';
 import { exportPhoto, type PhotoInput } from './photo';
 import { exportOmission, logoFamilies } from './scene-fonts';
+import { exportFilters, filterRewrites, type FilterRewrites } from './export-filters';
+import { pngEncoding, type Encoding } from './picture-format';
 
 export type { ExportStep };
 
@@ -15,15 +17,24 @@ export interface VectorSource {
   photo: PhotoInput;
   /** The logo groups in the scene, whose faces the picture needs. */
   logos: Element[];
+  /** The picture's file type; PNG when not given. */
+  encoding?: Encoding;
+  /** How the filters are written; every rewrite when not given (benches compare without). */
+  rewrites?: FilterRewrites;
 }
 
 export function svgDataUrl(svgText: string): string {
   return 'data:image/svg+xml;base64,' + utf8ToBase64(svgText);
 }
 
-/** The scene's text as the picture needs it: no photo, only the faces that the logos name. */
-export function exportSvgText(source: Pick<VectorSource, 'editor' | 'logos'>, photoUrl: string): string {
-  return source.editor.toSvgString(undefined, { omit: exportOmission(photoUrl, logoFamilies(source.logos)) });
+/**
+ * The scene's text as the picture needs it: no photo, only the faces that the logos name,
+ * and their filters in the cheaper form that draws the same.
+ */
+export function exportSvgText(source: Pick<VectorSource, 'editor' | 'logos'>, photoUrl: string, rewrites: FilterRewrites = filterRewrites): string {
+  const fonts = exportOmission(photoUrl, logoFamilies(source.logos));
+  const filters = exportFilters(source.logos, rewrites);
+  return source.editor.toSvgString(undefined, { omit: (e) => fonts(e) || filters.omit(e), substitute: filters.substitute });
 }
 
 /**
@@ -37,7 +48,7 @@ export function exportVector(
   error: (message: string) => void,
 ): void {
   step('toSvgString');
-  const svgText = exportSvgText(source, source.photo.editorPicture);
+  const svgText = exportSvgText(source, source.photo.editorPicture, source.rewrites);
   step('btoa');
   const url = svgDataUrl(svgText);
   step('done btoa');
@@ -46,7 +57,7 @@ export function exportVector(
     ([scene, { canvas, context, size }]) => finishExport(canvas, () => {
       // Drawn at the target size the decoder renders the scene's vectors sharp, not scaled up.
       context.drawImage(scene, 0, 0, size.width, size.height);
-    }, step, 'toImageDataUrl-success', success, error),
+    }, step, 'toImageDataUrl-success', success, error, source.encoding ?? pngEncoding),
     (failure: unknown) => exportInputsFailed(photo, failure, error),
   );
 }

@@ -41,15 +41,18 @@ describe('text field', () => {
     expect(field().selectionEnd! - field().selectionStart!).toBe(0);
   });
 
-  it('rebuilds the logo in place on each edit, and nothing when the text is the same', () => {
+  it('rebuilds the logo in place about its centre on each edit, and nothing when the text is the same', () => {
     const element = group();
-    const transform = element.getAttribute('transform');
+    const centre = (b: { x: number; y: number; width: number; height: number }) => [b.x + b.width / 2, b.y + b.height / 2];
+    const before = editor().canvasBBox(element)!;
     const update = vi.spyOn(page.app, 'updateLogo');
     field().value = 'Sunny day';
     page.app.logoTextChanged();
     expect(update).toHaveBeenCalledOnce();
     expect(group()).toBe(element);
-    expect(group().getAttribute('transform')).toBe(transform);
+    const after = editor().canvasBBox(element)!;
+    expect(after.width).toBeGreaterThan(before.width);
+    for (const [i, c] of centre(after).entries()) expect(c).toBeCloseTo(centre(before)[i]!, 6);
     expect(logo().text).toBe('Sunny day');
     // The frame is rebuilt around the wider text.
     expect(editor().getSelectionManager().getSelectionBBox()).toEqual(editor().canvasBBox(element));
@@ -88,7 +91,9 @@ describe('style strip', () => {
       const defaults = editor().logoManager.getStyleDefaults(style);
       expect(after).toMatchObject({ style, text: 'Holiday', size: 96, id: 'scrivo_1', fill: defaults.fill, font: defaults.font });
       expect(after.element).toBe(element);
-      expect(editor().canvasBBox(element)!.x).toBeCloseTo(before.x, 0);
+      // Rebuilt about its centre, as typing does.
+      const now = editor().canvasBBox(element)!;
+      expect(now.x + now.width / 2).toBeCloseTo(before.x + before.width / 2, 0);
       expect(page.app.lastStyle).toBe(style);
       expect(preview(style).classList.contains('selected')).toBe(true);
       expect(document.querySelectorAll('.logo-style.selected')).toHaveLength(1);

@@ -6,7 +6,8 @@ import type { App, FormOps, KeyboardEventInfo, Late } from '../shell/app-types';
 import { getHost } from '../host';
 import { logger } from '../shell/logging';
 import { failureText } from '../shell/failure-text';
-import { fontArrival, fontLoaded, isStoreFamily, styleFamily } from '../../ornalo/logo';
+import { alignOf, backgroundOf, fontArrival, fontLoaded, isStoreFamily, styleFamily } from '../../ornalo/logo';
+import { showLayoutChoices } from './layout-buttons';
 import { createPalette, type Palette } from './palette';
 import { toHex6 } from './palette-colours';
 import { formBottomOffset } from './offset';
@@ -33,7 +34,7 @@ function sameColour(a: string | undefined, b: string): boolean {
 
 type FormNeeds = Pick<App,
   'ornalo' | 'logos' | 'selectedId' | 'stats' | 'styles' | 'lastStyle' | 'ignoreSelectionEvent' | 'keyboardShowing'
-  | 'immersiveHack' | 'updateLogo' | 'keepInsideCanvas' | 'logoStyleChanged' | 'recordEdit'>;
+  | 'immersiveHack' | 'updateLogo' | 'relayoutLogo' | 'logoStyleChanged' | 'recordEdit'>;
 
 export function formOps(late: Late<FormNeeds>): FormOps {
   let palette: Palette | undefined;
@@ -42,7 +43,7 @@ export function formOps(late: Late<FormNeeds>): FormOps {
   // The logo the pending edit was typed into: the selection may move on before it is applied.
   let typedInto: string | undefined;
 
-  const textField = (): HTMLInputElement => element<HTMLInputElement>('logo-text');
+  const textField = (): HTMLTextAreaElement => element<HTMLTextAreaElement>('logo-text');
   const formWrapper = (): HTMLElement => element('form-wrapper');
 
   function picker(): Palette {
@@ -76,6 +77,21 @@ export function formOps(late: Late<FormNeeds>): FormOps {
     requireEditor(late(), 'colourChosen').getSelectionManager().updateSelection();
     late().stats.color = true;
     picker().hide();
+  }
+
+  // An alignment or a background: one step, the text rebuilt about its centre.
+  function layoutChosen(field: 'align' | 'background', value: string): void {
+    typing?.flush();
+    const logo = selected();
+    if (!logo) return;
+    const app = late();
+    const current = field === 'align' ? alignOf(logo.align) : backgroundOf(logo.background);
+    if (current !== value) {
+      const box = withHistory(app, field, logo.id, () => app.relayoutLogo(logo, () => { logo[field] = value; }));
+      const selection = requireEditor(app, 'layoutChosen').getSelectionManager();
+      selection.updateSelection(false, logo.element === selection.getSelection() ? box : undefined);
+    }
+    showLayoutChoices(alignOf(logo.align), backgroundOf(logo.background));
   }
 
   function checkSelectedLocation(): void {
@@ -144,14 +160,11 @@ export function formOps(late: Late<FormNeeds>): FormOps {
         limitReached();
       }
       if (!logo || logo.text === text) return;
-      const kept = withHistory(app, 'typing', logo.id, () => {
-        logo.text = text;
-        rebuild(logo);
-        return logo.element ? app.keepInsideCanvas(logo.element) : undefined;
-      });
+      // The text grows about its centre and its growth stays on the photo.
+      const box = withHistory(app, 'typing', logo.id, () => app.relayoutLogo(logo, () => { logo.text = text; }));
       const selection = requireEditor(app, 'logoTextChanged').getSelectionManager();
-      // The box keepInsideCanvas measured serves the frame: one layout per rebuild.
-      selection.updateSelection(false, logo.element === selection.getSelection() ? kept?.box : undefined);
+      // The box measured once kept inside serves the frame: one layout per rebuild.
+      selection.updateSelection(false, logo.element === selection.getSelection() ? box : undefined);
       // No forced redraw here: the display repaints the rebuilt layers by itself, and the
       // opacity flicker would repaint the whole scene twice per keystroke (a blurred logo
       // drawn large made that the costliest part of typing).
@@ -164,17 +177,15 @@ export function formOps(late: Late<FormNeeds>): FormOps {
       const app = late();
       const editor = requireEditor(app, 'logoStyleChanged');
       markPreview(style);
-      const logo = editor.logoManager.getStyleDefaults(style);
+      // The style's fields (its colour among them) replace the text's; the text's own fields
+      // (its words, size, id, group, slot) stay, so a tap on the style it has changes nothing.
+      const logo: LogoData = { ...old, ...editor.logoManager.getStyleDefaults(style), text: old.text, size: old.size };
       app.lastStyle = logo.style;
-      logo.text = old.text;
-      logo.element = old.element;
-      logo.size = old.size;
-      logo.id = old.id;
       withHistory(late(), 'style', old.id, () => {
-        rebuild(logo);
+        // A wider face grows the text about its centre and keeps it on the photo, as typing does.
+        app.relayoutLogo(logo, () => undefined);
         app.ignoreSelectionEvent = true;
         try {
-          if (logo.element) app.keepInsideCanvas(logo.element);
           editor.getSelectionManager().updateSelection(true);
         } finally {
           app.ignoreSelectionEvent = false;
@@ -182,6 +193,14 @@ export function formOps(late: Late<FormNeeds>): FormOps {
       });
       ops.updateEditForm();
       ops.hackCanvasRedraw();
+    },
+
+    logoAlignChanged(align) {
+      layoutChosen('align', align);
+    },
+
+    logoBackgroundChanged(background) {
+      layoutChosen('background', background);
     },
 
     createLogoPreviews() {
@@ -207,6 +226,7 @@ export function formOps(late: Late<FormNeeds>): FormOps {
       // An open composition showing this logo's text (beyond the limit, maybe) is not rewritten.
       if (limitText(field.value) !== logo.text) field.value = logo.text;
       picker().setColour(logo.fill);
+      showLayoutChoices(alignOf(logo.align), backgroundOf(logo.background));
     },
 
     keyboardShowHandler(event) {

@@ -43,7 +43,7 @@ export interface Typing {
   dispose(): void;
 }
 
-export function watchTyping(field: HTMLInputElement, hooks: TypingHooks): Typing {
+export function watchTyping(field: HTMLTextAreaElement | HTMLInputElement, hooks: TypingHooks): Typing {
   let mode: Mode = 'typing';
   let frame: number | undefined;
 

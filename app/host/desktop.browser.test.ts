@@ -42,9 +42,9 @@ describe('desktopHost file picker', () => {
     document.dispatchEvent(new Event('deviceready'));
     expect(host.kind).toBe('desktop');
     expect([host.camera, host.album, host.share, host.keyboard, host.statusBar, host.deviceInfo()]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined]);
-    // Its camera is the demo photo, its Save a new tab, its Share a report; only project files download.
-    expect([host.cameraPicker, host.fileShare]).toEqual([undefined, undefined]);
-    expect(typeof host.downloads?.download).toBe('function');
+    // Its camera is the demo photo; Save and Share hand the picture over as the web host does.
+    expect(host.cameraPicker).toBeUndefined();
+    expect([typeof host.downloads?.download, typeof host.fileShare?.shareFile]).toEqual(['function', 'function']);
     expect(ready).toBe(false);
   });
 });

@@ -1,8 +1,11 @@
-// Desktop mode: a plain browser with no device services but a file picker, new tabs and alerts.
+// Desktop mode: a plain browser with no device services but a file picker, new tabs and
+// alerts. Save and Share hand the picture over as the web host does (a download; Web Share
+// where the browser shares files): a file on disk is what Save means on a desktop.
 
+import { browserDownloads } from './downloads';
 import { fileInputPicker } from './file-input';
 import type { Host } from './types';
-import { linkDownloads } from './web';
+import { webFileShare } from './web-share';
 
 /** Data URLs cannot be opened as top-level pages, so they go through a blob URL. */
 export function dataUrlToBlob(dataUrl: string): Blob {
@@ -19,7 +22,7 @@ export function dataUrlToBlob(dataUrl: string): Blob {
 function openBlobIn(target: Window, blob: Blob, what: string): void {
   const href = URL.createObjectURL(blob);
   const opened = target.open(href, '_blank');
-  // The new tab has read the blob by then; keep memory from growing with every save.
+  // The new tab has read the blob by then; keep memory from growing with every open.
   target.setTimeout(() => URL.revokeObjectURL(href), 60_000);
   if (!opened) throw new Error(`openUrl: the browser blocked the new window for ${what}`);
 }
@@ -40,8 +43,8 @@ export function desktopHost(target: Window): Host {
     immersive: undefined,
     filePicker: fileInputPicker(target),
     cameraPicker: undefined,
-    downloads: linkDownloads(target),
-    fileShare: undefined,
+    downloads: browserDownloads(target),
+    fileShare: webFileShare(target.navigator),
     alert: (text) => target.alert(text),
     openUrl(url) {
       if (url.startsWith('data:')) {
@@ -49,9 +52,6 @@ export function desktopHost(target: Window): Host {
         return;
       }
       if (!target.open(url, '_blank')) throw new Error(`openUrl: the browser blocked the new window for ${url.slice(0, 40)}`);
-    },
-    openBlob(blob) {
-      openBlobIn(target, blob, `a ${blob.type} of ${blob.size} bytes`);
     },
   };
 }

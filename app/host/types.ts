@@ -45,13 +45,19 @@ export interface FileService {
 }
 
 export interface AlbumService {
-  /** `base64Png` is the image's base64 text without any data URL prefix. Success gets no argument. */
+  /**
+   * `base64Png` is a PNG's base64 text without any data URL prefix. Success gets no argument.
+   * The album plugin writes every picture as a PNG file whatever it is given, so it is given one.
+   */
   saveBase64Png(base64Png: string, success: () => void, failure: (message: string) => void): void;
 }
 
 export interface ShareService {
-  /** Opens the share sheet with the PNG data URL as its file, no message and no subject. */
-  sharePng(dataUrl: string, success?: (answer: unknown) => void, failure?: (message: string) => void): void;
+  /**
+   * Opens the share sheet with one file given as a data URL (a picture, a project file), no
+   * message and no subject; `fileName` names it where the sheet shows or saves a name.
+   */
+  shareFile(dataUrl: string, fileName?: string, success?: (answer: unknown) => void, failure?: (message: string) => void): void;
 }
 
 export interface KeyboardInfo {
@@ -124,6 +130,4 @@ export interface Host {
   alert(text: string): void;
   /** Opens a URL in a new window (target "_blank"). A data URL is opened as a blob URL. */
   openUrl(url: string): void;
-  /** Opens a picture in a new window, where the host can (desktop mode). */
-  openBlob?(blob: Blob): void;
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { viewportKeyboard } from './viewport-keyboard';
-import { webFileShare, webHost } from './web';
+import { webHost } from './web';
+import { webFileShare } from './web-share';
 import type { FileShareService } from './types';
 
 /** A visual viewport whose height a test sets, firing `resize` as the browser does. */

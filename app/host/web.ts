@@ -3,66 +3,11 @@
 // and device information from the browser.
 
 import { browserPlatform, storedDeviceId, type BrowserPlatform } from './browser-device';
+import { browserDownloads } from './downloads';
 import { fileInputPicker } from './file-input';
-import type { DeviceInfo, DownloadService, FileShareService, Host } from './types';
+import type { DeviceInfo, Host } from './types';
 import { viewportKeyboard } from './viewport-keyboard';
-
-/** The download's blob URL outlives the click: the browser reads it after the event. */
-const downloadUrlLifeMs = 60_000;
-
-/** Downloads through a link with a `download` name, as every browser takes them. */
-export function linkDownloads(target: Window): DownloadService {
-  return {
-    download(file, fileName) {
-      const doc = target.document;
-      const url = URL.createObjectURL(file);
-      const link = doc.createElement('a');
-      link.href = url;
-      link.download = fileName;
-      link.style.display = 'none';
-      doc.body.appendChild(link);
-      try {
-        link.click();
-      } finally {
-        link.remove();
-        target.setTimeout(() => URL.revokeObjectURL(url), downloadUrlLifeMs);
-      }
-    },
-  };
-}
-
-/** A browser's failure as text: DOM exceptions say most by their name. */
-function reasonOf(failure: unknown): string {
-  if (failure instanceof Error) return failure.name && failure.name !== 'Error' ? `${failure.name}: ${failure.message}` : failure.message;
-  return String(failure);
-}
-
-export function webFileShare(nav: Navigator): FileShareService {
-  return {
-    canShareFile(file) {
-      if (typeof nav.canShare !== 'function' || typeof nav.share !== 'function') return false;
-      try {
-        return nav.canShare({ files: [file] });
-      } catch {
-        // Older browsers throw for a data record they do not know instead of answering false.
-        return false;
-      }
-    },
-    shareFile(file, shared, closed, failed) {
-      let answer: Promise<void>;
-      try {
-        answer = nav.share({ files: [file] });
-      } catch (e) {
-        failed(`share: ${reasonOf(e)}`);
-        return;
-      }
-      answer.then(shared, (e: unknown) => {
-        if (e instanceof Error && e.name === 'AbortError') closed();
-        else failed(reasonOf(e));
-      });
-    },
-  };
-}
+import { webFileShare } from './web-share';
 
 export function webHost(target: Window): Host {
   let info: DeviceInfo | undefined;
@@ -85,7 +30,7 @@ export function webHost(target: Window): Host {
     immersive: undefined,
     filePicker: fileInputPicker(target),
     cameraPicker: fileInputPicker(target, 'environment'),
-    downloads: linkDownloads(target),
+    downloads: browserDownloads(target),
     fileShare: webFileShare(target.navigator),
     alert: (text) => target.alert(text),
     openUrl(url) {

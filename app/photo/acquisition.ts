@@ -7,12 +7,13 @@ import { logger } from '../shell/logging';
 import { isLoadError, photoLoader, type LoadImageOptions, type LoadResult, type LoadSource } from './loader';
 import { setPhotoStatus } from '../shell/screens';
 import { beginPhotoRequest, type PhotoRequest } from './photo-request';
-import type { PhotoOriginal } from './original';
-import { fitsScene, openingRefusal, type DraftOpening } from '../drafts/draft-opening';
+import { pictureAsOriginal, type PhotoOriginal } from './original';
+import { openingRefusal, sceneMisfit, type DraftOpening } from '../drafts/draft-opening';
 import { probePhoto } from './probe';
 import { isProjectFileName } from '../drafts/project-file';
+import { problemTexts } from '../drafts/texts';
 import { blobAsDataUrl } from './data-url';
-import { pictureAsOriginal } from './original';
+import type { PixelSize } from './image-kind';
 
 /** Longest side of a photo after the loader, in pixels. */
 export const loadedPhotoMaxSide = 1200;
@@ -54,9 +55,12 @@ export function jsonText(value: unknown): string {
   }
 }
 
-function mismatch(opening: DraftOpening, size: { width: number; height: number }): string {
+/** The alert when a draft's photo of `photo` pixels (shown as `picture`) cannot carry its scene; undefined when it can. */
+function misfit(opening: DraftOpening, picture: PixelSize, photo: PixelSize): string | undefined {
+  const why = sceneMisfit(opening.scene, picture, photo);
+  if (why === undefined) return undefined;
   const { width, height } = opening.scene.picture;
-  return openingRefusal(opening, 'pictureMismatch', `GetHelp! the draft's picture of ${width} x ${height} does not fit its photo of ${size.width} x ${size.height}`);
+  return openingRefusal(opening, why, `GetHelp! openDraft: the draft's picture of ${width} x ${height} on a photo of ${photo.width} x ${photo.height}: ${why}`);
 }
 
 function failureText(value: unknown): string {
@@ -108,19 +112,20 @@ export function photoOps(late: Late<App>): PhotoOps {
   });
 
   // `url` is what the alerts quote: the library URL, or the chosen file's name in a browser.
-  const loaded = (request: PhotoRequest, url: string, result: LoadResult, isCamera: boolean, original: PhotoOriginal, opening?: DraftOpening): void => {
+  const loaded = (request: PhotoRequest, url: string, result: LoadResult, isCamera: boolean, original: PhotoOriginal, natural?: PixelSize, opening?: DraftOpening): void => {
     if (!request.current()) {
       logger.debug('photo: dropped the load of a superseded photo request: ' + url);
       return;
     }
     if (isLoadError(result)) {
       logger.debug(`${loadOperationName}: ${url}: ${result.problem}: ${result.cause}`);
-      fail(request, openingRefusal(opening, 'photoUnreadable', `GetHelp! ${loadOperationName}:${url}:${jsonText(result)}`));
+      fail(request, openingRefusal(opening, problemTexts.photoUnreadable, `GetHelp! ${loadOperationName}:${url}:${jsonText(result)}`));
       return;
     }
     // A draft's texts sit on the picture it was made on: a photo of another shape is not that.
-    if (opening && !fitsScene(opening.scene, result)) {
-      fail(request, mismatch(opening, result));
+    const refused = opening && misfit(opening, result, natural ?? result);
+    if (refused) {
+      fail(request, refused);
       return;
     }
     try {
@@ -131,7 +136,7 @@ export function photoOps(late: Late<App>): PhotoOps {
       // The editor's picture is only a working copy: free its pixels now that they are text.
       result.width = 0;
       result.height = 0;
-      openEditor(request, dataUrl, isCamera, original, opening);
+      openEditor(request, dataUrl, isCamera, natural ? { ...original, size: natural } : original, opening);
     } catch (e) {
       fail(request, `GetHelp! unable to toDataUrl/show:${url}:${failureText(e)}`);
     }
@@ -149,7 +154,7 @@ export function photoOps(late: Late<App>): PhotoOps {
       const options = loaderOptions(request, orientation);
       // Whatever host or picker gave the file, the export draws this same file, turned by the same orientation.
       const original: PhotoOriginal = { source: metadataSource, orientation };
-      const start = (source: LoadSource, onResult: (result: LoadResult) => void): void => {
+      const start = (source: LoadSource, onResult: (result: LoadResult, natural?: PixelSize) => void): void => {
         let started: boolean;
         try {
           started = photoLoader.loadImage(source, onResult, options);
@@ -159,14 +164,14 @@ export function photoOps(late: Late<App>): PhotoOps {
         }
         if (!started) fail(request, "GetHelp! Browser doesn't support file reader or url api:" + url);
       };
-      start(loadSource, (result) => {
+      start(loadSource, (result, natural) => {
         const retry = typeof loadSource === 'string' && isLoadError(result) && result.problem === 'unreadable';
         if (!retry || !request.current()) {
-          loaded(request, url, result, isCamera, original, opening);
+          loaded(request, url, result, isCamera, original, natural, opening);
           return;
         }
         logger.debug(`photo: ${url} cannot be read here (${result.cause}); loading the file itself`);
-        start(metadataSource, (second) => loaded(request, url, second, isCamera, original, opening));
+        start(metadataSource, (second, secondNatural) => loaded(request, url, second, isCamera, original, secondNatural, opening));
       });
     }));
   };
@@ -278,13 +283,14 @@ export function photoOps(late: Late<App>): PhotoOps {
         whileCurrent(request, 'draft photo', (url: string) => {
           probePhoto(url).then(
             whileCurrent(request, 'draft photo size', (size: { width: number; height: number }) => {
-              if (fitsScene(opening.scene, size)) openEditor(request, url, false, pictureAsOriginal(url), opening);
-              else fail(request, mismatch(opening, size));
+              const refused = misfit(opening, size, size);
+              if (refused) fail(request, refused);
+              else openEditor(request, url, false, pictureAsOriginal(url), opening);
             }),
-            (e: unknown) => fail(request, openingRefusal(opening, 'photoUnreadable', 'GetHelp! unable to show the draft photo:' + failureText(e))),
+            (e: unknown) => fail(request, openingRefusal(opening, problemTexts.photoUnreadable, 'GetHelp! unable to show the draft photo:' + failureText(e))),
           );
         }),
-        (e: unknown) => fail(request, openingRefusal(opening, 'photoUnreadable', 'GetHelp! unable to read the draft photo:' + failureText(e))),
+        (e: unknown) => fail(request, openingRefusal(opening, problemTexts.photoUnreadable, 'GetHelp! unable to read the draft photo:' + failureText(e))),
       );
     },
 

@@ -15,9 +15,7 @@ export function photoProblemText(problem: PhotoProblem, kind: ImageKind): string
     case 'not-image':
       return 'This file is not a photo the app can open. Please choose a JPEG or PNG photo.';
     case 'damaged':
-      return kind === 'jpeg'
-        ? 'The JPEG photo is truncated or damaged and cannot be shown. Please choose another photo.'
-        : `The ${format} photo is damaged and cannot be shown. Please choose another photo.`;
+      return `The ${format} photo is truncated or damaged and cannot be shown. Please choose another photo.`;
     case 'unsupported':
       return `This photo is in ${format} format, which this device cannot open. Please choose a JPEG or PNG photo.`;
     case 'unreadable':
@@ -50,9 +48,13 @@ export function photoLoadError(problem: PhotoProblem, kind: ImageKind, cause: un
   };
 }
 
-/** Formats whose decoding failure means the platform cannot decode them at all. */
-export function problemOfFailedDecode(kind: ImageKind): PhotoProblem {
-  if (kind === 'heic' || kind === 'avif') return 'unsupported';
+/**
+ * What a failed decode says of the file. For formats the platform may not decode at all,
+ * a failure means the format is unsupported, unless a decoder did run and found the file
+ * unreadable (`decoderRan`): then it is damaged, as a JPEG that fails is.
+ */
+export function problemOfFailedDecode(kind: ImageKind, decoderRan = false): PhotoProblem {
+  if (kind === 'heic' || kind === 'avif') return decoderRan ? 'damaged' : 'unsupported';
   if (kind === 'unknown') return 'not-image';
   return 'damaged';
 }

@@ -8,6 +8,14 @@ interface DecoderAnswer {
   error: string;
 }
 
+/**
+ * The decoder ran and found no picture it could read in the file: the file is damaged or cut
+ * short. Any other failure means the decoder could not be had here.
+ */
+export class HeicUnreadable extends Error {
+  override name = 'HeicUnreadable';
+}
+
 /** Pixels of a HEIC or HEIF photo, turned as its own transform boxes say (libheif applies them). */
 export async function decodeHeicPixels(blob: Blob): Promise<ImageData> {
   const [{ heicWorkerUrl }, buffer] = await Promise.all([import('virtual:heic-decoder'), blob.arrayBuffer()]);
@@ -19,7 +27,7 @@ export async function decodeHeicPixels(blob: Blob): Promise<ImageData> {
       worker.onmessage = (event: MessageEvent<DecoderAnswer>) => {
         if (event.data.id !== id) return;
         if (event.data.imageData) resolve(event.data.imageData);
-        else reject(new Error(`decodeHeic: ${blob.size} bytes: ${event.data.error || 'no picture'}`));
+        else reject(new HeicUnreadable(`decodeHeic: ${blob.size} bytes: ${event.data.error || 'no picture'}`));
       };
       worker.onerror = (event) => {
         event.preventDefault();

@@ -155,8 +155,8 @@ describe('photos that cannot be opened', () => {
     {
       name: 'a HEIC header without a picture',
       make: async () => new Blob([new Uint8Array([0, 0, 0, 24, ...[...'ftypheic'].map((c) => c.charCodeAt(0)), 0, 0, 0, 0, 1, 2, 3, 4])]),
-      problem: 'unsupported',
-      says: /HEIC format.*JPEG or PNG/,
+      problem: 'damaged',
+      says: /^The HEIC photo is truncated or damaged/,
     },
   ])('$name is reported clearly', async ({ make, problem, says }) => {
     const result = await load(photoLoader, await make());
@@ -226,10 +226,26 @@ describe('HEIC photos', () => {
     expect([canvas.width, canvas.height]).toEqual([300, 200]);
   });
 
-  it('a HEIC whose picture is cut off gets the HEIC alert', async () => {
-    const cut = (await heicBytes()).subarray(0, 2000);
-    const result = await load(photoLoader, new Blob([cut as BlobPart]));
-    expect(isLoadError(result) && result.problem).toBe('unsupported');
+  // The same decoder that opens the sound file tells a cut one apart from a format it lacks.
+  it.each([0.05, 0.5, 0.9])('a HEIC cut to %s of its length is damaged, not unsupported', async (part) => {
+    const bytes = await heicBytes();
+    const result = await load(photoLoader, new Blob([bytes.subarray(0, Math.round(bytes.length * part)) as BlobPart]));
+    expect(isLoadError(result) && result.problem).toBe('damaged');
+    expect(isLoadError(result) && result.message).toMatch(/^The HEIC photo is truncated or damaged and cannot be shown\./);
+  });
+
+  it('a HEIC that no decoder here can read is a format this device cannot open', async () => {
+    const loader = createPhotoLoader();
+    // No worker can start: the decoder cannot be had (as where the browser refuses it).
+    const OriginalWorker = globalThis.Worker;
+    globalThis.Worker = class { constructor() { throw new Error('no workers here'); } } as unknown as typeof Worker;
+    try {
+      const result = await load(loader, new File([await heicBytes() as BlobPart], 'landscape.heic'));
+      expect(isLoadError(result) && result.problem).toBe('unsupported');
+      expect(isLoadError(result) && result.message).toMatch(/HEIC format, which this device cannot open/);
+    } finally {
+      globalThis.Worker = OriginalWorker;
+    }
   });
 
   it('random bytes named .heic are not a photo', async () => {

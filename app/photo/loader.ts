@@ -5,7 +5,11 @@ import { orientation as exifOrientation } from 'exifr';
 import { headerSize, imageKind, type ImageKind, type PixelSize } from './image-kind';
 import { applyOrientation, orientedSize, platformRotatesJpeg } from './orientation';
 import { photoLoadError, problemOfFailedDecode, type PhotoLoadError } from './errors';
-import { decodeHeicPixels } from './heic';
+import { HeicUnreadable } from './heic';
+import { context2d, decode, decodeHeic, downsample, newCanvas, sizeAndClose, stopIfAborted, type Decoded } from './decoder';
+import { isWholePhoto, type PhotoCrop } from './crop';
+import { loadCropped } from './cropped-photo';
+import { findOrientationTag } from './orientation-tag';
 
 export interface LoadImageOptions {
   /** Largest size of the result in surface pixels. */
@@ -26,6 +30,11 @@ export interface LoadImageOptions {
    * draws on it, and an opaque picture encodes faster.
    */
   opaque?: boolean;
+  /**
+   * Only this part of the upright photo, turned and mirrored as it says, at the file's own
+   * resolution; `maxWidth` and `maxHeight` then bound the part.
+   */
+  crop?: PhotoCrop;
 }
 
 /** What the metadata parser found; `exif` only when the photo carries an orientation. */
@@ -44,8 +53,11 @@ export interface UprightPhoto {
 
 export interface PhotoLoader {
   parseMetaData(source: Blob, callback: (data: PhotoMetaData) => void): void;
-  /** Starts a load; false when this environment cannot load images at all. Calls back once, later. */
-  loadImage(source: LoadSource, callback: (result: LoadResult) => void, options: LoadImageOptions): boolean;
+  /**
+   * Starts a load; false when this environment cannot load images at all. Calls back once,
+   * later, with the photo's upright size before fitting when it loaded.
+   */
+  loadImage(source: LoadSource, callback: (result: LoadResult, natural?: PixelSize) => void, options: LoadImageOptions): boolean;
   /**
    * The same load as a promise that also gives the photo's upright size before fitting; it
    * rejects with a `PhotoLoadError`. The export draws the kept original through it, so the
@@ -83,7 +95,16 @@ export function createPhotoLoader(environment: LoaderEnvironment = {}): PhotoLoa
     const rotates = kind === 'jpeg' && await platformRotates();
     // Rotation of our own only where the decoder did none; never both.
     const applied = kind === 'jpeg' && !rotates ? options.orientation : undefined;
-    const decodedOrientation = rotates ? await exifOrientation(blob).catch(() => undefined) : undefined;
+    if (options.crop && !isWholePhoto(options.crop)) {
+      return loadCropped({
+        file: blob, head, kind, rotates, orientation: options.orientation, crop: options.crop,
+        maxWidth: options.maxWidth, maxHeight: options.maxHeight, downsamplingRatio: options.downsamplingRatio,
+        pixelRatio: options.pixelRatio, opaque: options.opaque ?? false,
+        ...(options.signal ? { signal: options.signal } : {}),
+      });
+    }
+    // The tag the decoder turns by, read from the head at once rather than parsed again.
+    const decodedOrientation = rotates ? findOrientationTag(head)?.value : undefined;
     step();
     const stored = headerSize(head);
     const decodedFull = stored && orientedSize(stored, decodedOrientation);
@@ -93,7 +114,7 @@ export function createPhotoLoader(environment: LoaderEnvironment = {}): PhotoLoa
       picture = kind === 'heic' ? await decodeHeic(blob) : await decode(blob, wantedWidth);
     } catch (failure) {
       step();
-      throw photoLoadError(problemOfFailedDecode(kind), kind, failure);
+      throw photoLoadError(problemOfFailedDecode(kind, failure instanceof HeicUnreadable), kind, failure);
     }
     try {
       step();
@@ -124,8 +145,7 @@ export function createPhotoLoader(environment: LoaderEnvironment = {}): PhotoLoa
       if (typeof createImageBitmap !== 'function' && typeof Image !== 'function') return false;
       if (typeof document === 'undefined') return false;
       loadUpright(source, options)
-        .then((photo): LoadResult => photo.canvas, (failure: PhotoLoadError) => failure)
-        .then(callback)
+        .then((photo) => callback(photo.canvas, photo.natural), (failure: PhotoLoadError) => callback(failure))
         .catch(rethrowOutside);
       return true;
     },
@@ -134,10 +154,6 @@ export function createPhotoLoader(environment: LoaderEnvironment = {}): PhotoLoa
 }
 
 export const photoLoader: PhotoLoader = createPhotoLoader();
-
-function stopIfAborted(signal: AbortSignal | undefined): void {
-  if (signal?.aborted) throw photoLoadError('superseded', 'unknown', signal.reason);
-}
 
 // A callback's own failure must reach the page's error hook, not vanish as a rejected promise.
 function rethrowOutside(failure: unknown): void {
@@ -185,82 +201,6 @@ function decodedWidthToFit(decoded: PixelSize, applied: number | undefined, opti
 
 function fitScale(upright: PixelSize, options: LoadImageOptions): number {
   return Math.min(1, options.maxWidth / upright.width, options.maxHeight / upright.height);
-}
-
-interface Decoded {
-  source: CanvasImageSource;
-  width: number;
-  height: number;
-  close(): void;
-}
-
-async function sizeAndClose(decoded: Decoded): Promise<PixelSize> {
-  decoded.close();
-  return { width: decoded.width, height: decoded.height };
-}
-
-/**
- * Decodes, scaled by the decoder to `width` (height in proportion) where it can: a large photo
- * then never exists at full size, and the work happens off the page's thread.
- */
-async function decode(blob: Blob, width?: number): Promise<Decoded> {
-  if (typeof createImageBitmap === 'function') {
-    const bitmap = width === undefined
-      ? await createImageBitmap(blob)
-      : await createImageBitmap(blob, { resizeWidth: width, resizeQuality: 'high' });
-    return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
-  }
-  const url = URL.createObjectURL(blob);
-  try {
-    const image = new Image();
-    image.src = url;
-    await image.decode();
-    return { source: image, width: image.naturalWidth, height: image.naturalHeight, close: () => undefined };
-  } finally {
-    URL.revokeObjectURL(url);
-  }
-}
-
-/** The browser's own HEIC decoder where it has one (Safari), else libheif. */
-async function decodeHeic(blob: Blob): Promise<Decoded> {
-  try {
-    return await decode(blob);
-  } catch {
-    const bitmap = await createImageBitmap(await decodeHeicPixels(blob));
-    return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
-  }
-}
-
-function newCanvas(size: PixelSize): HTMLCanvasElement {
-  const canvas = document.createElement('canvas');
-  canvas.width = size.width;
-  canvas.height = size.height;
-  return canvas;
-}
-
-function context2d(canvas: HTMLCanvasElement, kind: ImageKind, opaque = false): CanvasRenderingContext2D {
-  const surface = canvas.getContext('2d', { alpha: !opaque });
-  if (!surface) throw photoLoadError('too-large', kind, `loadImage: no 2d surface of ${canvas.width} x ${canvas.height}`);
-  surface.imageSmoothingQuality = 'high';
-  return surface;
-}
-
-/** Halves (by the down-sampling ratio) while one draw would shrink by more than that ratio. */
-function downsample(
-  picture: Decoded, drawn: PixelSize, ratio: number, kind: ImageKind, signal: AbortSignal | undefined,
-): { source: CanvasImageSource; size: PixelSize } {
-  let source = picture.source;
-  let size: PixelSize = { width: picture.width, height: picture.height };
-  if (!(ratio > 0 && ratio < 1)) return { source, size };
-  while (size.width * ratio > drawn.width && size.height * ratio > drawn.height) {
-    stopIfAborted(signal);
-    const next = { width: Math.round(size.width * ratio), height: Math.round(size.height * ratio) };
-    const step = newCanvas(next);
-    context2d(step, kind).drawImage(source, 0, 0, next.width, next.height);
-    source = step;
-    size = next;
-  }
-  return { source, size };
 }
 
 /**

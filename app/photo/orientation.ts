@@ -1,4 +1,5 @@
 // EXIF orientation: whether the platform already applies it, and applying it where it does not.
+import type { Matrix } from '../../ornalo';
 import type { PixelSize } from './image-kind';
 
 /**
@@ -41,22 +42,31 @@ export function orientedSize(stored: PixelSize, orientation: number | undefined)
 }
 
 /**
+ * From the stored picture drawn at (0, 0) with its stored size `drawn` to the upright
+ * picture: the identity for orientation 1 or none.
+ */
+export function orientationMatrix(orientation: number | undefined, drawn: PixelSize): Matrix {
+  const { width: w, height: h } = drawn;
+  const transforms: Record<number, Matrix> = {
+    2: { a: -1, b: 0, c: 0, d: 1, e: w, f: 0 },
+    3: { a: -1, b: 0, c: 0, d: -1, e: w, f: h },
+    4: { a: 1, b: 0, c: 0, d: -1, e: 0, f: h },
+    5: { a: 0, b: 1, c: 1, d: 0, e: 0, f: 0 },
+    6: { a: 0, b: 1, c: -1, d: 0, e: h, f: 0 },
+    7: { a: 0, b: -1, c: -1, d: 0, e: h, f: w },
+    8: { a: 0, b: -1, c: 1, d: 0, e: 0, f: w },
+  };
+  return (orientation === undefined ? undefined : transforms[orientation]) ?? { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+}
+
+/**
  * Sets the surface's transform so that drawing the stored picture at (0, 0) with its stored size
  * `drawn` shows it upright; the surface is already sized to the upright picture.
  */
 export function applyOrientation(
   surface: CanvasRenderingContext2D, orientation: number | undefined, drawn: PixelSize,
 ): void {
-  const { width: w, height: h } = drawn;
-  const transforms: Record<number, [number, number, number, number, number, number]> = {
-    2: [-1, 0, 0, 1, w, 0],
-    3: [-1, 0, 0, -1, w, h],
-    4: [1, 0, 0, -1, 0, h],
-    5: [0, 1, 1, 0, 0, 0],
-    6: [0, 1, -1, 0, h, 0],
-    7: [0, -1, -1, 0, h, w],
-    8: [0, -1, 1, 0, 0, w],
-  };
-  const matrix = orientation === undefined ? undefined : transforms[orientation];
-  if (matrix) surface.setTransform(...matrix);
+  if (orientation === undefined || orientation < 2 || orientation > 8) return;
+  const m = orientationMatrix(orientation, drawn);
+  surface.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
 }

@@ -10,6 +10,8 @@ export interface PhotoOriginal {
   source: Blob | string;
   /** The EXIF orientation read for the editor's picture; the loader decides whether to apply it. */
   orientation: number | undefined;
+  /** The upright photo's own pixel size, where the loader read it; else the editor's picture is the photo's size. */
+  size?: { width: number; height: number };
 }
 
 /** Whether the original is more than the editor's own picture, so worth decoding apart. */

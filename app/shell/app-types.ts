@@ -6,13 +6,15 @@
 
 import type { LogoData, LogoOptions } from '../../ornalo/logo';
 import type { DeviceProfile } from './device-profile';
-import type { Box } from '../../ornalo';
+import type { Box, EditorEventPayloads } from '../../ornalo';
 import type { ScrivoEditor } from '../editor/scrivo-editor';
 import type { ShareOutcome } from '../export/save-share';
 import type { EditKind } from '../editor/history';
 import type { PhotoOriginal } from '../photo/original';
 import type { DraftOpening } from '../drafts/draft-opening';
 import type { SceneRecord } from '../drafts/scene-record';
+import { wholePhoto, type PhotoCrop, type PixelSize } from '../photo/crop';
+import type { PictureRequest } from '../export/export';
 
 /** Usage flags of the current editor; empty until the first photo opens the editor. */
 export interface UsageStats {
@@ -48,8 +50,12 @@ export interface AppState extends Omit<DeviceProfile, 'rootFlags'> {
   bgUrl: string | undefined;
   /** The photo as it came, which the export draws; the editor shows `bgUrl`. */
   bgOriginal: PhotoOriginal | undefined;
-  /** The editor's picture size in pixels, which fixed its view box. */
-  pictureSize: { width: number; height: number } | undefined;
+  /** The upright photo's own pixel size (the original's where one was kept). */
+  bgPixelSize: PixelSize | undefined;
+  /** The editor's picture's pixel size (`bgUrl`, at most 1200 a side). */
+  bgPictureSize: PixelSize | undefined;
+  /** The part of the photo the editor shows, turned and mirrored as it shows it. */
+  photoCrop: PhotoCrop;
   keyboardShowing: boolean;
 }
 
@@ -100,6 +106,13 @@ export interface EditorOps {
   updateLogo(logo: LogoData): LogoData;
   /** `box`: the element's canvas box once kept inside, absent when it has none (measured once). */
   keepInsideCanvas(element: Element): { x: number; y: number; moved: boolean; box?: Box };
+  /**
+   * Runs a change of a logo's record and rebuilds it about its centre, its growth held on the
+   * photo; gives the logo's canvas box once kept inside (none when it is not in the scene).
+   */
+  relayoutLogo(logo: LogoData, change: () => void): Box | undefined;
+  /** A width handle asked the selected logo's box to be this wide: its wrap width follows. */
+  logoWidthChanged(payload: EditorEventPayloads['widthChange']): void;
   selectionChanged(payload?: unknown): void;
   selectionClicked(payload?: unknown): void;
   editElementClicked(payload?: unknown): void;
@@ -111,6 +124,9 @@ export interface FormOps {
   logoTextFocus(event?: Event): void;
   logoTextChanged(event?: Event): void;
   logoStyleChanged(style: string): void;
+  /** The alignment and background buttons of the form. */
+  logoAlignChanged(align: string): void;
+  logoBackgroundChanged(background: string): void;
   createLogoPreviews(): void;
   updateEditForm(): void;
   keyboardShowHandler(event?: KeyboardEventInfo | Event): void;
@@ -121,7 +137,7 @@ export interface FormOps {
   /** Attaches the colour palette picker to the hidden colour field `logo-color`. */
   attachPalette(field: HTMLInputElement): void;
   /** Follows the edits of the text field `logo-text`: once a frame, compositions, the length limit. */
-  attachTextField(field: HTMLInputElement): void;
+  attachTextField(field: HTMLTextAreaElement | HTMLInputElement): void;
   /** Puts typed text that is still waiting for its frame onto its logo now, before anything reads the logo. */
   flushTyping(): void;
 }
@@ -130,6 +146,8 @@ export interface FormOps {
 export interface HistoryOps {
   /** A new photo's editor: an empty history, fed by the editor's edit brackets. */
   startHistory(editor: ScrivoEditor): void;
+  /** Runs an edit of the whole scene (a crop) and records the photo and every text's transform as one step. */
+  recordSceneEdit<T>(kind: EditKind, edit: () => T): T;
   /** Runs an edit of the app's own on one logo and records it as one step (or part of the last). */
   recordEdit<T>(kind: EditKind, id: string, edit: () => T): T;
   undo(): void;
@@ -142,8 +160,11 @@ export interface HistoryOps {
 export interface DraftOps {
   /** The editor was built: a new photo becomes a new draft; an opened draft goes on being saved. */
   draftStarted(opening: DraftOpening | undefined): void;
-  /** Opens a stored draft in the editor (the Recent row, a reload, the browser's forward). */
-  openDraft(id: string, failed?: () => void): void;
+  /**
+   * Opens a stored draft in the editor (the Recent row, a reload, the browser's forward). A
+   * `quiet` opening, which no tap asked for, says nothing when the draft cannot be opened.
+   */
+  openDraft(id: string, options?: { quiet?: boolean }): void;
   /** Lists the drafts in the Recent row of the photo screen. */
   showDrafts(): void;
   /** "Save project": the current draft as one .scrivo file. */
@@ -156,11 +177,24 @@ export interface DraftOps {
 
 /** Image export (export.ts). */
 export interface ExportOps {
-  /** The picture as a PNG Blob, for hosts that take one; `toImageDataUrl` gives it as text. */
-  toImageBlob(success: (png: Blob) => void, error: (message: string) => void): void;
+  /** The picture as a Blob (PNG at the photo's size unless asked otherwise); `toImageDataUrl` gives a PNG as text. */
+  toImageBlob(success: (picture: Blob) => void, error: (message: string) => void, picture?: PictureRequest): void;
   toImageDataUrl(success: (dataUrl: string) => void, error: (message: string) => void): void;
   toImageDataUrlViaCanvas(success: (dataUrl: string) => void, error: (message: string) => void): void;
   drawLogos(surface: CanvasRenderingContext2D, viewToOutput: number): void;
+}
+
+/** The picture settings sheet (settings-sheet.ts). */
+export interface PictureSettingsOps {
+  openPictureSettings(event?: Event): void;
+}
+
+/** Crop and turn (crop-ops.ts). */
+export interface CropOps {
+  /** Enters crop mode over the whole photo. */
+  cropHandler(event?: Event): void;
+  /** Shows the photo cropped so, every text kept over its spot of the photo, as one undo step. */
+  applyCrop(crop: PhotoCrop): void;
 }
 
 /** Save, share and usage actions (save-share.ts). */
@@ -172,7 +206,8 @@ export interface ShareOps {
   sendActions(saveOrShare: 'save' | 'share'): void;
 }
 
-export type AppOps = StartupOps & ScreenOps & PhotoOps & EditorOps & FormOps & HistoryOps & DraftOps & ExportOps & ShareOps;
+export type AppOps = StartupOps & ScreenOps & PhotoOps & EditorOps & FormOps & HistoryOps & DraftOps & ExportOps & ShareOps
+  & PictureSettingsOps & CropOps;
 
 /** The controller: its state and every operation. */
 export type App = AppState & AppOps;
@@ -205,7 +240,9 @@ export function initialState(): AppState {
     ornalo: undefined,
     bgUrl: undefined,
     bgOriginal: undefined,
-    pictureSize: undefined,
+    bgPixelSize: undefined,
+    bgPictureSize: undefined,
+    photoCrop: wholePhoto(),
     keyboardShowing: false,
   };
 }

@@ -18,6 +18,8 @@ import { editorOps } from '../editor/setup';
 import { formOps } from '../form/text-form';
 import { historyOps } from '../editor/undo';
 import { draftOps } from '../drafts/drafts';
+import { cropOps } from '../editor/crop-ops';
+import { pictureSettingsOps } from '../export/settings-sheet';
 import { installTickloQueue, ticklo } from './ticklo-queue';
 import { installUncaughtErrorHook } from './uncaught-errors';
 
@@ -34,6 +36,8 @@ export function appOps(late: () => App) {
     ...historyOps(late),
     ...draftOps(late),
     ...photoOps(late),
+    ...pictureSettingsOps(late),
+    ...cropOps(late),
   };
 }
 

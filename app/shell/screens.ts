@@ -1,8 +1,9 @@
 // Screens and the moves between them; exactly one screen is visible at a time.
 
 import type { App, Late, ScreenOps } from './app-types';
-import { editorLeft } from './back-navigation';
+import { followScreen } from './back-navigation';
 import { markAppeared } from './fresh-controls';
+import { logger } from './logging';
 
 export const statusIdle = 'images/x.gif';
 export const statusRunning = 'images/running.gif';
@@ -39,20 +40,28 @@ export function setPhotoStatus(running: boolean): void {
 
 type ScreenMoves = Pick<ScreenOps, 'showBg' | 'showEditorHandler' | 'editorBackHandler' | 'editorReady'>;
 
-export function screenOps(app: Late<Pick<App, 'showEditor' | 'showBg' | 'showDrafts'>>): ScreenMoves {
+export function screenOps(app: Late<Pick<App, 'showEditor' | 'showBg' | 'ornalo' | 'showDrafts'>>): ScreenMoves {
   return {
     showBg(showNext = false) {
-      // Once offered, "Editor" stays for the rest of the run.
-      if (showNext) element('bg-next').classList.remove('hidden');
+      // Once offered, "Editor" stays for the rest of the run, as long as there is an editor to go back to.
+      const next = element('bg-next');
+      const offered = Boolean(app().ornalo) && (showNext || !next.classList.contains('hidden'));
+      next.classList.toggle('hidden', !offered);
       showScreen('screen-bg');
+      followScreen('photos');
       app().showDrafts();
     },
     showEditorHandler() {
+      // No road leads to an editor screen without a photo.
+      if (!app().ornalo) {
+        logger.warn('showEditorHandler: there is no editor to go back to');
+        app().showBg();
+        return;
+      }
       app().showEditor(undefined, false, undefined);
     },
     editorBackHandler() {
       app().showBg(true);
-      editorLeft();
     },
     editorReady() {
       setPhotoStatus(false);

@@ -1,9 +1,10 @@
 // Start-up: the device-ready entry point, the device profile, binding every control,
 // analytics at start, and the desktop start that runs without a device host.
 
+import { buildLayoutButtons } from '../form/layout-buttons';
 import type { App, AppOps, Late, StartupOps } from './app-types';
 import { deviceProfile } from './device-profile';
-import { bindBackNavigation } from './back-navigation';
+import { bindBackNavigation, startScreen } from './back-navigation';
 import { failureText } from './failure-text';
 import { guardFreshControls } from './fresh-controls';
 import { getHost } from '../host';
@@ -13,10 +14,9 @@ import { installPhotoDrop } from '../photo/photo-drop';
 import { element, hideScreens, show, showScreen } from './screens';
 import { ticklo } from './ticklo-queue';
 import { bindSceneKeys } from '../editor/scene-keys';
-import { showStartScreen } from './start-screen';
 
 type ClickHandler = 'showEditorHandler' | 'photoHandler' | 'cameraHandler' | 'shareAllHandler'
-  | 'saveHandler' | 'addHandler' | 'editorBackHandler' | 'undo' | 'redo' | 'projectHandler';
+  | 'saveHandler' | 'addHandler' | 'editorBackHandler' | 'undo' | 'redo' | 'openPictureSettings' | 'cropHandler' | 'projectHandler';
 
 /** Which control's click runs which operation of `app`. */
 export const clickBindings: readonly (readonly [id: string, handler: ClickHandler])[] = [
@@ -31,6 +31,8 @@ export const clickBindings: readonly (readonly [id: string, handler: ClickHandle
   ['editor-back', 'editorBackHandler'],
   ['editor-undo', 'undo'],
   ['editor-redo', 'redo'],
+  ['editor-export-settings', 'openPictureSettings'],
+  ['editor-crop', 'cropHandler'],
   ['editor-project', 'projectHandler'],
 ];
 
@@ -42,10 +44,17 @@ function bind(target: HTMLElement, type: string, app: App, name: EventOp): void 
 
 function bindControls(app: App): void {
   const form = element<HTMLFormElement>('logo-form');
-  const text = element<HTMLInputElement>('logo-text');
+  const text = element<HTMLTextAreaElement>('logo-text');
+  // Return in the field is a line break; Done (or a submission from elsewhere) takes the
+  // focus from the field, so that the keyboard closes.
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     text.blur();
+  });
+  element('logo-text-done').addEventListener('click', () => text.blur());
+  buildLayoutButtons(element('logo-layout'), {
+    align: (value) => app.logoAlignChanged(value),
+    background: (value) => app.logoBackgroundChanged(value),
   });
   bind(text, 'focus', app, 'logoTextFocus');
   // Every edit of the field reaches logoTextChanged through the typing watcher, once a frame.
@@ -94,7 +103,9 @@ export function startupOps(late: Late<App>): StartupOps {
         else host.statusBar.hide();
       }
       guardFreshControls(window);
-      bindBackNavigation(app, window);
+      // Whatever entry the browser restored, the entries now say what the page starts on.
+      const startOn = startScreen();
+      bindBackNavigation(app, window, startOn);
       bindControls(app);
       // Taps act as immediate clicks: `touch-action: manipulation` on the body drops the double-tap wait.
       document.body.classList.add('fast-tap');
@@ -106,7 +117,9 @@ export function startupOps(late: Late<App>): StartupOps {
         keyboard.hideAccessoryBar?.(true);
       }
       if (host.kind !== 'device') installPhotoDrop(window, (file) => app.photoFileHandler(file));
-      showStartScreen(app, history.state);
+      app.showBg();
+      // A reload on the editor: its draft opens again, and its editor shows once it is built.
+      if (startOn.screen === 'editor') app.openDraft(startOn.draft, { quiet: true });
     },
     tickloInit() {
       try {
@@ -137,7 +150,7 @@ export function desktopStart(app: App): void {
   showScreen('screen-splash');
   setTimeout(() => {
     app.start();
-    const text = element<HTMLInputElement>('logo-text');
+    const text = element<HTMLTextAreaElement>('logo-text');
     // Focus stands in for the keyboard: it carries no height, so the form's default applies.
     text.addEventListener('focus', (event) => app.keyboardShowHandler(event));
     text.addEventListener('blur', (event) => app.keyboardHideHandler(event));

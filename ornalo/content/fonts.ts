@@ -1,6 +1,6 @@
 // Font faces registered as style elements in the content root, so that a serialized scene
 // carries its fonts.
-import type { AddElementOptions, AttributeOptions, Logger } from '../types';
+import type { AddElementOptions, AttributeOptions, FaceDescriptors, Logger } from '../types';
 
 export interface FontDeps {
   logger: Logger;
@@ -8,8 +8,12 @@ export interface FontDeps {
   addElement(opts: AddElementOptions): SVGElement | undefined;
 }
 
-export function base64FontRule(fontFamily: string, base64: string): string {
-  return `@font-face {font-family: "${fontFamily}";src: url("data:application/x-font-truetype;charset=utf-8;base64,${base64}") format("truetype");} `;
+function descriptorText(face: FaceDescriptors | undefined): string {
+  return face ? `font-weight: ${face.weight};font-style: ${face.style};` : '';
+}
+
+export function base64FontRule(fontFamily: string, base64: string, face?: FaceDescriptors): string {
+  return `@font-face {font-family: "${fontFamily}";src: url("data:application/x-font-truetype;charset=utf-8;base64,${base64}") format("truetype");${descriptorText(face)}} `;
 }
 
 export function simpleFontRule(fontFamily: string, url: string): string {
@@ -21,6 +25,8 @@ const badFamily = /["\\\r\n]/;
 // An unquoted CSS url() ends at a blank, quote or parenthesis.
 const badUrl = /[\s"'()\\]/;
 const base64Text = /^[A-Za-z0-9+/]*={0,2}$/;
+const faceWeight = /^(normal|bold|[1-9]\d{0,2}|1000)$/;
+const faceStyle = /^(normal|italic|oblique)$/;
 
 export function makeFonts(deps: FontDeps) {
   const { logger } = deps;
@@ -43,14 +49,18 @@ export function makeFonts(deps: FontDeps) {
     return true;
   }
 
-  function addBase64Font(fontFamily: string, base64: string): SVGStyleElement | undefined {
+  function addBase64Font(fontFamily: string, base64: string, face?: FaceDescriptors): SVGStyleElement | undefined {
     if (!checkFamily('addBase64Font', fontFamily)) return undefined;
+    if (face && !(faceWeight.test(face.weight) && faceStyle.test(face.style))) {
+      logger.error(`addBase64Font: font ${fontFamily} has no usable weight and style: ${JSON.stringify(face)}`);
+      return undefined;
+    }
     if (typeof base64 !== 'string' || !base64 || !base64Text.test(base64)) {
       const what = typeof base64 === 'string' ? `${base64.length} characters` : `got ${typeof base64}`;
       logger.error(`addBase64Font: the data of font ${fontFamily} is not base64 text (${what})`);
       return undefined;
     }
-    return register(base64FontRule(fontFamily, base64));
+    return register(base64FontRule(fontFamily, base64, face));
   }
 
   function addSimpleFont(fontFamily: string, url: string): SVGStyleElement | undefined {

@@ -5,7 +5,7 @@ import { numberText } from '../transform/number-text';
 import { showAlert } from '../logger';
 import { describeElement } from '../util';
 import type { Geometry } from './geometry';
-import { getTransformList, simplifyTransform } from './geometry';
+import { getTransformList, getTransformMatrix, simplifyTransform } from './geometry';
 import type {
   AddElementOptions,
   AttributeValue,
@@ -78,6 +78,26 @@ export function makePlacement(deps: PlacementDeps) {
     t.setTranslate(tx, ty);
     if (list.numberOfItems > 0) list.insertItemBefore(t, 0);
     else list.appendItem(t);
+  }
+
+  /**
+   * Runs a change of what an element holds (its text rewrapped, say) and moves the element
+   * so that the point of its box at `anchor` (fractions of its width and height) stays where
+   * it was, in the element's own turned frame. Fires no event.
+   */
+  function keepAnchored(element: SVGElement, anchor: { x: number; y: number }, change: () => void): void {
+    const graphic = element instanceof SVGGraphicsElement ? element : null;
+    const before = graphic?.isConnected ? graphic.getBBox() : null;
+    change();
+    if (!graphic || !before || !graphic.isConnected) return;
+    const after = graphic.getBBox();
+    const dx = before.x + anchor.x * before.width - (after.x + anchor.x * after.width);
+    const dy = before.y + anchor.y * before.height - (after.y + anchor.y * after.height);
+    if ((dx === 0 && dy === 0) || !Number.isFinite(dx + dy)) return;
+    // The shift is in the element's own units: its transform carries it into its parent's.
+    const m = getTransformMatrix(element);
+    translateElement(element, m.a * dx + m.c * dy, m.b * dx + m.d * dy);
+    simplifyTransform(element);
   }
 
   function move(elem: SVGElement, dx: number, dy: number): void {
@@ -157,6 +177,7 @@ export function makePlacement(deps: PlacementDeps) {
 
   return {
     translateElement,
+    keepAnchored,
     move,
     autoPosn,
     addElement,

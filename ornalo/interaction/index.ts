@@ -59,6 +59,10 @@ export function bindInteraction(outerRoot: SVGSVGElement, ctx: InteractionContex
       pinchRotateFn: (event) => machine.pinchRotate(event),
       pinchEndFn: (event) => machine.pinchEnd(event),
     },
+    settle: () => {
+      wheel.finish();
+      touch.settle();
+    },
     unbind: () => {
       unbindPointer();
       touch.unbind();

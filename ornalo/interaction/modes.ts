@@ -26,6 +26,7 @@ import {
   startPinch,
 } from './pinch';
 import { moveHandle, pressHandle, releaseHandle } from './handle';
+import { finishWidth, moveWidth, pressWidth, releaseWidth } from './width';
 import type { ModeName, ModeOf } from './state';
 import type { ControlKind } from './targeting';
 
@@ -51,6 +52,8 @@ export const transitions: ModeTable = {
   interrupted: { press: pressAfresh, move: ignore, release: ignore, pinchStart: startPinch, pinchRotate: extraPinchStart, pinchEnd: ignore, cancel: cancelDrag },
   // the handle keeps the input to itself until its release: other fingers and gestures are ignored
   turningHandle: { press: ignore, move: moveHandle, release: releaseHandle, pinchStart: ignore, pinchRotate: ignore, pinchEnd: ignore, cancel: finishPinch },
+  // a width handle, like the scale handle, keeps the input to itself until its release
+  sizingWidth: { press: ignore, move: moveWidth, release: releaseWidth, pinchStart: ignore, pinchRotate: ignore, pinchEnd: ignore, cancel: (m, _input, mode) => finishWidth(m, mode) },
 };
 
 /** What a press on each control of the selection starts. */
@@ -62,4 +65,6 @@ export const controlPresses: Readonly<Record<ControlKind, Step<'idle'>>> = {
     m.mode = { name: 'onEdit' };
   },
   scale: pressHandle,
+  'width-left': pressWidth('left'),
+  'width-right': pressWidth('right'),
 };

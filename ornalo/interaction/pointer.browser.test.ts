@@ -1,11 +1,12 @@
 // Mouse input through real Chromium input events (CDP): selection, drags, taps, the controls.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type ModeName, interactionOf } from './index';
 import { input, realInputHooks } from '../../test-support/input-driver';
 import { type TestEditor as TestScene, makeScene } from '../../test-support/test-editor';
 
 let scene: TestScene;
 realInputHooks(() => scene);
+afterEach(() => vi.useRealTimers());
 
 function modeOf(s: TestScene): ModeName | undefined {
   return interactionOf(s.editor._info.ornaloSvg)?.modeName;
@@ -84,6 +85,8 @@ describe('press and release without a drag', () => {
   ])('a move of ($dx, $dy) pixels within the time limit drags: $drags', async ({ dx, dy, drags }) => {
     scene = makeScene({ moveMillis: 5000 });
     scene.rect('a', 0, 0, 100, 50, 'translate(100,50)');
+    // The engine's clock stands still: the press is within the time limit however slowly it comes.
+    vi.useFakeTimers({ toFake: ['Date'] });
     await input().mouseDown(150, 70).mouseMove(150 + dx, 70 + dy).mouseUp(150 + dx, 70 + dy);
     expect(scene.log.events.includes('moved:a')).toBe(drags);
     expect(scene.log.events.includes('move:a')).toBe(drags);
@@ -93,7 +96,8 @@ describe('press and release without a drag', () => {
   it('a press held still past moveMillis turns a move of 0 pixels into a drag', async () => {
     scene = makeScene({ moveMillis: 100 });
     scene.rect('a', 0, 0, 100, 50, 'translate(100,50)');
-    await input().mouseDown(150, 70).wait(150).mouseMove(150, 70).mouseUp(150, 70);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await input().mouseDown(150, 70).do(() => vi.advanceTimersByTime(150)).mouseMove(150, 70).mouseUp(150, 70);
     expect(scene.log.events).toEqual(['selected:a', 'move:a', 'moved:a']);
   });
 

@@ -1,7 +1,7 @@
 // What the interaction is doing: one named mode at a time, each with the data it needs.
 import type { OpenEdit } from '../edit-events';
 import type { SizeRange } from '../transform/size-limit';
-import type { GestureInput, Matrix } from '../types';
+import type { GestureInput, Matrix, WidthSide } from '../types';
 
 /** What a press on a selectable element remembers until its release. */
 export interface DragData {
@@ -51,6 +51,16 @@ export interface HandleData {
   rotationDeg: number;
 }
 
+/** A drag of a width handle. */
+export interface WidthData {
+  /** The finger or pointer that holds the handle; others are ignored. */
+  contact: string | undefined;
+  /** The edge of the element's own box that follows the pointer; the other stays put. */
+  side: WidthSide;
+  /** The drag's `editStart`, until its `editEnd`. */
+  edit: OpenEdit;
+}
+
 /** What a pinch measures its updates against. */
 export interface PinchData {
   source: PinchSource;
@@ -88,7 +98,9 @@ export type Mode =
   /** A second press arrived while pressing, as when a second finger comes down: moves are ignored. */
   | { name: 'interrupted'; drag: DragData }
   /** Dragging the scale-and-turn handle: a pinch driven by one pointer. */
-  | { name: 'turningHandle'; pinch: PinchData; handle: HandleData };
+  | { name: 'turningHandle'; pinch: PinchData; handle: HandleData }
+  /** Dragging a width handle: the element is asked to take the width the pointer sets. */
+  | { name: 'sizingWidth'; width: WidthData };
 
 export type ModeName = Mode['name'];
 
@@ -106,6 +118,7 @@ export const modeNumber: Readonly<Record<ModeName, number>> = {
   interrupted: 7,
   // Beyond the numbered modes of the engine's first design.
   turningHandle: 8,
+  sizingWidth: 9,
 };
 
 export const idle: Mode = { name: 'idle' };

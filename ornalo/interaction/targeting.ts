@@ -5,9 +5,9 @@ import { inverse } from '../transform/matrix';
 import type { Editor, EditorInternals } from '../types';
 
 /** The selection's controls, by the value of their `ornalo:control`. */
-export type ControlKind = 'delete' | 'edit' | 'scale';
+export type ControlKind = 'delete' | 'edit' | 'scale' | 'width-left' | 'width-right';
 
-const controlKinds: readonly ControlKind[] = ['delete', 'edit', 'scale'];
+const controlKinds: readonly ControlKind[] = ['delete', 'edit', 'scale', 'width-left', 'width-right'];
 
 export interface TargetQuery {
   target: EventTarget | null;

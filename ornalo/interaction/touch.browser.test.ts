@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { type Matrix, multiply } from '../transform/matrix';
 import { interactionOf } from './index';
-import { input, realInputHooks } from '../../test-support/input-driver';
+import { input, realInputHooks, withTimersStill } from '../../test-support/input-driver';
+import { wheelIdleMs } from './wheel';
 import { type TestEditor as TestScene, makeScene } from '../../test-support/test-editor';
 
 let scene: TestScene;
@@ -78,6 +79,34 @@ describe('touch drag', () => {
     expect(scene.log.events.at(-1)).toBe('moved:a');
     expect(machineOf(scene).modeName).toBe('idle');
     // The next touch is read normally.
+    await input().touchStart([1, 150, 80]).touchMove([1, 160, 80]).touchEnd(1);
+    expect(scene.transformOf('a')).toBe('translate(140,70)');
+  });
+
+  it('a drag whose end never reached the page is settled by the next touch, which is read normally', async () => {
+    scene = makeScene();
+    scene.rect('a', 0, 0, 100, 50, 'translate(100,50)');
+    // The release is swallowed before the scene sees it, as a tab opening meanwhile can do.
+    const swallow = (e: Event): void => e.stopImmediatePropagation();
+    window.addEventListener('touchend', swallow, { capture: true, once: true });
+    await input().touchStart([1, 150, 70]).touchMove([1, 180, 90]).touchEnd(1);
+    expect(scene.log.events).toEqual(['selected:a', 'move:a']);
+    await input().touchStart([1, 150, 80]).touchMove([1, 160, 80]).touchEnd(1);
+    expect(scene.log.events.slice(2, 3)).toEqual(['moved:a']);
+    expect(scene.log.events.at(-1)).toBe('moved:a');
+    expect(scene.transformOf('a')).toBe('translate(140,70)');
+    expect(machineOf(scene).modeName).toBe('idle');
+  });
+
+  it('settleInput mid-drag ends the drag where it is; the finger still down moves nothing more', async () => {
+    scene = makeScene();
+    scene.rect('a', 0, 0, 100, 50, 'translate(100,50)');
+    await input().touchStart([1, 150, 70]).touchMove([1, 180, 90]);
+    scene.editor.settleInput();
+    expect(scene.log.events.at(-1)).toBe('moved:a');
+    expect(machineOf(scene).modeName).toBe('idle');
+    await input().touchMove([1, 250, 150]).touchEnd(1);
+    expect(scene.transformOf('a')).toBe('translate(130,70)');
     await input().touchStart([1, 150, 80]).touchMove([1, 160, 80]).touchEnd(1);
     expect(scene.transformOf('a')).toBe('translate(140,70)');
   });
@@ -195,7 +224,7 @@ describe('pinch and rotate', () => {
 describe('wheel', () => {
   it('Ctrl + wheel (a trackpad pinch) scales the selection and ends with pinch', async () => {
     await selectedRect();
-    await input().withModifiers(2).wheel(150, 70, -50).wheel(150, 70, -50).withModifiers(0).wait(400);
+    await withTimersStill(() => input().withModifiers(2).wheel(150, 70, -50).wheel(150, 70, -50).withModifiers(0), wheelIdleMs);
     expect(scaleOf(matrixOf(scene, 'a'))).toBeCloseTo(Math.exp(0.5), 6);
     expect(scene.log.events).toEqual(['pinch:a', 'selected:a']);
     expect(machineOf(scene).modeName).toBe('idle');
@@ -203,7 +232,7 @@ describe('wheel', () => {
 
   it('Alt + wheel rotates the selection through the rotation snapper', async () => {
     const a = await selectedRect();
-    await input().withModifiers(1).wheel(150, 70, 100).wheel(150, 70, 100).wheel(150, 70, 90).withModifiers(0).wait(400);
+    await withTimersStill(() => input().withModifiers(1).wheel(150, 70, 100).wheel(150, 70, 100).wheel(150, 70, 90).withModifiers(0), wheelIdleMs);
     // 15° per notch: 43.5° snaps to 45°.
     expect(rotationDegOf(matrixOf(scene, 'a'))).toBeCloseTo(45, 6);
     expect(scene.editor.getAttribute(a, 'ornalo:rotation')).toBe('45');

@@ -12,6 +12,8 @@ function touchInput(t: Touch): PointInput {
 export interface TouchBinding {
   /** The browser took a touch pointer away (pointercancel). */
   cancel(): void;
+  /** Ends what is in progress; the fingers still down are ignored until they are lifted. */
+  settle(): void;
   unbind(): void;
 }
 
@@ -26,12 +28,17 @@ export function bindTouch(root: SVGSVGElement, m: InteractionMachine, recognizer
     return down;
   }
 
-  function cancelAll(): void {
-    blocked = true;
+  /** Ends what is in progress as a cancel ends it: a drag settles where it is, kept inside. */
+  function settle(): void {
     const wasActive = recognizer.active;
     // An active recognizer reports the cancel itself, which settles the machine.
     recognizer.cancel();
     if (!wasActive) m.cancel();
+  }
+
+  function cancelAll(): void {
+    blocked = true;
+    settle();
   }
 
   function unblockWhenUp(e: TouchEvent): void {
@@ -41,31 +48,45 @@ export function bindTouch(root: SVGSVGElement, m: InteractionMachine, recognizer
     }
   }
 
+  // Only a cancelable event may be cancelled: one that arrives while the browser scrolls
+  // (the style strip under another finger) is the browser's, and saying no to it is an error.
+  const refuse = (e: TouchEvent): void => {
+    if (e.cancelable) e.preventDefault();
+  };
+
   const start = (e: TouchEvent): void => {
+    // Every finger down is new: the sequence before has ended, even if its end never reached
+    // the page (a new tab that opened meanwhile can swallow it). What it left in progress
+    // settles first.
+    if (e.touches.length === e.changedTouches.length) {
+      if (!blocked && (m.modeName !== 'idle' || recognizer.active)) settle();
+      blocked = false;
+      recognizer.reset();
+    }
     if (blocked) {
-      e.preventDefault();
+      refuse(e);
       return;
     }
     const down = contacts(e);
     if (down.length > 2) {
       cancelAll();
-      e.preventDefault();
+      refuse(e);
       return;
     }
     const first = e.targetTouches[0];
     if (first) m.press(touchInput(first));
-    if (m.selection()) e.preventDefault();
+    if (m.selection()) refuse(e);
     recognizer.touches(down);
   };
   const move = (e: TouchEvent): void => {
-    if (e.cancelable) e.preventDefault();
+    refuse(e);
     if (blocked) return;
     const first = e.targetTouches[0];
     if (first) m.move(touchInput(first));
     recognizer.touches(contacts(e));
   };
   const end = (e: TouchEvent): void => {
-    if (e.cancelable) e.preventDefault();
+    refuse(e);
     if (blocked) {
       unblockWhenUp(e);
       return;
@@ -87,6 +108,9 @@ export function bindTouch(root: SVGSVGElement, m: InteractionMachine, recognizer
   return {
     cancel: () => {
       if (!blocked) cancelAll();
+    },
+    settle: () => {
+      if (m.modeName !== 'idle' || recognizer.active) cancelAll();
     },
     unbind: () => {
       root.removeEventListener('touchstart', start);

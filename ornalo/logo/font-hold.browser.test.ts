@@ -18,8 +18,10 @@ it('a hold stops background fetches but not a family someone waits for; its end 
   let release = (): void => undefined;
   holdBackgroundFonts(new Promise<void>((resolve) => (release = resolve)));
   const all = startFontLoading(['Lobster', 'Freebooter Script']);
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  // A turn of the event loop: whatever the start set going without a timer has run.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   expect(fetched).toEqual([]);
+  // Had the hold not stopped them, the strip's first faces would be fetched before this one.
   await whenFontsLoaded(['Graduate']);
   expect(fetched).toEqual(['Graduate']);
   // Waiting for a face as it comes keeps its place in the queue.

@@ -53,7 +53,7 @@ async function fetchFace(font: EmbeddedFont): Promise<void> {
   if (!response.ok) throw new Error(`loadFont: family ${font.family} (${url}) answered ${response.status} ${response.statusText}`);
   const bytes = new Uint8Array(await response.arrayBuffer());
   // From bytes, not a data URL: the browser then skips parsing megabytes of URL text.
-  const face = new FontFace(font.family, bytes);
+  const face = new FontFace(font.family, bytes, { weight: font.weight, style: font.style });
   try {
     await face.load();
   } catch (error) {

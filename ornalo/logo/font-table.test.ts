@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { allFonts, embeddedFonts } from './font-table';
+import { fileFace } from '../../test-support/font-file';
 
 const fontsDir = new URL('../../fonts/', import.meta.url);
 const readme = readFileSync(new URL('README.md', fontsDir), 'utf8');
@@ -20,6 +21,10 @@ describe('font table and the fonts folder', () => {
     expect(licence).toMatch(/^Copyright/);
     expect(licence).toContain('SIL OPEN FONT LICENSE Version 1.1');
     expect(readme).toContain(`| \`${file}\` |`);
+  });
+
+  it.each(allFonts.map((f) => [f.family, f]))('%s is registered with the weight and style its file declares', (_family, font) => {
+    expect(fileFace(readFileSync(new URL(font.file, fontsDir)))).toEqual({ weight: font.weight, style: font.style });
   });
 
   it('the folder holds no font the table does not name', () => {

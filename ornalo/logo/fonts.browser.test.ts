@@ -3,6 +3,7 @@ import { canvasFont, fontFamilyList, genericFallback } from './font-family';
 import { fontBase64, fontBytes, loadScrivoFonts, scrivoFontsLoaded } from './font-store';
 import { embeddedFonts, interfaceFont } from './font-table';
 import { ScrivoFonts } from './scrivo-fonts';
+import { fileFace } from '../../test-support/font-file';
 import { makeTestEditor, type TestEditor } from '../../test-support/test-editor';
 
 const word = 'Quizzical Jackdaws 1097';
@@ -86,6 +87,20 @@ describe('embedded fonts', () => {
     // The scene's own font-face rules must not take the family over while they decode.
     expect(fillLayer.getComputedTextLength()).toBeCloseTo(before, 3);
     elsewhere.remove();
+  });
+
+  // A face registered as weight 400 is emboldened again by Firefox and WebKit when a style
+  // asks for bold; every face the document knows must say what its file is.
+  it.each(families)('%s: every face of the family, the store\'s and the scene\'s, carries its file\'s weight and style', (family) => {
+    env = makeTestEditor();
+    ScrivoFonts(env.editor);
+    const file = fileFace(fontBytes(family));
+    const faces = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === family);
+    expect(faces.length, family).toBeGreaterThan(0);
+    for (const face of faces) expect({ weight: face.weight, style: face.style }, family).toEqual(file);
+    const rule = [...env.content.querySelectorAll('style')].map((s) => s.textContent ?? '').find((r) => r.includes(`font-family: "${family}"`));
+    if (family === interfaceFont.family) expect(rule).toBeUndefined();
+    else expect(rule).toContain(`font-weight: ${file.weight};font-style: ${file.style};`);
   });
 
   it('fontBase64 and fontBytes give the untouched bytes of the file', async () => {

@@ -5,6 +5,11 @@ export { defaultGlow, dropShadowOpts, fillGlowOpts, derivedStyles } from './cata
 export { web3Logo, web3Defaults } from './web3-logo';
 export { determineRef, isColourRef, cycleColour } from './colour-ref';
 export { displayedText } from './layer-plan';
+export {
+  aligns, alignOf, backgrounds, backgroundOf, defaultAlign, defaultBackground, layoutText, minWrapWidthEm, wrapWidthForBox,
+} from './text-layout';
+export type { Align, Background, TextLayout } from './text-layout';
+export { measureFor } from './text-measure';
 export { clearCtx, doDrawLogo } from './raster';
 export { doUpdateLogo } from './vector';
 export { canvasFont, fontFamilyList, genericFallback } from './font-family';

@@ -2,6 +2,8 @@
 // drawing read the same plan, so they cannot drift apart.
 import { refResolver } from './colour-ref';
 import { shallowMerge, type LogoData, type ShadowRecord } from './logo-data';
+import { layoutText, type TextLayout } from './text-layout';
+import { luminanceOf, measureFor, type Measuring } from './text-measure';
 
 /** Completes glow records that leave out their colour or blur. */
 export const defaultGlow: ShadowRecord = Object.freeze({ type: 'glow', fill: '${fill}', blur: 4 });
@@ -45,6 +47,8 @@ export type Effect = DropEffect | GlowEffect;
 
 export interface LayerPlan {
   text: string;
+  /** The text's lines and background, the same for both forms. */
+  layout: TextLayout;
   size: number;
   font: string;
   fontWeight: string;
@@ -68,7 +72,7 @@ function finite(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
-export function planLayers(record: LogoData, warn: (message: string) => void, operation: string): LayerPlan {
+export function planLayers(record: LogoData, warn: (message: string) => void, operation: string, surface?: Measuring): LayerPlan {
   const resolve = refResolver(record, warn, operation);
   const size = finite(record.size, 0);
   const outlineSize = finite(record.outlineSize, 0);
@@ -82,11 +86,19 @@ export function planLayers(record: LogoData, warn: (message: string) => void, op
   }
   layers.push({ kind: 'fill', fill: record.fill });
   const outermost = layers[0] as Layer;
+  const text = displayedText(record);
+  const font = String(record.font ?? '');
+  const fontWeight = String(record.fontWeight ?? '');
+  const layout = layoutText(
+    { text, size, wrapWidth: finite(record.wrapWidth, 0), align: record.align, background: record.background, fillLuminance: luminanceOf(String(record.fill)) },
+    measureFor(fontWeight, size, font, surface),
+  );
   return {
-    text: displayedText(record),
+    text,
+    layout,
     size,
-    font: String(record.font ?? ''),
-    fontWeight: String(record.fontWeight ?? ''),
+    font,
+    fontWeight,
     rounded: record.rounded === true,
     miterLimit: finite(record.miterLimit, 0) > 0 ? record.miterLimit : svgInitialMiterLimit,
     layers,

@@ -41,8 +41,18 @@ export interface StyleFields {
   previewViewBox: string;
 }
 
+/** How a text is laid out in lines; plain data, absent in records of older code (defaults then). */
+export interface LayoutFields {
+  /** "left", "center" or "right": how the lines align within the text's box. */
+  align?: string;
+  /** "none", "box" (one box behind the whole text) or "line" (a highlight behind each line). */
+  background?: string;
+  /** Lines wrap at this width, in the logo's units; absent or 0: only the text's own line breaks. */
+  wrapWidth?: number;
+}
+
 /** The fields a record carries beside its style. */
-export interface RecordFields {
+export interface RecordFields extends LayoutFields {
   id?: string;
   element?: SVGGElement;
   autoPosn?: number;

@@ -47,15 +47,34 @@ function blurLevel(stdDeviation: number, m: Linear): number {
   return 2 * stdDeviation * uniformScale(m);
 }
 
+function fillLines(surface: RasterSurface, plan: LayerPlan): void {
+  for (const line of plan.layout.lines) surface.fillText(line.text, line.x, line.y);
+}
+
+function strokeLines(surface: RasterSurface, plan: LayerPlan): void {
+  for (const line of plan.layout.lines) surface.strokeText(line.text, line.x, line.y);
+}
+
 function drawLayer(surface: RasterSurface, plan: LayerPlan, layer: Layer): void {
   if (layer.kind === 'fill') {
     surface.fillStyle = layer.fill;
-    surface.fillText(plan.text, 0, 0);
+    fillLines(surface, plan);
   } else {
     surface.strokeStyle = layer.stroke;
     surface.lineWidth = layer.strokeWidth;
-    surface.strokeText(plan.text, 0, 0);
+    strokeLines(surface, plan);
   }
+}
+
+/** The same path data as the scene's background, filled once so that overlapping highlights are not painted twice. */
+function drawBackground(surface: RasterSurface, plan: LayerPlan): void {
+  const shapes = plan.layout.background;
+  if (!shapes || typeof Path2D !== 'function' || typeof surface.fill !== 'function') return;
+  surface.save();
+  surface.globalAlpha = shapes.opacity;
+  surface.fillStyle = shapes.colour;
+  surface.fill(new Path2D(shapes.path));
+  surface.restore();
 }
 
 function newLayerSurface(width: number, height: number): RasterSurface | null {
@@ -75,13 +94,16 @@ function glowArea(surface: RasterSurface, plan: LayerPlan, glow: GlowEffect, m: 
   const reach = Math.ceil(1.5 * blurLevel(glow.blur, m));
   const whole = { x: -reach, y: -reach, width: width + 2 * reach, height: height + 2 * reach };
   if (typeof surface.measureText !== 'function') return whole;
-  const metrics = surface.measureText(plan.text);
   // A miter join reaches half the stroke width times the miter limit out; anti-aliasing a pixel more.
   const pad = (glow.strokeWidth * Math.max(plan.miterLimit, svgInitialMiterLimit)) / 2 + 2;
-  const left = -metrics.actualBoundingBoxLeft - pad;
-  const right = metrics.actualBoundingBoxRight + pad;
-  const top = -metrics.actualBoundingBoxAscent - pad;
-  const bottom = metrics.actualBoundingBoxDescent + pad;
+  let [left, right, top, bottom] = [Infinity, -Infinity, Infinity, -Infinity];
+  for (const line of plan.layout.lines) {
+    const metrics = surface.measureText(line.text);
+    left = Math.min(left, line.x - metrics.actualBoundingBoxLeft - pad);
+    right = Math.max(right, line.x + metrics.actualBoundingBoxRight + pad);
+    top = Math.min(top, line.y - metrics.actualBoundingBoxAscent - pad);
+    bottom = Math.max(bottom, line.y + metrics.actualBoundingBoxDescent + pad);
+  }
   if (![left, right, top, bottom].every(Number.isFinite)) return whole;
   const corners = [[left, top], [right, top], [left, bottom], [right, bottom]] as const;
   const xs = corners.map(([x, y]) => t.a * x + t.c * y + t.e);
@@ -114,8 +136,8 @@ function drawGlow(surface: RasterSurface, plan: LayerPlan, glow: GlowEffect, m: 
   layer.lineWidth = glow.strokeWidth;
   layer.fillStyle = '#000';
   layer.strokeStyle = '#000';
-  layer.fillText(plan.text, 0, 0);
-  layer.strokeText(plan.text, 0, 0);
+  fillLines(layer, plan);
+  strokeLines(layer, plan);
 
   surface.save();
   surface.setTransform(1, 0, 0, 1, 0, 0);
@@ -137,8 +159,9 @@ function drawGlow(surface: RasterSurface, plan: LayerPlan, glow: GlowEffect, m: 
  * `_hints.scale` is read only on a surface that cannot report its transform.
  */
 export function doDrawLogo(surface: RasterSurface, logoData: LogoData): LogoData {
-  const plan = planLayers(logoData, warn, 'doDrawLogo');
+  const plan = planLayers(logoData, warn, 'doDrawLogo', surface);
   clearCtx(surface);
+  drawBackground(surface, plan);
   surface.font = canvasFont(plan.fontWeight, plan.size, plan.font);
   surface.miterLimit = plan.miterLimit;
   if (plan.rounded) {

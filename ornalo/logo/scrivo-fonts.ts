@@ -2,15 +2,18 @@
 // serialized scene draws with them wherever it is shown. A face that has not arrived yet
 // joins the scene when it does, at its place in the table's order.
 import { fontBase64, fontLoaded, onFontLoaded } from './font-store';
-import { embeddedFonts } from './font-table';
+import { embeddedFonts, type EmbeddedFont } from './font-table';
 import type { LogoEditor } from './logo-data';
 
 type FontEditor = Pick<LogoEditor, 'addBase64Font'>;
 
 const order = embeddedFonts.map((font) => font.family);
+const fontOf = new Map<string, EmbeddedFont>(embeddedFonts.map((font) => [font.family, font]));
 
 function add(editor: FontEditor, family: string, base64: string): SVGStyleElement {
-  const element = editor.addBase64Font(family, base64);
+  const font = fontOf.get(family);
+  // The scene's rule is a face of its own in the document and in the vector export's picture.
+  const element = font && editor.addBase64Font(family, base64, { weight: font.weight, style: font.style });
   if (!element) throw new Error(`ScrivoFonts: the editor refused family ${family}`);
   return element;
 }

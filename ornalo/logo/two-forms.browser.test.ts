@@ -47,14 +47,42 @@ describe('the vector and raster forms agree', () => {
     expect(result.share, JSON.stringify(result)).toBeLessThanOrEqual(tolerance);
   });
 
+  // Lines: wrapped at words, broken by the text, cut inside a long word, right to left.
+  const caption = { text: 'Sunset at the lake,\nwith everyone watching', size: 28, wrapWidth: 190 };
+  const lines: Placement = { ...defaultPlacement, width: 240, height: 190, y: 40 };
+  it.each(['left', 'center', 'right'])('a wrapped caption aligned %s', async (align) => {
+    const result = await compare({ style: 'fun', ...caption, align }, undefined, lines);
+    expect(result.painted).toBeGreaterThan(5000);
+    expect(result.share, JSON.stringify(result)).toBeLessThanOrEqual(tolerance);
+  });
+
+  it.each<[string, LogoOptions]>([
+    ['a word longer than the width, cut between its characters', { style: 'college', text: 'Supercalifragilistic', size: 28, wrapWidth: 150 }],
+    ['Hebrew, Arabic and Latin lines, flush right', { style: 'plain', text: 'שלום עולם!\nمرحبا بالعالم\nHello', size: 28, align: 'right', wrapWidth: 200 }],
+    ['emoji and combining marks wrapped', { style: 'hand', text: 'Café 😀 ñandú 👨‍👩‍👧 fête', size: 28, wrapWidth: 120 }],
+  ])('%s', async (_name, opts) => {
+    const result = await compare(opts, undefined, lines);
+    expect(result.share, JSON.stringify(result)).toBeLessThanOrEqual(tolerance);
+  });
+
+  const backed = styles.flatMap((style) => (['box', 'line'] as const).map((background) => [style, background] as const));
+  it.each(backed)('%s with background %s', async (style, background) => {
+    const result = await compare({ style, ...caption, background, align: 'center' }, undefined, lines);
+    expect(result.painted).toBeGreaterThan(5000);
+    expect(result.share, JSON.stringify(result)).toBeLessThanOrEqual(tolerance);
+  });
+
   // The comparison must see a change made to one form only.
   it.each<[string, LogoOptions, LogoOptions]>([
     ['an outline 0.01 wider', { style: 'fun' }, { style: 'fun', outlineSize: 0.07 }],
     ['a shadow offset by one unit more', { style: 'plain' }, { style: 'plain', shadow: { type: 'drop', dx: 5, dy: 4, fill: '#000', blur: 1.7 } }],
     ['a glow blurred half as much', { style: 'glow' }, { style: 'glow', shadow: { type: 'glow', fill: '${fill}', blur: 3 } }],
     ['a drop shadow blurred half as much', { style: 'plain' }, { style: 'plain', shadow: { type: 'drop', dx: 4, dy: 4, fill: '#000', blur: 0.85 } }],
+    ['another alignment', { style: 'fun', ...caption, align: 'left' }, { style: 'fun', ...caption, align: 'right' }],
+    ['a background in one form only', { style: 'plain', ...caption, background: 'line' }, { style: 'plain', ...caption }],
+    ['a box for highlights', { style: 'plain', ...caption, background: 'line' }, { style: 'plain', ...caption, background: 'box' }],
   ])('catches %s in one form', async (_name, vectorOpts, rasterOpts) => {
-    const result = await compare(vectorOpts, rasterOpts);
+    const result = await compare(vectorOpts, rasterOpts, vectorOpts.wrapWidth ? lines : defaultPlacement);
     expect(result.share, JSON.stringify(result)).toBeGreaterThan(tolerance);
   });
 });

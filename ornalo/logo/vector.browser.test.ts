@@ -170,11 +170,15 @@ describe('text is taken literally', () => {
       const before = sceneElements();
       manager.updateLogo(record);
       expect(sceneElements()).toBe(before);
-      expect(group.querySelectorAll('*')).toHaveLength(group.children.length);
+      // Each layer and its one line, nothing more.
+      expect(group.querySelectorAll('*')).toHaveLength(2 * group.children.length);
       for (const layer of group.children) {
         expect(layer.tagName).toBe('text');
         expect(layer.childNodes).toHaveLength(1);
-        expect(layer.firstChild?.nodeType).toBe(Node.TEXT_NODE);
+        const line = layer.firstChild as Element;
+        expect(line.tagName).toBe('tspan');
+        expect(line.childNodes).toHaveLength(1);
+        expect(line.firstChild?.nodeType).toBe(Node.TEXT_NODE);
         expect(layer.textContent).toBe(text);
         expect([...layer.attributes].map((a) => a.name).sort()).toEqual(layer === group.firstElementChild && style !== 'fun' ? ['filter', 'id', 'selectable', 'style'] : ['selectable', 'style']);
       }

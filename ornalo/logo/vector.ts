@@ -7,6 +7,7 @@ import { planLayers, svgInitialMiterLimit, type Layer, type LayerPlan } from './
 import type { LogoData, LogoEditor } from './logo-data';
 
 const operation = 'doUpdateLogo';
+const svgNamespace = 'http://www.w3.org/2000/svg';
 
 export function warnFor(editor: Pick<LogoEditor, 'logger'>): (message: string) => void {
   const logger = editor.logger;
@@ -47,9 +48,28 @@ function makeLayer(editor: LogoEditor, plan: LayerPlan, layer: Layer, logoId: st
   // Blanks as typed, as the raster form draws them: SVG would drop leading ones and
   // collapse runs, and the scene's box would then differ from the exported picture.
   style.setProperty('white-space', 'pre');
-  // Character data, never markup: "<b>&amp;</b>" shows as those nine characters.
-  text.textContent = plan.text;
+  for (const line of plan.layout.lines) {
+    // A plain child: the layer's mark and style reach it by inheritance.
+    const span = text.ownerDocument.createElementNS(svgNamespace, 'tspan');
+    span.setAttribute('x', numberText(line.x));
+    span.setAttribute('y', numberText(line.y));
+    // Character data, never markup: "<b>&amp;</b>" shows as those nine characters.
+    span.textContent = line.text;
+    text.appendChild(span);
+  }
   return text;
+}
+
+function makeBackground(editor: LogoEditor, plan: LayerPlan, logoId: string): SVGElement | null {
+  const shapes = plan.layout.background;
+  if (!shapes) return null;
+  const path = editor.createElement('path', { selectable: false });
+  if (!path) throw new Error(`${operation}: the editor could not make the background of logo ${logoId}`);
+  path.setAttribute('d', shapes.path);
+  path.style.setProperty('fill', shapes.colour);
+  path.style.setProperty('fill-opacity', numberText(shapes.opacity));
+  path.style.setProperty('stroke', 'none');
+  return path;
 }
 
 /**
@@ -84,6 +104,10 @@ export function doUpdateLogo(editor: LogoEditor, group: SVGGElement, logoData: L
     copy.style.setProperty('stroke', effect.colour);
     built.unshift(copy);
   }
+
+  // Beneath everything, the effect too: the box stands behind the text and casts no shadow.
+  const background = makeBackground(editor, plan, logoId);
+  if (background) built.unshift(background);
 
   if (filter) editor.addDef(logoData._defs ? { element: filter, defs: logoData._defs } : { element: filter });
   while (element.lastChild) element.removeChild(element.lastChild);

@@ -3,6 +3,7 @@
 import type { LogoData, Renderer } from './logo-data';
 import { doDrawLogo } from './raster';
 import { doUpdateLogo } from './vector';
+import { defaultAlign, defaultBackground } from './text-layout';
 
 export const web3Defaults: LogoData = {
   style: 'web3',
@@ -21,6 +22,8 @@ export const web3Defaults: LogoData = {
   miterLimit: 0,
   shadow: Object.freeze({ type: 'none' }),
   previewViewBox: '0 0 150 100',
+  align: defaultAlign,
+  background: defaultBackground,
 };
 
 export const web3Logo: Renderer = {

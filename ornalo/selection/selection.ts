@@ -12,13 +12,17 @@ import type {
   SelectionBox,
   SelectionManagerApi,
   SelectionOptions,
+  WidthHandleBuilder,
+  WidthSide,
 } from '../types';
 
 function translateText(x: number, y: number): string {
   return `translate(${numberText(x)},${numberText(y)})`;
 }
 
-type ControlKind = 'delete' | 'edit' | 'scale';
+type ControlKind = 'delete' | 'edit' | 'scale' | 'width-left' | 'width-right';
+
+const widthSides: readonly WidthSide[] = ['left', 'right'];
 
 const controlStyle = 'cursor:pointer;pointer-events:inherit';
 
@@ -34,12 +38,14 @@ export class SelectionManager implements SelectionManagerApi {
   delete = false;
   edit = false;
   scale = false;
+  width = false;
   border = 'none';
   markup: boolean | undefined = undefined;
   createSelectionElement: DecorationBuilder | undefined = undefined;
   createDeleteElement: DecorationBuilder | undefined = undefined;
   createEditElement: DecorationBuilder | undefined = undefined;
   createScaleElement: DecorationBuilder | undefined = undefined;
+  createWidthElement: WidthHandleBuilder | undefined = undefined;
   selectionG: SVGGElement | undefined = undefined;
 
   readonly #given: SelectionOptions | undefined;
@@ -145,10 +151,13 @@ export class SelectionManager implements SelectionManagerApi {
     const deleteBuilder = this.delete ? this.#builder('createDeleteElement') : undefined;
     const editBuilder = this.edit ? this.#builder('createEditElement') : undefined;
     const scaleBuilder = this.scale ? this.#builder('createScaleElement') : undefined;
+    const widthBuilder = this.width ? this.#widthBuilder() : undefined;
     this.selectionBBox = { x: box.x, y: box.y, width: box.width, height: box.height, dx: 0, dy: 0 };
     const frame = frameBuilder(element, box);
     this.selectionElement = frame;
     group.appendChild(frame);
+    // Beneath the corner controls: where a small box brings them together, the corners win.
+    if (widthBuilder) for (const side of widthSides) this.#addControl(editor, group, `width-${side}`, widthBuilder(element, box, side));
     if (deleteBuilder) this.#addControl(editor, group, 'delete', deleteBuilder(element, box));
     if (editBuilder) this.#addControl(editor, group, 'edit', editBuilder(element, box));
     if (scaleBuilder) this.#addControl(editor, group, 'scale', scaleBuilder(element, box));
@@ -175,6 +184,11 @@ export class SelectionManager implements SelectionManagerApi {
         editor.setSelectable(child, false);
       }
     }
+  }
+
+  #widthBuilder(): WidthHandleBuilder {
+    if (!this.createWidthElement) throw new Error('setSelection: the selection options turn on the width handles but give no createWidthElement builder');
+    return this.createWidthElement;
   }
 
   #builder(name: 'createSelectionElement' | 'createDeleteElement' | 'createEditElement' | 'createScaleElement'): DecorationBuilder {

@@ -1,4 +1,4 @@
-import { type Matrix, multiply } from './matrix';
+import { type Matrix, identityMatrix, multiply } from './matrix';
 import { Transform, type TransformOwner, createSVGTransformFromMatrix, setTransformOwner, transformOwner } from './transform';
 import { type ParseFailure, isParseFailure, parseTransformText, transformListText } from './parse';
 import { writeTransformText } from './transform-text';
@@ -218,4 +218,14 @@ export function transformListOf(element: AttributeHost, attribute: TransformAttr
 /** The consolidated matrix of an element's transform list, its attribute left as it is. */
 export function consolidatedMatrix(list: Pick<TransformList, 'consolidatedMatrix'> | null | undefined): Matrix | undefined {
   return list?.consolidatedMatrix();
+}
+
+/**
+ * The matrix a transform text stands for (the identity for none), or undefined when the text
+ * does not parse: two texts that read alike place an element alike.
+ */
+export function transformTextMatrix(text: string | null | undefined): Matrix | undefined {
+  const items = parseTransformText(text);
+  if (isParseFailure(items)) return undefined;
+  return items.reduce<Matrix>((product, item) => multiply(product, item.matrix), identityMatrix());
 }

@@ -1,7 +1,21 @@
 // The browser's back from the editor returns to the photo screen with the editor kept, and
-// "Editor" brings it back with its texts; the page's own overscroll never navigates.
-import { controlsSettled, expect, test } from './fixtures';
-import { logos, openDemoPhoto } from './scene-driver';
+// "Editor" brings it back with its texts; the page's own overscroll never navigates. After a
+// reload, whatever entry the browser restores, the entries follow what the page shows: Back,
+// Forward and "Photos" stay in the app, and no road leads to an editor without a photo.
+import type { Page } from '@playwright/test';
+import { controlsSettled, expect, test, waitForPhotoScreen } from './fixtures';
+import { logos, openDemoPhoto, waitForEditor } from './scene-driver';
+
+/**
+ * The texts as kept: words, style, colour and placement. Their boxes are left out: measured
+ * through the layout, they shift by a pixel as the form moves for the keyboard.
+ */
+async function kept(page: Page): Promise<Array<{ id: string; text: string; style: string; fill: string; inScene: boolean; transform: string | null }>> {
+  return page.evaluate(() => {
+    const app = (window as unknown as { app: { logos: Record<string, { id: string; text: string; style: string; fill: string; element: Element }> } }).app;
+    return Object.values(app.logos).map((l) => ({ id: l.id, text: l.text, style: l.style, fill: l.fill, inScene: l.element.isConnected, transform: l.element.getAttribute('transform') }));
+  });
+}
 
 test('the browser\'s back from the editor keeps the editor; "Editor" and forward bring it back', async ({ page }) => {
   await page.goto('about:blank');
@@ -11,7 +25,7 @@ test('the browser\'s back from the editor keeps the editor; "Editor" and forward
   await page.locator('#logo-text').fill('Kept through back');
   // The text follows the field once a frame.
   await expect.poll(async () => (await logos(page)).map((l) => l.text)).toEqual(['Scrivo', 'Kept through back']);
-  const made = await logos(page);
+  const made = await kept(page);
 
   await page.goBack();
   expect(page.url()).toBe(address);
@@ -21,7 +35,7 @@ test('the browser\'s back from the editor keeps the editor; "Editor" and forward
   await controlsSettled(page);
   await page.locator('#bg-next').click();
   await expect(page.locator('#screen-editor')).toBeVisible();
-  expect(await logos(page)).toEqual(made);
+  expect(await kept(page)).toEqual(made);
 
   // The editor's own "Photos", then the browser's forward.
   await controlsSettled(page);
@@ -29,7 +43,7 @@ test('the browser\'s back from the editor keeps the editor; "Editor" and forward
   await expect(page.locator('#screen-bg')).toBeVisible();
   await page.goForward();
   await expect(page.locator('#screen-editor')).toBeVisible();
-  expect(await logos(page)).toEqual(made);
+  expect(await kept(page)).toEqual(made);
   // Back once more stays in the app: the editor took one entry, however often it was shown.
   await page.goBack();
   await expect(page.locator('#screen-bg')).toBeVisible();
@@ -41,4 +55,91 @@ test('a swipe past the page\'s edge is no navigation: overscroll is off for the 
   // Headless Chromium on Linux has no swipe navigation to try; what stops it is the page's style.
   const behaviour = await page.evaluate(() => [document.documentElement, document.body].map((e) => getComputedStyle(e).overscrollBehaviorX));
   expect(behaviour).toEqual(['none', 'none']);
+});
+
+/** Marks the document, so that a later check can tell it was not left (and loaded again). */
+async function markDocument(page: Page): Promise<void> {
+  await page.evaluate(() => { (window as unknown as { __same?: boolean }).__same = true; });
+}
+
+async function sameDocument(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { __same?: boolean }).__same === true);
+}
+
+/** After the road: the photo screen of the same page, with "Editor" not offered. */
+async function onFreshPhotoScreen(page: Page, address: string): Promise<void> {
+  await waitForPhotoScreen(page);
+  expect(page.url()).toBe(address);
+  await expect(page.locator('#bg-next')).toBeHidden();
+  await expect(page.locator('#screen-editor')).toBeHidden();
+}
+
+/** A new photo, words typed, "Photos": the same page's photo screen; "Editor" brings the words back. */
+async function editorRoundTrip(page: Page, address: string): Promise<void> {
+  await markDocument(page);
+  await page.locator('#bg-camera-button').click();
+  await waitForEditor(page);
+  await page.locator('#logo-text').fill('MY WORK');
+  await expect.poll(async () => (await logos(page)).map((l) => l.text)).toEqual(['MY WORK']);
+  await page.locator('#editor-back').click();
+  await expect(page.locator('#screen-bg')).toBeVisible();
+  // Leaving the editor's entry lands a moment later: it must land in this page.
+  await expect.poll(() => page.evaluate(() => (history.state as { screen?: string } | null)?.screen).catch(() => 'page gone')).not.toBe('scrivo-editor');
+  expect(page.url()).toBe(address);
+  expect(await sameDocument(page)).toBe(true);
+  await controlsSettled(page);
+  await page.locator('#bg-next').click();
+  await expect(page.locator('#screen-editor')).toBeVisible();
+  expect((await logos(page)).map((l) => l.text)).toEqual(['MY WORK']);
+  await page.goBack();
+  await expect(page.locator('#screen-bg')).toBeVisible();
+  expect(page.url()).toBe(address);
+  expect(await sameDocument(page)).toBe(true);
+}
+
+test.describe('after a reload', () => {
+  const roads: Array<{ name: string; road: (page: Page, address: string) => Promise<void> }> = [
+    {
+      // A reload that lands while a photo opens can leave the page's only entry saying "editor",
+      // right above the page before the app; a tab the browser restores may carry it too.
+      name: 'a reload that restores the editor\'s entry right above the page before the app',
+      road: async (page) => {
+        await page.goBack();
+        await waitForPhotoScreen(page);
+        await page.evaluate(() => history.replaceState({ screen: 'scrivo-editor' }, ''));
+        await page.reload();
+      },
+    },
+    { name: 'a reload on the editor', road: async (page) => { await page.reload(); } },
+    {
+      name: 'a reload on the editor, then Back',
+      road: async (page) => {
+        await page.reload();
+        await waitForPhotoScreen(page);
+        await page.goBack();
+      },
+    },
+    {
+      name: 'Back from the editor, a reload, then Forward to the editor that is gone',
+      road: async (page) => {
+        await page.goBack();
+        await waitForPhotoScreen(page);
+        await page.reload();
+        await waitForPhotoScreen(page);
+        await page.goForward();
+      },
+    },
+  ];
+
+  for (const { name, road } of roads) {
+    test(`${name}: the photo screen without "Editor", and the entries follow what the page shows`, async ({ page }) => {
+      await page.goto('about:blank');
+      await openDemoPhoto(page);
+      const address = page.url();
+      await road(page, address);
+      // No road leads to an editor without a photo: "Editor" is not offered.
+      await onFreshPhotoScreen(page, address);
+      await editorRoundTrip(page, address);
+    });
+  }
 });

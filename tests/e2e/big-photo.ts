@@ -1,5 +1,6 @@
 // Large photos made in the test: a grey PNG of any size, small in bytes (its rows are all
-// alike and compress to almost nothing) but as slow to decode as its pixel count.
+// alike and compress to almost nothing). A test that needs a photo to be slow holds its
+// decode (held-decode.ts) rather than hoping a big one takes long.
 import { deflateSync } from 'node:zlib';
 
 function crc32(bytes: Buffer): number {

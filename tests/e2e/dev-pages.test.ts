@@ -70,8 +70,15 @@ test('raster text: every style in both forms, redrawn for a new text', async ({ 
   await expect(numbers(page)).toContainText('styles: 14', { timeout: 20_000 });
   const rows = page.locator('#styles tbody tr');
   await expect(rows).toHaveCount(14);
-  await page.locator('#text').fill('Hello');
+  // The rows drawn for the first text, to see them replaced.
+  await rows.evaluateAll((trs) => { for (const tr of trs) (tr as HTMLElement).dataset.first = ''; });
+  await page.locator('#text').fill('Hello there,\nall of you');
+  await page.locator('#wrap').fill('200');
+  await page.locator('#align').selectOption('right');
+  await page.locator('#background').selectOption('line');
   await page.locator('#rotation').fill('30');
+  await expect(page.locator('#styles tbody tr[data-first]')).toHaveCount(0);
+  await expect(rows).toHaveCount(14);
   await expect(numbers(page)).toContainText('styles: 14');
   // Both forms drew something, and the count beside each difference image is a number.
   const drawn = await rows.evaluateAll((trs) => trs.map((tr) => {

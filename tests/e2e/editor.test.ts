@@ -9,8 +9,8 @@ import { alerts, appConsoleLines, expect, test } from './fixtures';
 test.describe('editor set-up', () => {
   test('the demo photo opens with the first logo selected in its frame and controls', async ({ page }) => {
     await openDemoPhoto(page);
-    // The frame, the delete and edit controls and the scale-and-turn handle.
-    expect(await selection(page)).toEqual({ selected: 'scrivo_1', selectedId: 'scrivo_1', decorations: 4 });
+    // The frame, the two width handles, the delete and edit controls and the scale-and-turn handle.
+    expect(await selection(page)).toEqual({ selected: 'scrivo_1', selectedId: 'scrivo_1', decorations: 6 });
     const first = await logo(page, 'scrivo_1');
     expect(first).toMatchObject({ style: 'fun', text: 'Scrivo', autoPosn: 1, inScene: true });
     const view = await viewSize(page);

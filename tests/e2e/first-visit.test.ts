@@ -7,6 +7,7 @@ import { expect, test, waitForPhotoScreen } from './fixtures';
 test('with every face but the first logo\'s held back, the app starts, the editor opens and the previews wait for their faces', async ({ page }) => {
   const held: Route[] = [];
   const asked: string[] = [];
+  let holding = true;
   await page.route(/\/assets\/[^/]+\.ttf$/, async (route) => {
     const file = new URL(route.request().url()).pathname.split('/').pop() ?? '';
     // The interface font belongs to the page's style sheet, not to the logo faces.
@@ -16,7 +17,7 @@ test('with every face but the first logo\'s held back, the app starts, the edito
     }
     // Name_400Regular-<hash>.ttf; the hash may hold dashes itself.
     asked.push(/^[A-Za-z]+_\d+[A-Za-z]+/.exec(file)?.[0] ?? file);
-    if (file.startsWith('Lobster_')) await route.continue();
+    if (file.startsWith('Lobster_') || !holding) await route.continue();
     else held.push(route);
   });
   await page.goto('/?host=desktop');
@@ -37,18 +38,13 @@ test('with every face but the first logo\'s held back, the app starts, the edito
   expect(await families()).toEqual(['Lobster']);
 
   // Let the rest come: each preview is drawn as its face arrives.
-  const release = setInterval(() => {
-    for (const route of held.splice(0)) void route.continue();
-  }, 50);
-  try {
-    await expect(page.locator('.logo-style > svg')).toHaveCount(11, { timeout: 20_000 });
-    await expect(flame).toBeEnabled();
-    await expect.poll(families).toEqual([
-      'Firestarter', 'Freebooter Script', 'Viper Nora', 'Indie Flower', 'Bebas Neue Bold', 'Roboto Light',
-      'Exo', 'Lobster', 'Lato Hairline', 'CabinSketch', 'Graduate',
-    ]);
-  } finally {
-    clearInterval(release);
-  }
+  holding = false;
+  await Promise.all(held.splice(0).map((route) => route.continue()));
+  await expect(page.locator('.logo-style > svg')).toHaveCount(11, { timeout: 20_000 });
+  await expect(flame).toBeEnabled();
+  await expect.poll(families).toEqual([
+    'Firestarter', 'Freebooter Script', 'Viper Nora', 'Indie Flower', 'Bebas Neue Bold', 'Roboto Light',
+    'Exo', 'Lobster', 'Lato Hairline', 'CabinSketch', 'Graduate',
+  ]);
   expect(asked.slice(0, 4)).toEqual(['Lobster_400Regular', 'JimNightshade_400Regular', 'BebasNeue_400Regular', 'RubikBurned_400Regular']);
 });

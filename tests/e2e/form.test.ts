@@ -3,6 +3,7 @@
 import { appField, logo, logos, openDemoPhoto, selection, waitForEditor, whenSettled } from './scene-driver';
 import { fakeHostRecord, fixturePhoto, simulateKeyboard, useFakeHost } from './fake-host';
 import { expect, test } from './fixtures';
+import { limitNoticeMs } from '../../app/form/limit-notice';
 
 const styles = ['fun', 'romantic', 'meme', 'flame', 'hand', 'fine', 'blockcaps', 'college', 'plain', 'sketch', 'glow'];
 
@@ -44,8 +45,13 @@ test.describe('text form', () => {
     // The frame is rebuilt around the longer text.
     const frame = await page.locator('#canvas-wrapper > div > svg > g:last-child > g > rect').first().evaluate((r) => Number(r.getAttribute('width')));
     expect(frame).toBeGreaterThan(after.width);
-    // Return closes the keyboard and submits nothing.
+    // Return is a line break in the text; Done closes the keyboard and submits nothing.
     await page.keyboard.press('Enter');
+    await page.keyboard.type('again');
+    await expect.poll(async () => (await logo(page, 'scrivo_1')).text).toBe('Hi there, world\nagain');
+    await expect(page.locator('#canvas-wrapper #scrivo_1 text').last().locator('tspan')).toHaveText(['Hi there, world', 'again']);
+    await expect(page.locator('#logo-text')).toBeFocused();
+    await page.locator('#logo-text-done').click();
     await expect(page.locator('#logo-text')).not.toBeFocused();
     await expect(page.locator('#screen-editor')).toBeVisible();
   });
@@ -68,6 +74,30 @@ test.describe('text form', () => {
     const fonts = await page.evaluate(() => ['Graduate', 'Lato Hairline', 'Lobster'].map((name) =>
       [...document.fonts].some((f) => f.family.replace(/"/g, '') === name && f.status === 'loaded')));
     expect(fonts).toEqual([true, true, true]);
+  });
+
+  test('the style strip is as wide as its previews: scrolled to its end, it ends at the last one', async ({ page }) => {
+    await openDemoPhoto(page);
+    const strip = await page.locator('.logo-picker').evaluate((s) => {
+      s.scrollLeft = s.scrollWidth;
+      const content = s.firstElementChild as HTMLElement;
+      // Right edges in the strip's scrolled coordinates.
+      const end = (e: Element): number => e.getBoundingClientRect().right - s.getBoundingClientRect().left - s.clientLeft + s.scrollLeft;
+      const last = content.lastElementChild!;
+      return {
+        previews: content.childElementCount,
+        previewsEnd: end(last) + parseFloat(getComputedStyle(content).paddingRight),
+        contentEnd: end(content),
+        scrollWidth: s.scrollWidth,
+        clientWidth: s.clientWidth,
+        shownEnd: s.scrollLeft + s.clientWidth,
+      };
+    });
+    expect(strip.previews).toBe(styles.length);
+    expect(Math.abs(strip.contentEnd - strip.previewsEnd)).toBeLessThan(1);
+    expect(Math.abs(strip.scrollWidth - Math.max(strip.clientWidth, strip.previewsEnd))).toBeLessThan(1);
+    // Where the strip scrolls, its end shows the last preview with no blank stretch after it.
+    if (strip.scrollWidth > strip.clientWidth) expect(Math.abs(strip.shownEnd - strip.previewsEnd)).toBeLessThan(1);
   });
 
   test('every palette colour applies as six-digit lower-case hex', async ({ page }) => {
@@ -127,16 +157,21 @@ test.describe('long texts and input methods', () => {
 
   test('a full field says so above it; typing and a paste past the limit are cut', async ({ page, context }, testInfo) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.clock.install();
     await openDemoPhoto(page);
     const field = page.locator('#logo-text');
     const notice = page.locator('#logo-text-notice');
     await field.click();
     await page.keyboard.insertText(filler(limit - 2));
     await expect(notice).toBeHidden();
+    // The notice's time runs on the page's clock, which moves only as the test moves it here.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
     await page.keyboard.type('abc');
     await expect(field).toHaveValue(`${filler(limit - 2)}ab`);
     await expect(notice).toBeVisible();
     await expect(notice).toHaveText(`Texts stop at ${limit} characters.`);
+    // A few frames, for the text to follow the field.
+    await page.clock.runFor(100);
     await expect.poll(async () => (await logo(page, 'scrivo_1')).text).toBe(`${filler(limit - 2)}ab`);
     // The notice stands inside the window, over the photo just above the field.
     const [noticeBox, fieldBox] = [(await notice.boundingBox())!, (await field.boundingBox())!];
@@ -144,11 +179,16 @@ test.describe('long texts and input methods', () => {
     expect(noticeBox.x).toBeGreaterThanOrEqual(0);
     expect(noticeBox.x + noticeBox.width).toBeLessThanOrEqual(page.viewportSize()!.width);
     await page.screenshot({ path: testInfo.outputPath(`limit-notice-${testInfo.project.name}.png`) });
+    // It goes once its time is up.
+    await page.clock.runFor(limitNoticeMs);
+    await expect(notice).toBeHidden();
+    await page.clock.resume();
 
     // A paste at the start of a field with room for ten: its first ten characters go in.
     await field.fill(filler(limit - 10));
     await page.evaluate(() => navigator.clipboard.writeText('0123456789ABCDEFGHIJ'));
-    await field.press('Home');
+    // The start of the whole text: in the multi-line field Home goes to the start of the shown row only.
+    await field.press('Control+Home');
     await field.press('ControlOrMeta+V');
     await expect(field).toHaveValue(`0123456789${filler(limit - 10)}`);
     await expect.poll(async () => (await logo(page, 'scrivo_1')).text).toBe(`0123456789${filler(limit - 10)}`);

@@ -3,6 +3,7 @@
 // (CDP touch events). Checked: the transform after the release, the events in order, and
 // the frame on the element.
 import type { Page, TestInfo } from '@playwright/test';
+import { wheelIdleMs } from '../../ornalo/interaction/wheel';
 import { expect, test } from './fixtures';
 import { Fingers } from './fingers';
 import { centreOf, deleteControl, logo, openDemoPhoto, toPage, usesTouch } from './scene-driver';
@@ -107,6 +108,7 @@ test.describe('mouse', () => {
 
   test('Ctrl + wheel scales and Alt + wheel rotates the selection, snapped to 45°', async ({ page }, testInfo) => {
     desktopOnly(testInfo);
+    await page.clock.install();
     await openDemoPhoto(page);
     const { logo: at } = await spots(page);
     await recordEvents(page);
@@ -116,9 +118,15 @@ test.describe('mouse', () => {
     await page.keyboard.up('Control');
     await expect.poll(async () => (await events(page)).includes('pinch:scrivo_1')).toBe(true);
     expect((await placement(page, 'scrivo_1')).scale).toBeCloseTo(Math.exp(0.5), 6);
+    // One gesture of three turns (15° + 15° + 13.5°): the page's clock stands still between them,
+    // then runs on past the wheel's idle time, which ends it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
     await page.keyboard.down('Alt');
     for (const dy of [100, 100, 90]) await page.mouse.wheel(0, dy);
     await page.keyboard.up('Alt');
+    expect((await placement(page, 'scrivo_1')).storedRotation).toBe('0');
+    await page.clock.runFor(wheelIdleMs);
+    await page.clock.resume();
     await expect.poll(async () => (await placement(page, 'scrivo_1')).storedRotation).toBe('45');
     const p = await placement(page, 'scrivo_1');
     expect(p.rotationDeg).toBeCloseTo(45, 6);

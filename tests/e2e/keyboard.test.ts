@@ -32,14 +32,20 @@ async function placement(page: Page, id: string): Promise<Placement> {
   }, id);
 }
 
-/** Everything the live region says from now on. */
+/**
+ * Everything the live region says from the page's start, one entry per text: each text the
+ * region takes is recorded as it arrives, so texts that follow each other quickly are all
+ * there, and none is lost to a record that started while one was on its way.
+ */
 async function recordAnnouncements(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const region = document.getElementById('editor-announcer')!;
+  await page.addInitScript(() => {
     const said: string[] = [];
-    new MutationObserver(() => {
-      if (region.textContent) said.push(region.textContent);
-    }).observe(region, { childList: true, characterData: true, subtree: true });
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        if ((change.target as Element).id !== 'editor-announcer') continue;
+        for (const node of change.addedNodes) if (node.textContent) said.push(node.textContent);
+      }
+    }).observe(document, { childList: true, subtree: true });
     (window as unknown as Win).__said = said;
   });
 }
@@ -58,9 +64,10 @@ async function tabIntoScene(page: Page): Promise<void> {
 
 test.describe('the scene for the keyboard', () => {
   test('the keyboard road: Tab in, Tab to the second logo, +, ], arrows, Enter to the form, Escape; each an undo step', async ({ page }) => {
+    await recordAnnouncements(page);
+    await page.clock.install();
     await openDemoPhoto(page);
     await page.locator('#editor-add').click();
-    await recordAnnouncements(page);
     await tabIntoScene(page);
     // The scene's name, and a focus ring because the keyboard brought the focus.
     await expect(page.getByRole('application', { name: 'Photo with texts' })).toBeFocused();
@@ -93,8 +100,11 @@ test.describe('the scene for the keyboard', () => {
     steps.push(await placement(page, second));
     // 45° through the pinch's snapping.
     expect(steps[4]!.rotationDeg).toBeCloseTo(45, 6);
+    // Two arrows within a second are one step: on the page's clock, which stands still between them.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowDown');
+    await page.clock.resume();
     steps.push(await placement(page, second));
     expect(steps[5]!.transform).not.toBe(steps[4]!.transform);
     expect(await selected(page)).toBe(second);
@@ -116,12 +126,24 @@ test.describe('the scene for the keyboard', () => {
       undone.push((await placement(page, second)).transform);
     }
     expect(undone).toEqual([4, 3, 2, 1, 0].map((i) => steps[i]!.transform));
-    expect(await said(page)).toEqual(expect.arrayContaining([`Selected Scrivo, style fun`, `Moved Scrivo`]));
+    // Everything said, each press on its own however quickly the next key came: Add Text
+    // and five Tabs (the two logos bear the same words), four turns and scales, two arrows,
+    // and the undos, the first followed by the reselection of the logo that Escape let go.
+    const selectedIt = 'Selected Scrivo, style fun';
+    await expect.poll(() => said(page)).toEqual([
+      // The second logo as Add Text makes it.
+      selectedIt,
+      ...Array<string>(5).fill(selectedIt),
+      ...Array<string>(4).fill('Changed the size or turn of Scrivo'),
+      'Moved Scrivo', 'Moved Scrivo',
+      'Undid Move of Scrivo', selectedIt,
+      ...Array<string>(4).fill('Undid Scale and turn of Scrivo'),
+    ]);
   });
 
   test('announcements: the selection, a delete with how to undo it, and the undo', async ({ page }) => {
-    await openDemoPhoto(page);
     await recordAnnouncements(page);
+    await openDemoPhoto(page);
     await tabIntoScene(page);
     // Escape lets the selection go, and then Tab leaves the scene: the keyboard is never trapped in it.
     await page.keyboard.press('Escape');
@@ -134,7 +156,9 @@ test.describe('the scene for the keyboard', () => {
     await page.keyboard.press('Delete');
     await expect.poll(() => said(page)).toEqual(['Selected Scrivo, style fun', 'Deleted Scrivo. Press Ctrl+Z to undo.']);
     await page.locator('#editor-undo').click();
-    await expect.poll(() => said(page)).toEqual(['Selected Scrivo, style fun', 'Deleted Scrivo. Press Ctrl+Z to undo.', 'Undid Delete of Scrivo']);
+    await expect.poll(() => said(page)).toEqual([
+      'Selected Scrivo, style fun', 'Deleted Scrivo. Press Ctrl+Z to undo.', 'Undid Delete of Scrivo', 'Selected Scrivo, style fun',
+    ]);
   });
 
   test('each logo is a picture named by its words and style', async ({ page }) => {

@@ -2,7 +2,7 @@
 // after one visit the app starts and runs the camera road to a saved picture with no
 // network at all. Every test has a fresh browser context, so no test sees another's caches.
 import type { Page } from '@playwright/test';
-import { waitForEditor } from './scene-driver';
+import { savedOnDesktop, waitForEditor } from './scene-driver';
 import { expect, test, waitForPhotoScreen } from './fixtures';
 import { decodePng } from './picture';
 
@@ -34,17 +34,6 @@ async function firstVisit(page: Page): Promise<void> {
 }
 
 // Desktop mode's Save opens the picture in a new window: keep the URL instead.
-async function keepOpenedUrls(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedUrls: string[] }).openedUrls = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return window;
-    };
-  });
-}
-
 test.describe('the installable app', () => {
   test('the manifest parses with no errors and names the app, its start, scope, display, colours and icons', async ({ page }) => {
     await firstVisit(page);
@@ -78,7 +67,6 @@ test.describe('the installable app', () => {
   });
 
   test('offline after one visit: a reload starts the app and the camera road reaches a saved picture', async ({ page, context }) => {
-    await keepOpenedUrls(page);
     await firstVisit(page);
     await context.setOffline(true);
     const fromNetwork: string[] = [];
@@ -97,13 +85,7 @@ test.describe('the installable app', () => {
     await waitForEditor(page);
     // Every face comes from the worker: the whole strip is drawn.
     await expect(page.locator('.logo-style > svg')).toHaveCount(11);
-    await page.locator('#editor-save').click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls.length)).toBe(1);
-    const bytes = await page.evaluate(async () => {
-      const url = (window as unknown as { openedUrls: string[] }).openedUrls[0] ?? '';
-      return [...new Uint8Array(await (await fetch(url)).arrayBuffer())];
-    });
-    const picture = decodePng(Buffer.from(bytes));
+    const picture = await savedOnDesktop(page);
     expect([picture.width, picture.height]).toEqual([1200, 800]);
     expect(fromNetwork).toEqual([]);
   });

@@ -53,15 +53,21 @@ async function expectPhotoShownUpright(page: Page): Promise<void> {
   });
   if (!box) throw new Error('expectPhotoShownUpright: the editor shows no image of its photo URL');
   expect(box.width / box.height).toBeCloseTo(1.5, 1);
-  const png = PNG.sync.read(await page.screenshot({ clip: box }));
-  const at = (fx: number, fy: number): Rgb => {
-    const x = Math.round(fx * (png.width - 1));
-    const y = Math.round(fy * (png.height - 1));
-    const i = (y * png.width + x) * 4;
-    return [png.data[i] ?? 0, png.data[i + 1] ?? 0, png.data[i + 2] ?? 0];
+  const corners = async (): Promise<{ topLeft: Rgb; bottomRight: Rgb }> => {
+    const png = PNG.sync.read(await page.screenshot({ clip: box }));
+    const at = (fx: number, fy: number): Rgb => {
+      const x = Math.round(fx * (png.width - 1));
+      const y = Math.round(fy * (png.height - 1));
+      const i = (y * png.width + x) * 4;
+      return [png.data[i] ?? 0, png.data[i + 1] ?? 0, png.data[i + 2] ?? 0];
+    };
+    return { topLeft: at(0.02, 0.03), bottomRight: at(0.98, 0.97) };
   };
-  expect(near(at(0.02, 0.03), [114, 160, 220]), `top left ${at(0.02, 0.03)}`).toBe(true);
-  expect(near(at(0.98, 0.97), [29, 27, 28]), `bottom right ${at(0.98, 0.97)}`).toBe(true);
+  // Until the display has drawn the decoded photo the corners show the ground behind it.
+  await expect.poll(async () => {
+    const { topLeft, bottomRight } = await corners();
+    return near(topLeft, [114, 160, 220]) && near(bottomRight, [29, 27, 28]) ? 'upright' : `top left ${topLeft}, bottom right ${bottomRight}`;
+  }).toBe('upright');
 }
 
 /** Size of the image behind the editor's photo URL, decoded in the page. */
@@ -196,7 +202,7 @@ const badPhotos = [
   { name: 'a zero-byte file', file: 'empty.jpg', bytes: Buffer.alloc(0), says: /^GetHelp! loadImage:.*:"The photo file is empty \(0 bytes\)\./ },
   { name: 'a file that is not an image', file: 'notes.jpg', bytes: Buffer.from('just some text'), says: /:"This file is not a photo .*JPEG or PNG photo\."$/ },
   { name: 'a truncated JPEG', file: 'cut.jpg', bytes: fixtureBytes(1).subarray(0, 120_000), says: /:"The JPEG photo is truncated or damaged/ },
-  { name: 'a HEIC photo', file: 'photo.heic', bytes: heicBytes, says: /:"This photo is in HEIC format, .*Please choose a JPEG or PNG photo\."$/ },
+  { name: 'a HEIC file without a picture', file: 'photo.heic', bytes: heicBytes, says: /:"The HEIC photo is truncated or damaged and cannot be shown\. Please choose another photo\."$/ },
 ];
 
 test.describe('bad photos', () => {
@@ -303,5 +309,47 @@ test.describe('desktop mode', () => {
     await expect(statusImage(page)).toHaveAttribute('src', 'images/x.gif');
     expect(shown).toEqual([]);
     expect(await visibleScreens(page)).toEqual(['screen-bg']);
+  });
+});
+
+test.describe('HEIC photos', () => {
+  const heicFixture = (): Buffer => readFileSync(new URL('../../../shared/fixtures/heic/landscape.heic', import.meta.url));
+
+  async function pick(page: Page, name: string, buffer: Buffer): Promise<void> {
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('#bg-photos-button').click();
+    await (await chooser).setFiles({ name, mimeType: 'image/heic', buffer });
+  }
+
+  test('a truncated HEIC is called damaged, and a sound one opens straight after', async ({ page }) => {
+    const shown = alerts(page);
+    await page.goto('/?host=desktop');
+    await waitForPhotoScreen(page);
+    const sound = heicFixture();
+    await pick(page, 'cut.heic', sound.subarray(0, Math.round(sound.length / 2)));
+    await expect.poll(() => shown.length).toBe(1);
+    expect(shown[0]).toMatch(/:"The HEIC photo is truncated or damaged and cannot be shown\. Please choose another photo\."$/);
+    expect(await visibleScreens(page)).toEqual(['screen-bg']);
+    await controlsSettled(page);
+    await pick(page, 'landscape.heic', sound);
+    await waitForEditor(page);
+    expect(await bgPictureSize(page)).toEqual([600, 400]);
+    expect(shown).toHaveLength(1);
+  });
+
+  test.describe('where no decoder can be had', () => {
+    // The decoder's worker is fetched on demand; a worker of the app's cache would bypass the route.
+    test.use({ serviceWorkers: 'block' });
+
+    test('a HEIC is called a format this device cannot open', async ({ page }) => {
+      const shown = alerts(page);
+      await page.route('**/heic-decoder-*.js', (route) => route.abort());
+      await page.goto('/?host=desktop');
+      await waitForPhotoScreen(page);
+      await pick(page, 'landscape.heic', heicFixture());
+      await expect.poll(() => shown.length).toBe(1);
+      expect(shown[0]).toMatch(/:"This photo is in HEIC format, which this device cannot open\. Please choose a JPEG or PNG photo\."$/);
+      expect(await visibleScreens(page)).toEqual(['screen-bg']);
+    });
   });
 });

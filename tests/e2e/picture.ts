@@ -75,16 +75,32 @@ export function scaleBox(b: Box, k: number, margin = 0): Box {
 }
 
 /**
- * How much a horizontal line follows a dash pattern of alternating black and white dashes
- * (dash length `dash` pixels, starting at `originX`): the mean of the line's brightness above
- * the row `away` pixels up, signed by the dash under each pixel, taken over the line's middle
- * half. A dashed frame at half opacity gives tens of levels; a photo, whatever its edges,
- * follows no such pattern and gives a few.
+ * A horizontal dashed line in pixels: it runs from x0 to x1 at row y, its dashes `dash`
+ * long starting at originX (black first) and running to the right, or to the left when
+ * `reversed` (a stroke drawn right to left). `away` pixels further out (downwards when
+ * positive) lies the row it is compared with.
  */
-export function dashSignal(p: Picture, y: number, x0: number, x1: number, dash: number, originX: number, away: number): number {
-  const row = Math.round(y);
-  const other = row - away;
-  if (row < 0 || row >= p.height || other < 0) return 0;
+export interface DashLine {
+  y: number;
+  x0: number;
+  x1: number;
+  dash: number;
+  originX: number;
+  reversed: boolean;
+  away: number;
+}
+
+/**
+ * How much a horizontal line follows a dash pattern of alternating black and white dashes:
+ * the mean of the line's brightness against the row `away` pixels out, signed by the dash
+ * under each pixel, taken over the line's middle half. A dashed frame at half opacity
+ * gives tens of levels; a photo, whatever its edges, follows no such pattern and gives a few.
+ */
+export function dashSignal(p: Picture, line: DashLine): number {
+  const { x0, x1, dash } = line;
+  const row = Math.round(line.y);
+  const other = row + Math.round(line.away);
+  if (row < 0 || row >= p.height || other < 0 || other >= p.height) return 0;
   const lum = (x: number, r: number): number => {
     const i = (r * p.width + x) * 4;
     return (p.data[i]! + p.data[i + 1]! + p.data[i + 2]!) / 3;
@@ -94,7 +110,8 @@ export function dashSignal(p: Picture, y: number, x0: number, x1: number, dash: 
   let sum = 0;
   let n = 0;
   for (let x = from; x < to; x++) {
-    const phase = (((x + 0.5 - originX) % (2 * dash)) + 2 * dash) % (2 * dash);
+    const along = line.reversed ? line.originX - (x + 0.5) : x + 0.5 - line.originX;
+    const phase = ((along % (2 * dash)) + 2 * dash) % (2 * dash);
     // Pixels that straddle a dash end say nothing.
     if (Math.abs(phase - dash) < 1 || phase < 1 || 2 * dash - phase < 1) continue;
     sum += (phase < dash ? -1 : 1) * (lum(x, row) - lum(x, other));
@@ -158,4 +175,28 @@ export async function sceneOnScreen(page: Page, view: { viewWidth: number; viewH
   const picture = decodePng(await svg.screenshot({ animations: 'disabled' }));
   const k = Math.min(picture.width / view.viewWidth, picture.height / view.viewHeight);
   return { picture, k, ox: (picture.width - view.viewWidth * k) / 2, oy: (picture.height - view.viewHeight * k) / 2 };
+}
+
+/** The leading bytes that tell the picture types apart. */
+export function typeOfBytes(bytes: Buffer): 'image/png' | 'image/jpeg' | 'image/webp' | 'unknown' {
+  if (bytes.subarray(1, 4).toString('latin1') === 'PNG') return 'image/png';
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  return 'unknown';
+}
+
+/** A PNG, JPEG or WebP file decoded by the page's own decoder, as pixels. */
+export async function decodePicture(page: Page, bytes: Buffer): Promise<Picture> {
+  if (typeOfBytes(bytes) === 'image/png') return decodePng(bytes);
+  const png = await page.evaluate(async (base64) => {
+    const binary = atob(base64);
+    const data = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([data]));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    const out = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+    return (out as unknown as { toBase64(): string }).toBase64();
+  }, bytes.toString('base64'));
+  return decodePng(Buffer.from(png, 'base64'));
 }

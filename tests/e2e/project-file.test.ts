@@ -30,7 +30,7 @@ test('a project file opens on another device exactly as it was saved, markup in 
   const picture = await savedOnDesktop(page);
   const saved = await saveProject(page);
   expect(saved.name).toMatch(/^scrivo-\d{8}-\d{6}\.scrivo$/);
-  await expect(page.locator('.message-content')).toHaveText('Project saved.');
+  await expect(page.locator('.message-content')).toHaveText('Project downloaded.');
 
   // Another device: a browser profile of its own, with no drafts.
   const { viewport, hasTouch, isMobile, deviceScaleFactor, userAgent, baseURL } = testInfo.project.use;

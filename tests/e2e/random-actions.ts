@@ -4,8 +4,8 @@
 // as a tap there would.
 import type { Page } from '@playwright/test';
 import fc from 'fast-check';
+import { expect } from './fixtures';
 import { Fingers } from './fingers';
-import { reloadAndCheck } from './random-reload';
 
 export type PhotoKind = 'demo' | 'fixture' | 'slow';
 
@@ -27,6 +27,8 @@ export type Action =
   | { kind: 'pick'; photo: 'fixture' | 'slow'; orientation: number }
   | { kind: 'tap'; control: 'editor-back' | 'bg-next' | 'editor-add' | 'editor-save' | 'editor-share'; twice: boolean }
   | { kind: 'browserBack' }
+  | { kind: 'browserForward' }
+  | { kind: 'reload'; during: 'idle' | 'photo' }
   | { kind: 'type'; text: TextKind; byKeys: boolean }
   | { kind: 'style'; index: number }
   | { kind: 'palette'; keys: string[] }
@@ -36,9 +38,16 @@ export type Action =
   | { kind: 'key'; key: 'Delete' | 'ArrowLeft' | 'Shift+ArrowRight' | 'Shift+ArrowUp' | 'ArrowDown'; times: number }
   | { kind: 'tapScene'; fx: number; fy: number }
   | { kind: 'wait'; ms: number }
-  | { kind: 'reload' };
+  | { kind: 'lineBreak'; at: number }
+  | { kind: 'align'; align: 'left' | 'center' | 'right' }
+  | { kind: 'background'; background: 'none' | 'box' | 'line' }
+  | { kind: 'widthDrag'; side: 'left' | 'right'; dx: number };
 
-export const actionArb: fc.Arbitrary<Action> = fc.oneof(
+type Weighted = { weight: number; arbitrary: fc.Arbitrary<Action> };
+
+// The actions of the first runs; fast-check makes the same sequences from a seed only while
+// this table stays as it is, so new kinds of action go in the tables below.
+const firstActions: Weighted[] = [
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('camera' as const), via: fc.constantFrom('footer' as const, 'button' as const) }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('pick' as const), photo: fc.constantFrom('fixture' as const, 'slow' as const), orientation: fc.integer({ min: 1, max: 8 }) }) },
   {
@@ -66,16 +75,34 @@ export const actionArb: fc.Arbitrary<Action> = fc.oneof(
   },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('tapScene' as const), fx: fraction, fy: fraction }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('wait' as const), ms: fc.integer({ min: 0, max: 1500 }) }) },
-);
+];
 
-/**
- * The actions with a reload among them, about one step in thirty. Kept apart from
- * `actionArb`, so that the seeds kept as regression cases still make the actions they failed with.
- */
-export const actionWithReloadArb: fc.Arbitrary<Action> = fc.oneof(
-  { weight: 32, arbitrary: actionArb },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('reload' as const) }) },
-);
+// Leaving and coming back: a reload at any moment (also right after a photo was asked for,
+// while it opens), the browser's back and forward.
+const navigationActions: Weighted[] = [
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('reload' as const), during: fc.constantFrom('idle' as const, 'photo' as const) }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('browserBack' as const) }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('browserForward' as const) }) },
+];
+
+// Captions: line breaks, alignment, backgrounds and the width handles.
+const captionActions: Weighted[] = [
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('lineBreak' as const), at: fc.double({ min: 0, max: 1, noNaN: true }) }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('align' as const), align: fc.constantFrom('left' as const, 'center' as const, 'right' as const) }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('background' as const), background: fc.constantFrom('none' as const, 'box' as const, 'line' as const) }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('widthDrag' as const), side: fc.constantFrom('left' as const, 'right' as const), dx: fc.integer({ min: -600, max: 600 }) }) },
+];
+
+/** The sets of actions a run draws from, by name: the regression seeds name the set they failed with. */
+export const actionSets = {
+  first: fc.oneof(...firstActions),
+  navigation: fc.oneof(...firstActions, ...navigationActions),
+  captions: fc.oneof(...firstActions, ...navigationActions, ...captionActions),
+} satisfies Record<string, fc.Arbitrary<Action>>;
+
+export type ActionSet = keyof typeof actionSets;
+
+export const actionArb: fc.Arbitrary<Action> = actionSets.captions;
 
 /** What the run must know to carry the actions out and to check what it sees. */
 export interface RunContext {
@@ -83,14 +110,55 @@ export interface RunContext {
   touch: boolean;
   /** Photos handed to the file chooser, by kind. */
   files: { fixture: (orientation: number) => string; slow: { name: string; mimeType: string; buffer: Buffer } };
-  /** The photo the person asked for last. */
-  lastChosen: PhotoKind | undefined;
-  /** How many photo requests the app has taken, by its log: a tap it ignored takes none. */
-  requests: { demo: number; file: number };
   /** What the next file chooser is given. */
   nextFile: string | { name: string; mimeType: string; buffer: Buffer } | undefined;
-  /** What the last reload did not bring back; the run reports it after the step. */
-  reloadProblems: string[];
+  /** For each slow photo asked for, how many more steps its decode stays held. */
+  slowHeldFor: number[];
+  /** The app's address: the tab must show it after every step. */
+  address: string;
+  /** When the page now shown was loaded: only the run's own reloads load it again. */
+  timeOrigin: number;
+}
+
+/** The app's log lines ("XYZ:…") and the file choosers it opened, recorded in the page itself as they happen. */
+interface PageRecord {
+  lines: string[];
+}
+
+const chooserLine = 'test: a file chooser opened';
+
+/** Installs the page's own record of the app's log lines and of every file chooser it opens. */
+export async function recordInPage(page: Page): Promise<void> {
+  await page.addInitScript((opened) => {
+    const record: PageRecord = { lines: [] };
+    const click = HTMLInputElement.prototype.click;
+    HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
+      if (this.type === 'file') record.lines.push(opened);
+      click.call(this);
+    };
+    const log = console.log.bind(console);
+    console.log = (...args: unknown[]) => {
+      if (typeof args[0] === 'string' && args[0].startsWith('XYZ:')) record.lines.push(args[0]);
+      log(...args);
+    };
+    Object.defineProperty(window, '__run', { value: record });
+  }, chooserLine);
+}
+
+/**
+ * The photo the app last took a request for, by its own record: a tap that a control
+ * ignored, or that the browser did not turn into a click, took none. Undefined while the
+ * last request was a chooser that gave no file (the editor then shows an older photo).
+ */
+export async function chosenLast(page: Page, slowName: string): Promise<PhotoKind | undefined> {
+  const lines = await page.evaluate(() => (window as unknown as { __run: PageRecord }).__run.lines);
+  for (const line of [...lines].reverse()) {
+    if (line.includes('photo: the demo photo stands in for the camera')) return 'demo';
+    const read = /photo: reading the metadata of (.*)$/.exec(line);
+    if (read) return read[1] === slowName ? 'slow' : 'fixture';
+    if (line === chooserLine) return undefined;
+  }
+  return undefined;
 }
 
 type Point = { x: number; y: number };
@@ -132,6 +200,19 @@ async function selectedCentre(page: Page): Promise<Point | undefined> {
   });
 }
 
+/** The centre of the selected text's width handle on that side, when the person could press it. */
+async function widthHandleCentre(page: Page, side: 'left' | 'right'): Promise<Point | undefined> {
+  return page.evaluate((kind) => {
+    const handle = [...document.querySelectorAll('#canvas-wrapper [*|control]')].find((e) => e.getAttributeNS('http://ornalo.com/ns/ornalo', 'control') === kind);
+    const editor = document.getElementById('screen-editor');
+    if (!handle || !editor || getComputedStyle(editor).display === 'none') return undefined;
+    const r = handle.getBoundingClientRect();
+    const at = { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    const hit = document.elementFromPoint(at.x, at.y);
+    return hit && handle.contains(hit) ? at : undefined;
+  }, `width-${side}`);
+}
+
 async function sceneRect(page: Page): Promise<{ x: number; y: number; width: number; height: number } | undefined> {
   return page.evaluate(() => {
     const svg = document.querySelector('#canvas-wrapper svg');
@@ -169,43 +250,69 @@ async function twoFingers(ctx: RunContext, degrees: number, scale: number): Prom
   await f.end(2);
 }
 
-// The wheel gesture ends once the wheel has been still this long (the engine's 300 ms).
-const wheelSettleMs = 350;
-
-async function wheel(ctx: RunContext, modifier: 'Control' | 'Alt', deltaY: number): Promise<void> {
-  const at = await selectedCentre(ctx.page);
-  if (!at) return;
-  await ctx.page.mouse.move(at.x, at.y);
-  await ctx.page.keyboard.down(modifier);
-  await ctx.page.mouse.wheel(0, deltaY);
-  await ctx.page.keyboard.up(modifier);
-  await ctx.page.waitForTimeout(wheelSettleMs);
+interface WatchedEditor {
+  on(name: 'editStart' | 'editEnd', handler: () => void): void;
+  __openEdits?: number;
 }
 
-/** Whether the app took the request (a control that just appeared may ignore a tap). */
-async function taken(ctx: RunContext, seen: () => boolean): Promise<boolean> {
-  for (let i = 0; i < 50 && !seen(); i++) await ctx.page.waitForTimeout(20);
-  return seen();
+/** Counts the wheel events the page gets and the edits open on the current editor (once per editor). */
+async function watchWheel(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __wheels?: number; app: { ornalo?: WatchedEditor } };
+    if (w.__wheels === undefined) {
+      w.__wheels = 0;
+      addEventListener('wheel', () => { w.__wheels! += 1; }, { capture: true, passive: true });
+    }
+    const editor = w.app.ornalo;
+    if (editor && editor.__openEdits === undefined) {
+      editor.__openEdits = 0;
+      editor.on('editStart', () => { editor.__openEdits! += 1; });
+      editor.on('editEnd', () => { editor.__openEdits! -= 1; });
+    }
+    return w.__wheels;
+  });
+}
+
+// The wheel's event always comes and its gesture always ends; on a loaded machine that may
+// take longer than an assertion's few seconds. A minute is far past any load's delay.
+const untilItComes = { timeout: 60_000 };
+
+/**
+ * A wheel turn on the selection; the step ends once its gesture has ended (the wheel still
+ * for the engine's moment), since the invariants are those of finished edits.
+ */
+async function wheel(ctx: RunContext, modifier: 'Control' | 'Alt', deltaY: number): Promise<void> {
+  const { page } = ctx;
+  const at = await selectedCentre(page);
+  if (!at) return;
+  const before = await watchWheel(page);
+  const editor = await page.evaluateHandle(() => (window as unknown as { app: { ornalo?: WatchedEditor } }).app.ornalo);
+  await page.mouse.move(at.x, at.y);
+  await page.keyboard.down(modifier);
+  await page.mouse.wheel(0, deltaY);
+  await page.keyboard.up(modifier);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __wheels: number }).__wheels), untilItComes).toBeGreaterThan(before);
+  await expect.poll(() => editor.evaluate((e) => {
+    const now = (window as unknown as { app: { ornalo?: WatchedEditor } }).app.ornalo;
+    return now !== e || (e?.__openEdits ?? 0) === 0;
+  }), untilItComes).toBe(true);
+  await editor.dispose();
 }
 
 export async function perform(ctx: RunContext, action: Action): Promise<void> {
   const { page } = ctx;
   switch (action.kind) {
-    case 'camera': {
-      const before = ctx.requests.demo;
-      if (await tapControl(ctx, action.via === 'footer' ? '#bg-camera' : '#bg-camera-button')) {
-        if (await taken(ctx, () => ctx.requests.demo > before)) ctx.lastChosen = 'demo';
-      }
+    case 'camera':
+      await tapControl(ctx, action.via === 'footer' ? '#bg-camera' : '#bg-camera-button');
       return;
-    }
     case 'pick': {
       const at = await visibleCentre(page, '#bg-photos-button');
       if (!at) return;
       // The page's file chooser takes this file (runSequence answers every chooser).
       ctx.nextFile = action.photo === 'slow' ? ctx.files.slow : ctx.files.fixture(action.orientation);
-      const before = ctx.requests.file;
       await tapAt(ctx, at);
-      if (await taken(ctx, () => ctx.requests.file > before)) ctx.lastChosen = action.photo;
+      // A slow photo's orientation means nothing (it is a PNG): it says how many more steps its decode is held.
+      if (action.photo === 'slow') ctx.slowHeldFor.push(action.orientation - 1);
       return;
     }
     case 'tap': {
@@ -219,6 +326,19 @@ export async function perform(ctx: RunContext, action: Action): Promise<void> {
     case 'browserBack':
       // Only from the editor: further back leaves the app, which is the browser's own business.
       if (await visibleCentre(page, '#editor-back')) await page.goBack();
+      return;
+    case 'browserForward':
+      // Every entry ahead is the app's: the run never goes back past the app.
+      await page.goForward();
+      return;
+    case 'reload':
+      // Asked for and left at once: the reload lands wherever the photo's opening is.
+      if (action.during === 'photo') await tapControl(ctx, '#bg-camera-button');
+      await page.reload();
+      await page.locator('#screen-bg').waitFor({ state: 'visible' });
+      // The reloaded page holds none of the old page's decodes.
+      ctx.slowHeldFor = [];
+      ctx.timeOrigin = await page.evaluate(() => performance.timeOrigin);
       return;
     case 'type': {
       if (!(await visibleCentre(page, '#logo-text'))) return;
@@ -269,10 +389,28 @@ export async function perform(ctx: RunContext, action: Action): Promise<void> {
     case 'wait':
       await page.waitForTimeout(action.ms);
       return;
-    case 'reload':
-      ctx.reloadProblems.push(...await reloadAndCheck(page));
-      // A photo still loading went with the page: what shows is what came back.
-      ctx.lastChosen = undefined;
+    case 'lineBreak': {
+      if (!(await visibleCentre(page, '#logo-text'))) return;
+      const field = page.locator('#logo-text');
+      await field.focus();
+      await field.evaluate((e, at) => {
+        const f = e as HTMLTextAreaElement;
+        const caret = Math.round(f.value.length * at);
+        f.setSelectionRange(caret, caret);
+      }, action.at);
+      await page.keyboard.press('Enter');
       return;
+    }
+    case 'align':
+      await tapControl(ctx, `#text-align-${action.align}`);
+      return;
+    case 'background':
+      await tapControl(ctx, `#text-bg-${action.background}`);
+      return;
+    case 'widthDrag': {
+      const from = await widthHandleCentre(page, action.side);
+      if (from) await drag(ctx, from, { x: from.x + action.dx, y: from.y });
+      return;
+    }
   }
 }

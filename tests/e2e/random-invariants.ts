@@ -7,6 +7,12 @@ import type { PhotoKind } from './random-actions';
 export interface SceneFacts {
   editorShown: boolean;
   hasEditor: boolean;
+  /** The editor's scene holds its photo. */
+  photoInScene: boolean;
+  /** "Editor" is offered on the photo screen. */
+  nextOffered: boolean;
+  /** The current history entry is this page load's editor entry (an editor's entry of an earlier load is not). */
+  editorEntry: boolean;
   scenes: number;
   /** Ids of the logo groups in the scene, and of the records in `app.logos` whose group is in it. */
   inScene: string[];
@@ -69,11 +75,20 @@ export async function sceneFacts(page: Page): Promise<SceneFacts> {
         if (sizePx < 4) outOfReach.push(`${g.id}: ${sizePx} screen pixels long`);
       }
     }
+    const isEditorEntry = (): boolean => {
+      const state = history.state as { screen?: unknown; page?: unknown } | null;
+      return state?.screen === 'scrivo-editor' && state.page === performance.timeOrigin;
+    };
     const status = document.querySelector('#bg-status img')?.getAttribute('src') ?? '';
+    const photoImage = content ? [...content.querySelectorAll('image')].find((i) => i.getAttributeNS('http://www.w3.org/1999/xlink', 'href') === app.bgUrl) : undefined;
+    const next = document.getElementById('bg-next');
     const viewRatio = editor ? editor.getViewBoxWidth() / editor.getViewBoxHeight() : 0;
     return {
       editorShown: getComputedStyle(editorScreen).display !== 'none',
       hasEditor: Boolean(editor),
+      photoInScene: Boolean(photoImage && app.bgUrl),
+      nextOffered: Boolean(next && getComputedStyle(next).display !== 'none'),
+      editorEntry: isEditorEntry(),
       scenes: document.querySelectorAll('#canvas-wrapper > div').length,
       inScene: groups.map((g) => g.id).sort(),
       recordsInScene: records.filter(([, r]) => r.element && content?.contains(r.element)).map(([id]) => id).sort(),
@@ -92,8 +107,13 @@ const photoLooks: Record<PhotoKind, { jpeg: boolean; square: boolean }> = {
   slow: { jpeg: false, square: true },
 };
 
+
 export function sceneProblems(f: SceneFacts, lastChosen: PhotoKind | undefined): string[] {
   const problems: string[] = [];
+  if (f.editorShown && !(f.hasEditor && f.photoInScene)) problems.push(`the editor screen shows ${f.hasEditor ? 'an editor without its photo' : 'no editor'}`);
+  if (f.nextOffered && !f.hasEditor) problems.push('"Editor" is offered with no editor to go back to');
+  // The editor has a history entry of its own, marked with the page load; the photo screen's is any other.
+  if (f.editorEntry !== f.editorShown) problems.push(`the history entry ${f.editorEntry ? 'is the editor\'s' : 'is not the editor\'s'} while the page shows the ${f.editorShown ? 'editor' : 'photo screen'}`);
   if (f.editorShown && f.hasEditor && f.scenes !== 1) problems.push(`the editor shows ${f.scenes} scenes`);
   const missing = f.inScene.filter((id) => !f.recordsInScene.includes(id));
   if (missing.length) problems.push(`texts without a record: ${missing.join(', ')}`);
@@ -161,4 +181,38 @@ export async function exportProblems(page: Page): Promise<string[]> {
     }
   }
   return problems;
+}
+
+/**
+ * What a reload promises to bring back, one entry per fact: the photo screen, with no editor
+ * and nothing offered to go back to (nothing of an editor survives a reload yet).
+ */
+const afterReload: Array<{ holds: (f: SceneFacts) => boolean; says: string }> = [
+  { holds: (f) => !f.editorShown, says: 'the photo screen shows' },
+  { holds: (f) => !f.hasEditor, says: 'no editor is left from before' },
+  { holds: (f) => !f.nextOffered, says: '"Editor" is not offered' },
+  { holds: (f) => !f.loading, says: 'no photo is loading' },
+];
+
+export function reloadProblems(f: SceneFacts): string[] {
+  return afterReload.filter((fact) => !fact.holds(f)).map((fact) => `after the reload, not so: ${fact.says}`);
+}
+
+/** The tab still shows the app's page, the one the run last loaded. */
+export async function navigationProblems(page: Page, address: string, timeOrigin: number): Promise<string[]> {
+  if (page.url() !== address) return [`the app navigated away: the tab shows ${page.url()}`];
+  const origin = await page.evaluate(() => performance.timeOrigin).catch(() => undefined);
+  return origin === timeOrigin ? [] : ['the page was loaded again, not by the run'];
+}
+
+/**
+ * Waits until the history entry says what the page shows (leaving the editor's entry lands a
+ * moment after "Photos"), or until it is clear that it does not.
+ */
+export async function entriesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const shown = document.getElementById('screen-editor')?.style.display === 'block';
+    const state = history.state as { screen?: unknown; page?: unknown } | null;
+    return (state?.screen === 'scrivo-editor' && state.page === performance.timeOrigin) === shown;
+  }, undefined, { timeout: 5_000 }).catch(() => undefined);
 }

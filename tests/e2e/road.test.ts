@@ -4,12 +4,13 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { fullSurfaceSize } from '../../app/export/size';
-import { decorationMetrics } from '../../app/editor/view-metrics';
+import { decorationMetrics, type DecorationMetrics } from '../../app/editor/view-metrics';
+import { frameRect } from '../../app/editor/selection-look';
 import { beacons, type Beacon } from './collector';
 import { fakeHostRecord, fixturePhoto, useFakeHost } from './fake-host';
 import { alerts, expect, test, waitForPhotoScreen } from './fixtures';
-import { savedOnDesktop } from './scene-driver';
-import { colourSpread, dashSignal, decodePng, encodePng, hexRgb, pngOfDataUrl, scaleBox, sceneGeometry, sceneOnScreen, type Picture, type SceneGeometry } from './picture';
+import { downloadedBy, noticesShown, recordAttribute, recordNotices, savedOnDesktop } from './scene-driver';
+import { colourSpread, dashSignal, decodePng, encodePng, hexRgb, pngOfDataUrl, scaleBox, sceneGeometry, sceneOnScreen, type Box, type DashLine, type Picture, type SceneGeometry } from './picture';
 
 const magenta = '#ff00ff';
 const newText = 'Ola & <b> ñü';
@@ -104,17 +105,61 @@ function checkPicture(picture: Picture, scene: SceneGeometry, screen: Shot, bare
   expect(inFirst.cx / k).toBeCloseTo((onScreen.cx - bare.ox) / bare.k, -0.5);
   expect(inFirst.cy / k).toBeCloseTo((onScreen.cy - bare.oy) / bare.k, -0.5);
 
-  // The screen shows the selected logo's dashed frame; the picture does not. The frame's
-  // top line runs sw + 0.5 above the box, sw thick, dashed from sw + 0.5 left of it.
+  // The screen shows the selected logo's dashed frame; the picture does not. Read along
+  // the frame's top and bottom lines, where they cross no other logo (a text may cover one).
   const selected = scene.logos[scene.selectedId!]!;
-  const { strokeWidth: sw, dash } = decorationMetrics(scene.photoWidth, scene.photoHeight);
-  const lineY = selected.y - sw - 0.5;
-  const lineX0 = selected.x - sw - 0.5;
-  const signal = (p: Picture, kk: number, ox: number, oy: number): number =>
-    dashSignal(p, oy + lineY * kk, ox + selected.x * kk, ox + (selected.x + selected.width) * kk, dash * kk, ox + lineX0 * kk, Math.max(2, Math.round(1.5 * sw * kk)));
-  expect(signal(screen.picture, screen.k, screen.ox, screen.oy)).toBeGreaterThan(40);
-  // The photo's own texture along that line scores up to about 11; a frame scores 60 or more.
-  expect(signal(picture, k, 0, 0)).toBeLessThan(20);
+  const metrics = decorationMetrics(scene.photoWidth, scene.photoHeight);
+  const others = Object.entries(scene.logos).filter(([id]) => id !== scene.selectedId).map(([, box]) => box);
+  const lines = frameLines(selected, metrics).filter((line) => !others.some((box) => overlaps(line.band, scaleBox(box, 1, metrics.controlSize / 2))));
+  expect(lines.length, 'a line of the frame clear of the other logos').toBeGreaterThan(0);
+  for (const line of lines) {
+    expect(dashSignal(screen.picture, inPixels(line, screen.k, screen.ox, screen.oy)), `frame on screen, ${line.name}`).toBeGreaterThan(40);
+    // The photo's own texture along such a line scores up to about 11; a frame scores 60 or more.
+    expect(dashSignal(picture, inPixels(line, k, 0, 0)), `no frame in the picture, ${line.name}`).toBeLessThan(20);
+  }
+}
+
+/** A line of the frame in view units, and the band it reads (the line and the row it is compared with). */
+interface FrameLine {
+  name: string;
+  line: DashLine;
+  band: Box;
+}
+
+/**
+ * The frame's top and bottom lines: sw thick, sw + 0.5 outside the box, each compared with
+ * the row 1.5 sw further out. Its stroke runs clockwise from the top-left corner, so along
+ * the bottom the dashes run right to left from a width and a height on.
+ */
+function frameLines(box: Box, m: DecorationMetrics): FrameLine[] {
+  const r = frameRect(box, m);
+  const left = box.x + r.x;
+  const right = left + r.width;
+  const away = 1.5 * m.strokeWidth;
+  const middle = { x: left + r.width / 4, width: r.width / 2 };
+  const top = box.y + r.y;
+  const bottom = top + r.height;
+  const half = m.strokeWidth / 2;
+  return [
+    { name: 'top', line: { y: top, x0: left, x1: right, dash: r.dash, originX: left, reversed: false, away: -away }, band: { ...middle, y: top - away - half, height: away + 2 * half } },
+    { name: 'bottom', line: { y: bottom, x0: left, x1: right, dash: r.dash, originX: right + r.width + r.height, reversed: true, away }, band: { ...middle, y: bottom - half, height: away + 2 * half } },
+  ];
+}
+
+function inPixels({ line }: FrameLine, k: number, ox: number, oy: number): DashLine {
+  return {
+    y: oy + line.y * k,
+    x0: ox + line.x0 * k,
+    x1: ox + line.x1 * k,
+    dash: line.dash * k,
+    originX: ox + line.originX * k,
+    reversed: line.reversed,
+    away: Math.sign(line.away) * Math.max(2, Math.round(Math.abs(line.away) * k)),
+  };
+}
+
+function overlaps(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
 for (const mode of modes) {
@@ -132,9 +177,10 @@ for (const mode of modes) {
       const screen = await sceneOnScreen(page, scene);
       const bare = await sceneWithoutSelection(page, scene);
       let picture: Picture;
+      await recordNotices(page);
+      const saveIcons = await recordAttribute(page, '#editor-save img', 'src');
       if (mode.device) {
         await page.click('#editor-save');
-        await expect(page.locator('#editor-save img')).toHaveAttribute('src', 'images/running.gif');
         await expect.poll(async () => (await fakeHostRecord(page)).albumWrites.length).toBe(1);
         const [written] = (await fakeHostRecord(page)).albumWrites;
         expect(written!.startsWith('data:')).toBe(false);
@@ -142,8 +188,9 @@ for (const mode of modes) {
       } else {
         picture = await savedOnDesktop(page);
       }
-      await expect(page.locator('.message-content')).toHaveText('Photo saved to your album.');
-      await expect(page.locator('#editor-save img')).toHaveAttribute('src', 'images/save.svg');
+      await expect.poll(() => noticesShown(page)).toContain(mode.device ? 'Photo saved to your album.' : 'Photo downloaded.');
+      // The control showed the save running, and is back once it ended.
+      await expect.poll(saveIcons).toEqual(['images/running.gif', 'images/save.svg']);
       await test.info().attach('picture.png', { body: encodePng(picture), contentType: 'image/png' });
       await test.info().attach('screen.png', { body: encodePng(screen.picture), contentType: 'image/png' });
       checkPicture(picture, scene, screen, bare);
@@ -153,7 +200,8 @@ for (const mode of modes) {
       const source = mode.device ? 'camera' : 'photo';
       await expect.poll(async () => actionBeacons(await beacons(), mine)).toContain(`move,color,${source},save`);
 
-      // Share: the same picture to the share sheet, or success on the desktop.
+      // Share: the same picture to the share sheet; on the desktop, whose Chromium shares no
+      // files, a download that says so.
       await page.click('#editor-share');
       if (mode.device) {
         await expect.poll(async () => (await fakeHostRecord(page)).shares.length).toBe(1);
@@ -163,7 +211,9 @@ for (const mode of modes) {
         expect([shared.width, shared.height]).toEqual([picture.width, picture.height]);
         await expect(page.locator('#editor-share img')).toHaveAttribute('src', 'images/share.svg');
       } else {
-        await expect(page.locator('.message-content')).toHaveText('Photo shared.');
+        const shared = await downloadedBy(page, '#editor-share');
+        expect([shared.width, shared.height]).toEqual([picture.width, picture.height]);
+        await expect.poll(() => noticesShown(page)).toContain('Sharing is not available here; the photo was downloaded.');
       }
       await expect.poll(async () => actionBeacons(await beacons(), mine)).toContain(`move,color,${source},share`);
       expect(shown).toEqual([]);

@@ -2,6 +2,7 @@
 // and the selection back from the page, pressing on scene points with the input the
 // project has (touch on the phone, the mouse on the desktop), recording the notices shown
 // and reading the album's pictures.
+import { readFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 import { fakeHostRecord } from './fake-host';
 import { controlsSettled, expect, waitForPhotoScreen } from './fixtures';
@@ -93,7 +94,7 @@ export async function selection(page: Page): Promise<{ selected: string | null; 
   });
 }
 
-export async function appField<T>(page: Page, name: keyof PageApp | 'saveViaCanvas' | 'canvasScaleBug' | 'shareIsRunning' | 'keyboardShowing'): Promise<T> {
+export async function appField<T>(page: Page, name: keyof PageApp | 'saveViaCanvas' | 'canvasScaleBug' | 'saveIsRunning' | 'shareIsRunning' | 'keyboardShowing'): Promise<T> {
   return page.evaluate((n) => (window as unknown as Record<string, Record<string, unknown>>).app![n], name) as Promise<T>;
 }
 
@@ -169,19 +170,32 @@ export async function noticesShown(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __notices: string[] }).__notices);
 }
 
-/** Taps Save and gives the picture the album writer receives (the n-th write, from 1). */
-/** Save in desktop mode: the picture opens in a new tab as a blob URL, read back here. */
-export async function savedOnDesktop(page: Page): Promise<Picture> {
-  const [tab] = await Promise.all([page.context().waitForEvent('page'), page.click('#editor-save')]);
-  expect(tab.url()).toMatch(/^blob:/);
-  const base64 = await page.evaluate(async (url) => {
-    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
-    return (bytes as unknown as { toBase64(): string }).toBase64();
-  }, tab.url());
-  await tab.close();
-  return decodePng(Buffer.from(base64, 'base64'));
+/** Every value an attribute of the element takes from now on (an icon's src, say); read it back with the function given. */
+export async function recordAttribute(page: Page, selector: string, name: string): Promise<() => Promise<string[]>> {
+  const key = `__attribute_${Math.random().toString(36).slice(2)}`;
+  await page.evaluate(([sel, attribute, k]) => {
+    const element = document.querySelector(sel!);
+    if (!element) throw new Error(`recordAttribute: no ${sel} on the page`);
+    const values: string[] = [];
+    new MutationObserver(() => values.push(element.getAttribute(attribute!) ?? '')).observe(element, { attributes: true, attributeFilter: [attribute!] });
+    (window as unknown as Record<string, string[]>)[k!] = values;
+  }, [selector, name, key]);
+  return () => page.evaluate((k) => (window as unknown as Record<string, string[]>)[k]!, key);
 }
 
+/** Taps a control that hands the picture over as a download; gives the downloaded picture. */
+export async function downloadedBy(page: Page, control: string): Promise<Picture> {
+  const [download] = await Promise.all([page.waitForEvent('download'), page.click(control)]);
+  expect(download.suggestedFilename()).toMatch(/^scrivo-\d{8}-\d{6}\.png$/);
+  return decodePng(readFileSync(await download.path()));
+}
+
+/** Save in desktop mode: the picture arrives as a download named by the local time. */
+export async function savedOnDesktop(page: Page): Promise<Picture> {
+  return downloadedBy(page, '#editor-save');
+}
+
+/** Taps Save and gives the picture the album writer receives (the n-th write, from 1). */
 export async function saveToAlbum(page: Page, n = 1): Promise<Picture> {
   await page.click('#editor-save');
   await expect.poll(async () => (await fakeHostRecord(page)).albumWrites.length).toBe(n);

@@ -1,11 +1,13 @@
 // Screens, navigation and notices, and how the photo screen looks.
 import type { Page } from '@playwright/test';
-import { useFakeHost } from './fake-host';
+import { fixturePhoto, useFakeHost } from './fake-host';
+import { waitForEditor } from './scene-driver';
 import { expect, openWatchedApp, test, tickloCommands, visibleScreens, waitForPhotoScreen } from './fixtures';
 
 interface PageApp {
   show(e: HTMLElement): void;
   showBg(showNext?: boolean): void;
+  showEditorHandler(): void;
   editorBackHandler(): void;
   editorReady(arg?: unknown): void;
   showWorkingMessage(text: string): void;
@@ -63,15 +65,11 @@ test.describe('screen moves', () => {
   });
 
   test('back from the editor shows the photo screen with "Editor", which stays offered', async ({ page }) => {
-    await useFakeHost(page);
+    await useFakeHost(page, { camera: fixturePhoto(1) });
     await page.goto('/');
     await waitForPhotoScreen(page);
-    await page.evaluate(() => {
-      const app = (window as unknown as { app: PageApp }).app;
-      for (const s of document.querySelectorAll<HTMLElement>('.screen')) s.style.display = 'none';
-      app.show(document.getElementById('screen-editor') as HTMLElement);
-    });
-    expect(await visibleScreens(page)).toEqual(['screen-editor']);
+    await page.locator('#bg-camera-button').click();
+    await waitForEditor(page);
     await expect(page.locator('#editor-back')).toHaveText('Photos');
     await page.locator('#editor-back').click();
     expect(await visibleScreens(page)).toEqual(['screen-bg']);
@@ -80,6 +78,23 @@ test.describe('screen moves', () => {
 
     await callApp(page, 'showBg');
     await expect(page.locator('#bg-next')).toBeVisible();
+  });
+
+  test('back from an editor screen that has no editor offers no "Editor"', async ({ page }) => {
+    await useFakeHost(page);
+    await page.goto('/');
+    await waitForPhotoScreen(page);
+    await page.evaluate(() => {
+      const app = (window as unknown as { app: PageApp }).app;
+      for (const s of document.querySelectorAll<HTMLElement>('.screen')) s.style.display = 'none';
+      app.show(document.getElementById('screen-editor') as HTMLElement);
+    });
+    await page.locator('#editor-back').click();
+    expect(await visibleScreens(page)).toEqual(['screen-bg']);
+    // Nothing to go back to: "Editor" would open an editor without a photo.
+    await expect(page.locator('#bg-next')).toBeHidden();
+    await callApp(page, 'showEditorHandler');
+    expect(await visibleScreens(page)).toEqual(['screen-bg']);
   });
 
   test('show replaces the whole inline style with display:block', async ({ page }) => {
@@ -259,7 +274,7 @@ test.describe('the photo screen', () => {
     await expect(page.locator('#bg-photos')).toHaveText('Photos');
     await expect(page.locator('#bg-camera')).toHaveText('Camera');
     for (const img of await page.locator('#screen-bg img').all()) {
-      expect(await img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0), await img.getAttribute('src') ?? '').toBe(true);
+      await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0), await img.getAttribute('src') ?? '').toBe(true);
     }
     await page.screenshot({ path: testInfo.outputPath('photo-screen.png') });
   });

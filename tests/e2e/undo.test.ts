@@ -7,6 +7,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { fixturePhoto, useFakeHost } from './fake-host';
 import { expect, test } from './fixtures';
 import { centreOf, deleteControl, drag, openDemoPhoto, press, saveToAlbum, usesTouch } from './scene-driver';
+import { historyDepth } from '../../app/editor/history';
 
 interface PageLogo {
   id: string;
@@ -94,11 +95,36 @@ async function pickColour(page: Page, hex: string): Promise<void> {
 }
 
 const undoButton = '#editor-undo';
+
+/** Centre of the selection's scale-and-turn handle on the page. */
+async function handleCentre(page: Page): Promise<{ x: number; y: number }> {
+  return page.evaluate(() => {
+    const handle = [...document.querySelectorAll('#canvas-wrapper *')].find((e) => e.getAttributeNS('http://ornalo.com/ns/ornalo', 'control') === 'scale');
+    if (!handle) throw new Error('handleCentre: no scale-and-turn handle on the page');
+    const r = handle.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  });
+}
 const redoButton = '#editor-redo';
 
 interface StepCase {
   kind: string;
   act: (page: Page, testInfo: TestInfo) => Promise<void>;
+  /** Presses that are one step only within a second of each other run on the page's clock, moved by the test. */
+  onPageClock?: true;
+}
+
+/**
+ * Stops the page's clock and gives each input 50 ms of it: presses merge within a second
+ * however long this machine takes between them. The clock runs on by itself afterwards.
+ */
+async function spacedOnPageClock(page: Page, inputs: Array<() => Promise<void>>): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
+  for (const input of inputs) {
+    await input();
+    await page.clock.runFor(50);
+  }
+  await page.clock.resume();
 }
 
 const steps: StepCase[] = [
@@ -107,13 +133,11 @@ const steps: StepCase[] = [
     await drag(page, testInfo, from, { x: from.x + 40, y: from.y + 60 });
   } },
   { kind: 'a pinch or wheel scale', act: pinchOrWheel },
-  { kind: 'arrow keys', act: async (page) => {
-    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowDown']) await page.keyboard.press(key);
-  } },
-  { kind: 'typing', act: async (page) => {
+  { kind: 'arrow keys', onPageClock: true, act: (page) => spacedOnPageClock(page, ['ArrowRight', 'ArrowRight', 'ArrowDown'].map((key) => () => page.keyboard.press(key))) },
+  { kind: 'typing', onPageClock: true, act: async (page) => {
     await page.locator('#logo-text').click();
     await page.keyboard.press('End');
-    await page.keyboard.type(' and sea');
+    await spacedOnPageClock(page, [...' and sea'].map((key) => () => page.keyboard.type(key)));
     await page.locator('#logo-text').blur();
   } },
   { kind: 'a style', act: (page) => page.locator('.logo-style[data-style="college"]').click() },
@@ -124,8 +148,9 @@ const steps: StepCase[] = [
 ];
 
 test.describe('undo and redo', () => {
-  for (const { kind, act } of steps) {
+  for (const { kind, act, onPageClock } of steps) {
     test(`${kind} is one step, undone and redone exactly`, async ({ page }, testInfo) => {
+      if (onPageClock) await page.clock.install();
       await openDemoPhoto(page);
       // Two logos, so that order and a second record are in play; the first is selected again.
       await page.locator('#editor-add').click();
@@ -161,13 +186,22 @@ test.describe('undo and redo', () => {
   }
 
   test('typing in the field is one step per pause of a second', async ({ page }) => {
+    await page.clock.install();
     await openDemoPhoto(page);
     const field = page.locator('#logo-text');
     await field.click();
     await page.keyboard.press('End');
-    await page.keyboard.type('abc', { delay: 50 });
-    await page.waitForTimeout(1100);
-    await page.keyboard.type('de', { delay: 50 });
+    // The page's clock runs only as the test moves it: keys 50 ms apart, then a pause of 1.1 s.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
+    const typeSpaced = async (keys: string): Promise<void> => {
+      for (const key of keys) {
+        await page.keyboard.type(key);
+        await page.clock.runFor(50);
+      }
+    };
+    await typeSpaced('abc');
+    await page.clock.runFor(1100);
+    await typeSpaced('de');
     await expect.poll(() => page.evaluate(() => (window as unknown as Win).app.logos.scrivo_1!.text)).toBe('Scrivoabcde');
     await field.blur();
     await page.locator(undoButton).click();
@@ -250,5 +284,82 @@ test.describe('undo and redo', () => {
     await openDemoPhoto(page);
     await expect(page.getByRole('button', { name: 'Undo', exact: true })).toBeDisabled();
     await expect(page.getByRole('button', { name: 'Redo', exact: true })).toBeDisabled();
+  });
+
+  // Each of these leaves the logo as it was: Undo would visibly do nothing while it said it undid something.
+  const noChanges: StepCase[] = [
+    { kind: 'retyping the same words', act: async (page) => {
+      await page.locator('#logo-text').selectText();
+      // One letter first, so that the run passes through other words on its way back.
+      await page.keyboard.type('S');
+      await expect.poll(() => page.evaluate(() => (window as unknown as Win).app.logos.scrivo_1!.text)).toBe('S');
+      await page.keyboard.type('crivo');
+      await expect.poll(() => page.evaluate(() => (window as unknown as Win).app.logos.scrivo_1!.text)).toBe('Scrivo');
+      await page.locator('#logo-text').blur();
+    } },
+    { kind: 'a letter typed and deleted in one run', act: async (page) => {
+      await page.locator('#logo-text').click();
+      await page.keyboard.press('End');
+      await page.keyboard.type('x');
+      await expect.poll(() => page.evaluate(() => (window as unknown as Win).app.logos.scrivo_1!.text)).toBe('Scrivox');
+      await page.keyboard.press('Backspace');
+      await page.locator('#logo-text').blur();
+    } },
+    { kind: 'the handle pressed without moving', act: async (page, testInfo) => press(page, testInfo, await handleCentre(page)) },
+    { kind: 'a drag that comes back where it started', act: async (page, testInfo) => {
+      const from = await logoCentre(page);
+      if (usesTouch(testInfo)) {
+        const cdp = await page.context().newCDPSession(page);
+        const at = (dx: number) => [{ x: from.x + dx, y: from.y, id: 1 }];
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+        for (const dx of [20, 40, 60, 30, 0]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dx) });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await cdp.detach();
+      } else {
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        await page.mouse.move(from.x + 60, from.y, { steps: 4 });
+        await page.mouse.move(from.x, from.y, { steps: 4 });
+        await page.mouse.up();
+      }
+      // The drag did run: its end set the usage flag.
+      await expect.poll(() => page.evaluate(() => (window as unknown as Win).app.stats.moved)).toBe(true);
+    } },
+    { kind: 'tapping the style the text already has', act: (page) => page.locator('.logo-style[data-style="fun"]').click() },
+  ];
+
+  for (const { kind, act } of noChanges) {
+    test(`${kind} records no step`, async ({ page }, testInfo) => {
+      await openDemoPhoto(page);
+      const before = await sceneState(page);
+      await act(page, testInfo);
+      const after = await sceneState(page);
+      expect(after.logos.map((l) => l.fields)).toEqual(before.logos.map((l) => l.fields));
+      await expect(page.locator(undoButton)).toBeDisabled();
+    });
+  }
+
+  test(`keeps the last ${historyDepth} steps: undoing them all leads back to the scene after the oldest kept one`, async ({ page }) => {
+    await openDemoPhoto(page);
+    const styles = ['college', 'fun'] as const;
+    const fallOff = 5;
+    const scenes: SceneState['logos'][] = [(await sceneState(page)).logos];
+    for (let i = 0; i < historyDepth + fallOff; i++) {
+      await page.locator(`.logo-style[data-style="${styles[i % 2]}"]`).click();
+      if (i < fallOff || i >= historyDepth + fallOff - 1) scenes.push((await sceneState(page)).logos);
+    }
+    const last = scenes.at(-1)!;
+    await page.locator('#logo-text').blur();
+    let undone = 0;
+    while (await page.locator(undoButton).isEnabled()) {
+      await page.keyboard.press('Control+z');
+      undone += 1;
+    }
+    expect(undone).toBe(historyDepth);
+    // The steps that fell off are gone; nothing else changed: the scene is the one after them.
+    expect((await sceneState(page)).logos).toEqual(scenes[fallOff]);
+    for (let i = 0; i < historyDepth; i++) await page.keyboard.press('Control+Shift+z');
+    await expect(page.locator(redoButton)).toBeDisabled();
+    expect((await sceneState(page)).logos).toEqual(last);
   });
 });

@@ -167,6 +167,8 @@ test.describe('the style strip', () => {
   test('every preview reads on its tile: its ink stands out from the ground', async ({ page }) => {
     await openDemoPhoto(page);
     await page.locator('#logo-text').blur();
+    // Each preview is drawn once its face has come.
+    await expect(page.locator('.logo-style > svg')).toHaveCount(styles.length);
     const inked: Record<string, number> = {};
     for (const style of styles) {
       const tile = page.locator(`.logo-style[data-style="${style}"]`);
@@ -214,7 +216,9 @@ test.describe('the palette over the scene', () => {
   test('chosen by keyboard, the focus goes on from the palette button', async ({ page }) => {
     await openDemoPhoto(page);
     await page.locator('#logo-text').focus();
-    // Tab from the field reaches the palette button, though the field's focus hid it.
+    // Tab from the field reaches Done, then the palette button, though the field's focus hid it.
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#logo-text-done')).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(page.locator('.palette-button')).toBeFocused();
     await page.keyboard.press('Enter');
@@ -224,6 +228,11 @@ test.describe('the palette over the scene', () => {
     await expect(page.locator('.palette-popup')).toBeHidden();
     await expect(page.locator('.palette-button')).toBeFocused();
     await expect(page.locator('.palette-button')).toHaveAttribute('aria-label', /: orange$/);
+    // Then the alignment and background buttons, then the style strip.
+    for (const id of ['text-align-left', 'text-align-center', 'text-align-right', 'text-bg-none', 'text-bg-box', 'text-bg-line']) {
+      await page.keyboard.press('Tab');
+      await expect(page.locator(`#${id}`)).toBeFocused();
+    }
     await page.keyboard.press('Tab');
     await expect(page.locator('.logo-style[data-style="fun"]')).toBeFocused();
   });

@@ -185,15 +185,15 @@ test.describe('the web host in a phone browser', () => {
     await page.locator('#editor-share').click();
     await expect.poll(async () => (await sharesOf(page)).length).toBe(1);
     await expect(page.locator('#editor-share img')).toHaveAttribute('src', 'images/share.svg');
-    await page.waitForTimeout(100);
-    expect(shown).toEqual([]);
-    expect(await noticesShown(page)).not.toContain('Photo shared.');
 
     await page.evaluate(() => {
       (navigator as unknown as { share: () => Promise<void> }).share = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
     });
     await page.locator('#editor-share').click();
+    // The refusal's alert comes after anything the closed sheet would have said (the page's
+    // timers run in order): so this one alert, and no notice, says the closed sheet said nothing.
     await expect.poll(() => shown).toEqual(['Unable to share:postShareSheet:NotAllowedError: Permission denied']);
+    expect(await noticesShown(page)).not.toContain('Photo shared.');
   });
 
   test('without file sharing, Share downloads the PNG and says so', async ({ page }) => {
@@ -251,8 +251,15 @@ test.describe('the web host in a phone browser', () => {
     await openCameraPhoto(page);
     const full = page.viewportSize()!;
     await page.locator('#logo-text').focus();
+    // Listening after the app does, so that once this hears the resize the app has answered it.
+    await page.evaluate(() => {
+      (window as unknown as { __resized: Promise<void> }).__resized = new Promise((resolve) => {
+        window.visualViewport!.addEventListener('resize', () => resolve(), { once: true });
+      });
+    });
     await page.setViewportSize({ width: full.width, height: full.height - 300 });
-    await page.waitForTimeout(200);
+    await page.evaluate(() => (window as unknown as { __resized: Promise<void> }).__resized);
+    expect(await appField<boolean>(page, 'keyboardShowing')).toBe(false);
     await expect(page.locator('#form-wrapper')).toHaveCSS('bottom', '0px');
     const field = (await page.locator('#logo-text').boundingBox())!;
     expect(field.y + field.height).toBeLessThanOrEqual(full.height - 300);
@@ -358,11 +365,18 @@ test.describe('photos dropped or pasted', () => {
     const shown = alerts(page);
     await openDemoPhoto(page);
     const before = await page.evaluate(() => (window as unknown as { app: { bgUrl?: string } }).app.bgUrl);
+    // A photo request marks the photo status as running at once, inside the event's handler.
+    await page.evaluate(() => {
+      const status = document.querySelector('#bg-status img')!;
+      const marks: string[] = [];
+      new MutationObserver(() => marks.push(status.getAttribute('src') ?? '')).observe(status, { attributes: true, attributeFilter: ['src'] });
+      (window as unknown as { __statusMarks: string[] }).__statusMarks = marks;
+    });
     await deliver(page, 'drop', '#canvas-wrapper', { text: 'hello' });
     await deliver(page, 'paste', 'body', { text: 'hello' });
     await page.locator('#logo-text').focus();
     await deliver(page, 'paste', '#logo-text', { file: landscape6 });
-    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __statusMarks: string[] }).__statusMarks)).toEqual([]);
     expect(await page.evaluate(() => (window as unknown as { app: { bgUrl?: string } }).app.bgUrl)).toBe(before);
     expect(shown).toEqual([]);
   });
