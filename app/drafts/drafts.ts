@@ -140,6 +140,9 @@ export function draftOps(late: Late<App>): DraftOps {
     );
   }
 
+  // The read of the draft asked for last, which hands its photo to the editor or fails.
+  let opened: Promise<void> = Promise.resolve();
+
   const ops: DraftOps = {
     draftStarted(opening) {
       const app = late();
@@ -178,7 +181,7 @@ export function draftOps(late: Late<App>): DraftOps {
         app.showEditorHandler();
         return;
       }
-      store.read(id).then(
+      opened = store.read(id).then(
         ({ draft, photo }) => app.openStoredPhoto({ draft, scene: draft.scene, photo }),
         (e: unknown) => {
           logger.warn(`openDraft: ${id}: ${failureText(e)}`);
@@ -273,6 +276,10 @@ export function draftOps(late: Late<App>): DraftOps {
 
     async draftsWritten() {
       await session?.settled();
+    },
+
+    draftRead() {
+      return opened;
     },
   };
   return ops;

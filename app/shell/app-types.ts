@@ -173,6 +173,8 @@ export interface DraftOps {
   openProjectFile(file: File): void;
   /** Resolves once every save asked for so far has been written (or has failed). */
   draftsWritten(): Promise<void>;
+  /** Resolves once the draft asked for last has been read and its photo is opening (or it failed). */
+  draftRead(): Promise<void>;
 }
 
 /** Image export (export.ts). */

@@ -6,10 +6,11 @@
 // shows and makes the entry say so, and an entry of an editor that is gone shows the photo
 // screen and is rewritten to say so.
 //
-// An editor's entry names the draft it shows. Landing on one of an earlier page load (a
-// reload on the editor, or a forward to it after a reload) opens that draft again: the page
-// steps back to the photo screen's entry below, as "Photos" does, and the draft's editor,
-// once built, goes on top with an entry of its own.
+// An editor's entry names the draft it shows. Landing on one of an earlier page load opens
+// that draft again. At a reload on the editor (or a tab the browser brings back) the entry
+// becomes the photo screen's; Forward onto one after a reload steps back to the photo screen's
+// entry it came from, as "Photos" does. Either way the draft's editor, once built, goes on top
+// with an entry of its own.
 import type { App } from './app-types';
 
 /** The screens that have an entry of their own. */
@@ -94,16 +95,18 @@ export function followScreen(screen: EntryScreen): void {
   else stepBack();
 }
 
-/** At start, whatever entry the browser restored: the entries say what the page starts on. */
-function matchStart(start: StartScreen): void {
-  // The restored editor entry is left as "Photos" leaves one; the draft's editor pushes its own.
-  if (start.screen === 'editor') stepBack();
-  else history.replaceState(entryState('photos'), '');
+/**
+ * At start, whatever entry the browser restored: it becomes this page's photo screen entry, and
+ * a draft's editor, once built, pushes its own above it. The restored entry is never stepped
+ * back from: what lies below it may be the page before the app (a push that raced a reload).
+ */
+function matchStart(): void {
+  history.replaceState(entryState('photos'), '');
 }
 
-export function bindBackNavigation(app: App, target: Window, start: StartScreen): void {
+export function bindBackNavigation(app: App, target: Window): void {
   ownBacks = 0;
-  matchStart(start);
+  matchStart();
   target.addEventListener('popstate', () => {
     // Our back always lands on the photo screen's entry; landing on an editor's, it was not ours.
     if (entryScreen() === 'editor') ownBacks = 0;

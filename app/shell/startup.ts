@@ -103,9 +103,9 @@ export function startupOps(late: Late<App>): StartupOps {
         else host.statusBar.hide();
       }
       guardFreshControls(window);
-      // Whatever entry the browser restored, the entries now say what the page starts on.
+      // Read before the entries are matched: the entry the browser restored says what to start on.
       const startOn = startScreen();
-      bindBackNavigation(app, window, startOn);
+      bindBackNavigation(app, window);
       bindControls(app);
       // Taps act as immediate clicks: `touch-action: manipulation` on the body drops the double-tap wait.
       document.body.classList.add('fast-tap');

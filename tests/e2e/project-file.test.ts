@@ -42,7 +42,13 @@ test('a project file opens on another device exactly as it was saved, markup in 
     await chooseFile(other, { name: saved.name, mimeType: 'application/zip', buffer: saved.bytes });
     await waitForEditor(other);
     expect(await sceneState(other)).toEqual(before);
-    expect(await other.locator('#canvas-wrapper [id="scrivo_2"] text').first().textContent()).toBe('<b>&amp;</b> stays text');
+    // Literal text, however it is laid out in lines: no element of the markup in the scene.
+    const drawn = await other.locator('#canvas-wrapper [id="scrivo_2"] text').first().evaluate((text) => ({
+      lines: [...text.querySelectorAll('tspan')].map((t) => t.textContent),
+      markup: text.querySelectorAll('b, script').length,
+    }));
+    expect(drawn.lines.join(' ').replace(/\s+/g, ' ')).toBe('<b>&amp;</b> stays text');
+    expect(drawn.markup).toBe(0);
     const opened = await savedOnDesktop(other);
     expect([opened.width, opened.height]).toEqual([picture.width, picture.height]);
     expect(pixelmatch(opened.data, picture.data, undefined, picture.width, picture.height, { threshold: 0 })).toBe(0);
