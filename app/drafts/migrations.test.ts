@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { wholePhoto } from '../photo/crop';
 import { bringUpToDate, migrations } from './migrations';
 import { checkScene } from './scene-check';
 import { sceneVersion } from './scene-record';
@@ -35,6 +36,12 @@ describe('migrations', () => {
     [3, 1, 'fun'],
   ])('version 1 with %i logos made: next slot %i, style %s when none is left', (count, slot, style) => {
     expect(bringUpToDate(1, { ...version1, logos: [], idCount: count })).toMatchObject({ nextSlot: slot, lastStyle: style });
+  });
+
+  it('bring version 2 up: the whole photo, neither turned nor mirrored, as it was shown before crops', () => {
+    const version2 = { ...version1, nextSlot: 4, lastStyle: 'meme' };
+    expect(checkScene(bringUpToDate(2, version2), known)).toEqual({ ...checkScene(bringUpToDate(1, version1), known), crop: wholePhoto() });
+    expect(checkScene(bringUpToDate(1, version1), known).crop).toEqual({ quarterTurns: 0, mirrored: false, rect: { x: 0, y: 0, width: 1, height: 1 } });
   });
 
   it('leave the current version as it is and refuse newer or missing ones', () => {

@@ -2,7 +2,7 @@ import { strToU8, zipSync, type Zippable } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { ProjectRefused, isProjectFileName, projectFileName, readProject, unpackLimitBytes, writeProject, type Project } from './project-file';
 import { wholePhoto } from '../photo/crop';
-import type { SceneRecord } from './scene-record';
+import { sceneVersion, type SceneRecord } from './scene-record';
 
 const styles = new Set(['fun', 'plain', 'meme']);
 const known = (style: string): boolean => styles.has(style);
@@ -43,6 +43,29 @@ describe('project files', () => {
     const back = readProject(writeProject(project), known);
     expect(back).toEqual(project);
     expect(back.scene.logos[1]!.fields.text).toBe('<b>&amp;</b><script>x</script>');
+  });
+
+  it('give back a crop exactly: its turn, mirror and a rectangle of fractions JSON has no short form for', () => {
+    const crop = { quarterTurns: 3, mirrored: true, rect: { x: 1 / 3, y: 0.1 + 0.2, width: 0.5, height: 2 / 3 - 1e-12 } } as const;
+    const cropped: Project = { ...project, scene: { ...scene, crop } };
+    expect(readProject(writeProject(cropped), known)).toEqual(cropped);
+  });
+
+  it('give the whole photo to a scene of version 2, which knew no crop', () => {
+    const { crop: _none, ...older } = scene;
+    expect(readProject(zipWith(sceneJson(older, 2)), known).scene.crop).toEqual(wholePhoto());
+  });
+
+  const withCrop = (crop: unknown): Uint8Array => zipWith(sceneJson({ ...scene, crop }, sceneVersion));
+  it.each([
+    ['no crop', withCrop(undefined), "its scene's crop is not a record"],
+    ['a turn of 5 quarters', withCrop({ ...wholePhoto(), quarterTurns: 5 }), "its scene's crop has no quarter turns 0 to 3"],
+    ['a mirror that is no yes or no', withCrop({ ...wholePhoto(), mirrored: 'yes' }), "its scene's crop does not say whether it is mirrored"],
+    ['a rectangle of text', withCrop({ ...wholePhoto(), rect: { x: '0', y: 0, width: 1, height: 1 } }), "its scene's crop has no rectangle"],
+    ['a rectangle past the photo', withCrop({ ...wholePhoto(), rect: { x: 0.5, y: 0, width: 0.75, height: 1 } }), "its scene's crop keeps no part of the photo inside it"],
+    ['an empty rectangle', withCrop({ ...wholePhoto(), rect: { x: 0, y: 0, width: 0, height: 1 } }), "its scene's crop keeps no part of the photo inside it"],
+  ])('refuse %s, saying what is wrong with the crop', (_, bytes, named) => {
+    expect(refusal(bytes)).toBe(named);
   });
 
   it('are named scrivo-YYYYMMDD-HHMMSS.scrivo in local time', () => {

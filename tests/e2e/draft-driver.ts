@@ -33,7 +33,7 @@ export interface RawDraft {
   words: string;
   writer: string;
   revision: number;
-  scene: { logos: { fields: Record<string, unknown>; transform: string | null; rotation: string | null }[]; idCount: number; nextSlot?: number; lastStyle?: string };
+  scene: { logos: { fields: Record<string, unknown>; transform: string | null; rotation: string | null }[]; idCount: number; nextSlot?: number; lastStyle?: string; crop?: unknown };
 }
 
 /** Every draft in the page's database, oldest change first; nothing when there is no database. */

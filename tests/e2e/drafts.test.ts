@@ -48,6 +48,66 @@ test('an edit, then the page closed: the app opened again lists the draft, and t
   expect(pixelmatch(restored.data, picture.data, undefined, picture.width, picture.height, { threshold: 0 })).toBe(0);
 });
 
+/** The crop the editor shows, as its record. */
+const shownCrop = (page: import('@playwright/test').Page): Promise<unknown> =>
+  page.evaluate(() => (window as unknown as { app: { photoCrop: unknown } }).app.photoCrop);
+
+/** What the newest stored draft keeps of the crop and of the first text's alignment. */
+async function keptCropAndAlign(page: import('@playwright/test').Page): Promise<{ crop: unknown; align: unknown }> {
+  const newest = (await storedDrafts(page)).at(-1);
+  return { crop: newest?.scene.crop, align: newest?.scene.logos[0]?.fields.align };
+}
+
+test('a crop and an alignment are saved as steps (undo and redo too); the cropped draft reopened after a close shows and exports the same picture', async ({ page, context }) => {
+  await openDemoPhoto(page);
+  const whole = await shownCrop(page);
+  await page.locator('#text-align-right').click();
+  await expect.poll(() => keptCropAndAlign(page)).toEqual({ crop: whole, align: 'right' });
+  await page.locator('#editor-crop').click();
+  await expect(page.locator('#crop-layer')).toBeVisible();
+  await page.locator('#crop-rotate').click();
+  await page.locator('#crop-flip').click();
+  await page.locator('[data-aspect="4:5"]').click();
+  await page.locator('#crop-done').click();
+  await expect(page.locator('#crop-layer')).toBeHidden();
+  const cropped = await shownCrop(page);
+  expect(cropped).not.toEqual(whole);
+  await expect.poll(() => keptCropAndAlign(page)).toMatchObject({ crop: cropped });
+  // Undone, the draft holds the whole photo; redone, the crop again.
+  await page.locator('#editor-undo').click();
+  await expect.poll(() => keptCropAndAlign(page)).toMatchObject({ crop: whole });
+  await page.locator('#editor-redo').click();
+  await expect.poll(() => keptCropAndAlign(page)).toMatchObject({ crop: cropped });
+  expect(await keptCropAndAlign(page)).toEqual({ crop: cropped, align: 'right' });
+
+  const before = await sceneState(page);
+  const view = await page.evaluate(() => {
+    const editor = (window as unknown as { app: { ornalo: { getViewBoxWidth(): number; getViewBoxHeight(): number } } }).app.ornalo;
+    return [editor.getViewBoxWidth(), editor.getViewBoxHeight()];
+  });
+  const picture = await savedOnDesktop(page);
+  const again = await context.newPage();
+  await again.goto(desktopModeUrl());
+  await draftHoldsScene(page, again);
+  await page.close();
+
+  await again.reload();
+  await waitForPhotoScreen(again);
+  await again.locator('#drafts .draft').click();
+  await waitForEditor(again);
+  expect(await shownCrop(again)).toEqual(cropped);
+  expect(await again.evaluate(() => {
+    const editor = (window as unknown as { app: { ornalo: { getViewBoxWidth(): number; getViewBoxHeight(): number } } }).app.ornalo;
+    return [editor.getViewBoxWidth(), editor.getViewBoxHeight()];
+  })).toEqual(view);
+  expect(await sceneState(again)).toEqual(before);
+  const restored = await savedOnDesktop(again);
+  expect([restored.width, restored.height]).toEqual([picture.width, picture.height]);
+  expect(pixelmatch(restored.data, picture.data, undefined, picture.width, picture.height, { threshold: 0 })).toBe(0);
+  // The whole photo is one undo away no more: a reopened draft starts a history of its own.
+  await expect(again.locator('#editor-undo')).toBeDisabled();
+});
+
 test('a reload in the editor opens the same editor; back and forward keep working', async ({ page }, testInfo) => {
   await page.goto('about:blank');
   await openDemoPhoto(page);

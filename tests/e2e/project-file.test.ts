@@ -20,12 +20,23 @@ async function chooseFile(page: Page, file: { name: string; mimeType: string; bu
   await (await chooser).setFiles(file);
 }
 
-test('a project file opens on another device exactly as it was saved, markup in a text kept as text', async ({ page, browser }, testInfo) => {
+const shownCrop = (page: Page): Promise<unknown> => page.evaluate(() => (window as unknown as { app: { photoCrop: unknown } }).app.photoCrop);
+
+test('a project file opens on another device exactly as it was saved, its crop and markup in a text kept', async ({ page, browser }, testInfo) => {
   await openDemoPhoto(page);
   await page.locator('#editor-add').click();
   await page.locator('#logo-text').fill('<b>&amp;</b> stays text');
   await page.locator('.logo-style:nth-child(5)').click();
   await expect.poll(async () => (await logos(page)).map((l) => [l.text, l.style])).toEqual([['Scrivo', 'fun'], ['<b>&amp;</b> stays text', 'hand']]);
+  // Cropped, turned and mirrored: the file carries the crop too.
+  await page.locator('#editor-crop').click();
+  await page.locator('#crop-rotate').click();
+  await page.locator('#crop-flip').click();
+  await page.locator('[data-aspect="1:1"]').click();
+  await page.locator('#crop-done').click();
+  await expect(page.locator('#crop-layer')).toBeHidden();
+  const crop = await shownCrop(page);
+  expect(crop).toMatchObject({ quarterTurns: 1, mirrored: true });
   const before = await sceneState(page);
   const picture = await savedOnDesktop(page);
   const saved = await saveProject(page);
@@ -42,6 +53,7 @@ test('a project file opens on another device exactly as it was saved, markup in 
     await chooseFile(other, { name: saved.name, mimeType: 'application/zip', buffer: saved.bytes });
     await waitForEditor(other);
     expect(await sceneState(other)).toEqual(before);
+    expect(await shownCrop(other)).toEqual(crop);
     // Literal text, however it is laid out in lines: no element of the markup in the scene.
     const drawn = await other.locator('#canvas-wrapper [id="scrivo_2"] text').first().evaluate((text) => ({
       lines: [...text.querySelectorAll('tspan')].map((t) => t.textContent),
@@ -83,6 +95,8 @@ const badFiles: [what: string, bytes: Buffer, alert: string][] = [
   ['an unknown style', project({ 'scene.json': strToU8(sceneText(withLogo({ fields: { id: 'scrivo_1', text: 'x', style: 'sparkle' } }))), 'photo.jpg': jpeg }), `${lead}its scene's text 1 uses the style "sparkle", which this version does not have.`],
   ['a photo that does not decode', project({ 'scene.json': strToU8(sceneText(goodScene)), 'photo.jpg': strToU8('no picture in here') }), `${lead}its photo does not decode.`],
   ['a picture size of another shape than the photo', project({ 'scene.json': strToU8(sceneText({ ...goodScene, picture: { width: 1200, height: 300 } })), 'photo.jpg': jpeg }), `${lead}its scene's picture size does not match its photo.`],
+  ['a crop that keeps no part of the photo', project({ 'scene.json': strToU8(sceneText({ ...goodScene, crop: { quarterTurns: 0, mirrored: false, rect: { x: 0.9, y: 0, width: 0.5, height: 1 } } }, 3)), 'photo.jpg': jpeg }), `${lead}its scene's crop keeps no part of the photo inside it.`],
+  ['a crop smaller than crop mode keeps', project({ 'scene.json': strToU8(sceneText({ ...goodScene, crop: { quarterTurns: 1, mirrored: false, rect: { x: 0, y: 0, width: 0.01, height: 0.01 } } }, 3)), 'photo.jpg': jpeg }), `${lead}its scene's crop keeps less than 32 × 32 pixels of its photo.`],
   ['a path in an entry name', project({ 'scene.json': strToU8(sceneText(goodScene)), 'photo.jpg': jpeg, '../escape.txt': strToU8('x') }), `${lead}it holds an entry with a path in its name ("../escape.txt").`],
   ['contents that unpack past 100 MB', project({ 'scene.json': strToU8(sceneText(goodScene)), 'photo.jpg': [new Uint8Array(101 * 1024 * 1024), { level: 9 }] }), `${lead}it would unpack to more than 100 MB.`],
 ];
