@@ -121,6 +121,8 @@ export interface RunContext {
   timeOrigin: number;
   /** What the page showed when the last reload was asked for, which says what it must bring back. */
   reloadedFrom?: ReloadStart;
+  /** How many reloads the run has asked for. */
+  reloads: number;
 }
 
 /** The app's log lines ("XYZ:…") and the file choosers it opened, recorded in the page itself as they happen. */
@@ -340,6 +342,7 @@ export async function perform(ctx: RunContext, action: Action): Promise<void> {
       // Asked for and left at once: the reload lands wherever the photo's opening is.
       const photoAsked = action.during === 'photo' && await tapControl(ctx, '#bg-camera-button');
       ctx.reloadedFrom = await reloadStart(page, photoAsked);
+      ctx.reloads += 1;
       await page.reload();
       await reloadSettled(page);
       // The reloaded page holds none of the old page's decodes.

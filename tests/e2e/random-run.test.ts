@@ -51,11 +51,16 @@ async function runSequence(browser: Browser, use: { viewport: { width: number; h
     await expect(page.locator('#screen-bg')).toBeVisible();
     const ctx: RunContext = {
       page, touch: use.touch, files: { fixture: fixturePath, slow: slowPhoto }, nextFile: undefined, slowHeldFor: [],
-      address: page.url(), timeOrigin: await page.evaluate(() => performance.timeOrigin),
+      address: page.url(), timeOrigin: await page.evaluate(() => performance.timeOrigin), reloads: 0,
     };
     // Listening from the start, so that no chooser opens before its answer is ready.
     page.on('filechooser', (chooser) => {
-      if (ctx.nextFile) void chooser.setFiles(ctx.nextFile).catch((e: Error) => seen.push(`file chooser: ${e.message}`));
+      if (!ctx.nextFile) return;
+      const reloadsThen = ctx.reloads;
+      void chooser.setFiles(ctx.nextFile).catch((e: Error) => {
+        // A reload since the chooser opened took it with its page, as it would a person's picker.
+        if (ctx.reloads === reloadsThen) seen.push(`file chooser: ${e.message}`);
+      });
     });
     for (const [i, action] of actions.entries()) {
       try {
