@@ -20,6 +20,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${appPort}/`,
     trace: 'off',
+    // The page speaks the browser's language: the suite's is English wherever it runs.
+    locale: 'en-US',
   },
   projects: [
     {

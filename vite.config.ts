@@ -7,8 +7,12 @@ import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 import { heicDecoder } from './scripts/heic-worker-plugin.mjs';
 import { offlineApp } from './scripts/offline-app.mjs';
 import { previewHeaders } from './scripts/preview-headers.mjs';
+import { readCatalogues } from './scripts/catalogue-files.mjs';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; description: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// The install manifest says its description in every locale the app speaks.
+const catalogues = await readCatalogues();
 
 // Build-time setting: where beacons go. Empty sends none.
 const beaconEndpoint = process.env.SCRIVO_BEACON_ENDPOINT ?? '';
@@ -101,7 +105,7 @@ export default defineConfig(({ mode }) => ({
     copyImages(),
     heicDecoder(),
     // The device project carries its files itself: no worker and no manifest there.
-    ...(deviceBuild(mode) ? [] : offlineApp({ description: pkg.description })),
+    ...(deviceBuild(mode) ? [] : offlineApp({ catalogues })),
     previewHeaders(),
   ],
   build: {

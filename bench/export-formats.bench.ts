@@ -66,11 +66,12 @@ async function rewriteParts(label: string, app: ExportingApp, encoding: Encoding
   return results;
 }
 
-/** A logo rebuilt as a person types its text: every rebuild leaves a filter behind in the scene. */
-function typeInto(app: ExportingApp, id: string, text: string): void {
-  const manager = (app.ornalo as { logoManager?: { updateLogo(record: object): unknown } }).logoManager!;
-  const record = app.logos[id]!;
-  for (let n = 1; n <= text.length; n++) manager.updateLogo({ ...record, text: text.slice(0, n) });
+/** Copies of a logo's filter that no layer refers to, as rebuilds of a text once left them behind. */
+function leaveFilters(app: ExportingApp, id: string, count: number): void {
+  const editor = app.ornalo!;
+  const used = app.logos[id]!.element!.querySelector('[filter]')!.getAttribute('filter')!.slice(5, -1);
+  const filter = editor.contentRoot().querySelector(`filter[id="${used}"]`)!;
+  for (let n = 0; n < count; n++) editor.addDef({ element: Object.assign(filter.cloneNode(true) as SVGFilterElement, { id: editor.nextId() }) });
 }
 
 async function part(name: string, subject: () => Promise<unknown>, base: () => Promise<unknown>, rounds: number): Promise<BenchResult> {
@@ -128,11 +129,10 @@ export default async function exportFormatsBench(): Promise<BenchResult[]> {
       URL.revokeObjectURL(blobUrl);
     }
     results.push(...await rewriteParts('PNG 1200 × 800', app, pngEncoding, rounds));
-    // Forty keystrokes into the glow text leave forty filters in the scene.
-    typeInto(app, 'scrivo_3', 'Glow and glow and glow and glow and glow');
+    leaveFilters(app, 'scrivo_3', 40);
     const kept = { ...filterRewrites, unusedLeftOut: false };
     results.push(ratioResult(
-      'filter rewrites, PNG 1200 × 800 after 40 rebuilds of a glow text: vector route leaving the unused filters out vs writing them',
+      'filter rewrites, PNG 1200 × 800 with 40 unused filters in the scene: vector route leaving them out vs writing them',
       await interleaved(() => vectorExport(app, pngEncoding, filterRewrites), () => vectorExport(app, pngEncoding, kept), rounds),
     ));
     results.push(await part('vector parts: bare itself vs bare (the noise of one run)', base, base, rounds));

@@ -118,6 +118,15 @@ export async function firstVisitBench() {
     const second = await visit(again, url);
     await context.close();
 
+    // A first visit in another language: its catalogue is one more request before the photo screen.
+    const german = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, locale: 'de-DE' });
+    const germanPage = await german.newPage();
+    await throttle(germanPage);
+    const inGerman = await visit(germanPage, url);
+    const germanSays = await germanPage.evaluate(() => document.documentElement.lang);
+    if (germanSays !== 'de') throw new Error(`first-visit bench: the German visit's page speaks "${germanSays}"`);
+    await german.close();
+
     const bundleKb = mainBundleGzipKb(outDir);
     return [
       result('first visit: photo screen usable after navigation start (the 500 ms splash included) vs target 2 s',
@@ -125,6 +134,8 @@ export async function firstVisitBench() {
       result('first visit: editor ready after the Camera tap vs target 4 s',
         first.editorMs - first.tapMs, targets.editorAfterTapMs,
         `${ms(first.editorMs - first.tapMs)}; ${kb(bytesAtEditor)} transferred by then`),
+      result('first visit in German (its catalogue fetched first): photo screen usable vs the English first visit',
+        inGerman.photoMs, first.photoMs, ms(inGerman.photoMs)),
       result('first visit: every face and the worker installed vs the editor ready',
         allMs, first.editorMs, `${ms(allMs)} after navigation start; ${kb(bytesInAll)} transferred in all`),
       result('second visit (served by the worker): editor ready after the Camera tap vs target 1 s',

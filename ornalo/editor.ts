@@ -159,6 +159,7 @@ export function Ornalo(opts: EditorOptions = {}): Editor | undefined {
     createElement: elements.createElement,
     createElementFromString: elements.createElementFromString,
     addDef: defs.addDef,
+    removeDef: defs.removeDef,
     createClipMask: defs.createClipMask,
     addElement: placement.addElement,
     deleteElement: placement.deleteElement,

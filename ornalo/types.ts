@@ -238,6 +238,11 @@ export interface DefOptions {
   defs?: Element;
 }
 
+export interface RemoveDefOptions {
+  id: string;
+  defs?: Element;
+}
+
 export interface ClipMaskOptions {
   type?: string;
   /** Flat x0, y0, x1, y1, … for the "points" type. */
@@ -296,6 +301,8 @@ export interface Editor {
   /** undefined (after a logger `error` with the parser's message) when the markup is not one element. */
   createElementFromString(svgString: string, opts?: AttributeOptions): SVGElement | undefined;
   addDef<T extends SVGElement>(opts: DefOptions & { element: T }): T;
+  /** Takes the child of that id out of `defs` (the editor's definitions element by default) and gives it; null when there is none. */
+  removeDef(opts: RemoveDefOptions): Element | null;
   createClipMask(opts: ClipMaskOptions): SVGClipPathElement;
   addElement<T extends SVGElement>(opts: AddElementOptions & { element: T }): T;
   addElement(opts: AddElementOptions): SVGElement | undefined;

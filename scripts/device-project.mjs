@@ -15,6 +15,7 @@ export const pluginFeatures = {
   'cordova-base64-to-gallery': { android: 'Base64ToGallery', ios: 'Base64ToGallery' },
   'cordova-plugin-camera': { android: 'Camera', ios: 'Camera' },
   'cordova-plugin-device': { android: 'Device', ios: 'Device' },
+  'cordova-plugin-dialogs': { android: 'Notification', ios: 'Notification' },
   'cordova-plugin-file': { android: 'File', ios: 'File' },
   'cordova-plugin-fullscreen': { android: 'AndroidFullScreen' },
   'cordova-plugin-ionic-keyboard': { android: 'CDVIonicKeyboard', ios: 'CDVIonicKeyboard' },
@@ -26,7 +27,7 @@ export const pluginFeatures = {
 // cordova_plugins.js (the file plugin merges resolveLocalFileSystemURL into window).
 export const bindingGlobals = [
   'navigator.camera', 'Camera', 'device', 'window.Keyboard', 'window.StatusBar', 'AndroidFullScreen',
-  'window.plugins.socialsharing', 'cordova.base64ToGallery',
+  'window.plugins.socialsharing', 'cordova.base64ToGallery', 'navigator.notification',
 ];
 
 /** The platforms to prepare on a machine of this `os.platform()`: cordova-ios prepares on Linux and macOS. */

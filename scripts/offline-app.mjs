@@ -17,8 +17,28 @@ export const manifestIcons = [
   { src: 'images/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
 ];
 
-/** @param {{ description: string }} options */
-export function offlineApp({ description }) {
+/**
+ * The manifest's description: English, the manifest's own language, and every other
+ * locale's for its localized members (a right-to-left one with its direction).
+ * @param {Record<string, Record<string, unknown>>} catalogues by locale
+ */
+export function manifestDescriptions(catalogues) {
+  const { en, ...others } = catalogues;
+  const text = (catalogue, locale) => {
+    const words = catalogue?.['app.description'];
+    if (typeof words !== 'string') throw new Error(`manifestDescriptions: the ${locale} catalogue has no app.description`);
+    return words;
+  };
+  const localized = Object.fromEntries(Object.entries(others).map(([locale, catalogue]) => {
+    const value = text(catalogue, locale);
+    return [locale, new Intl.Locale(locale).textInfo.direction === 'rtl' ? { value, dir: 'rtl' } : value];
+  }));
+  return { description: text(en, 'en'), localized };
+}
+
+/** @param {{ catalogues: Record<string, Record<string, unknown>> }} options the message catalogues, by locale */
+export function offlineApp({ catalogues }) {
+  const { description, localized } = manifestDescriptions(catalogues);
   return VitePWA({
     injectRegister: false,
     registerType: 'prompt',
@@ -33,6 +53,10 @@ export function offlineApp({ description }) {
       theme_color: pageColour,
       background_color: pageColour,
       lang: 'en',
+      dir: 'ltr',
+      // The name is the same everywhere; the description is the person's language where the
+      // browser reads localized members (manifest localization), English elsewhere.
+      description_localized: localized,
       icons: manifestIcons,
     },
     workbox: {

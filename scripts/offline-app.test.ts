@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { manifestIcons, pageColour } from './offline-app.mjs';
+import { manifestDescriptions, manifestIcons, pageColour } from './offline-app.mjs';
 
 const root = new URL('../', import.meta.url);
 
@@ -20,5 +20,16 @@ describe('the install manifest', () => {
     const html = readFileSync(new URL('index.html', root), 'utf8');
     expect(html).toContain(`<meta name="theme-color" content="${pageColour}">`);
     expect(readFileSync(new URL('app/shell/page.css', root), 'utf8')).toContain(`--paper: ${pageColour};`);
+  });
+});
+
+describe('the manifest\'s description', () => {
+  it('is English, with every other locale\'s as a localized member, right to left with its direction', () => {
+    expect(manifestDescriptions({ en: { 'app.description': 'Styled' }, de: { 'app.description': 'Gestaltet' }, he: { 'app.description': 'מעוצב' } }))
+      .toEqual({ description: 'Styled', localized: { de: 'Gestaltet', he: { value: 'מעוצב', dir: 'rtl' } } });
+  });
+
+  it('names the catalogue that lacks it', () => {
+    expect(() => manifestDescriptions({ en: { 'app.description': 'Styled' }, fr: {} })).toThrow('manifestDescriptions: the fr catalogue has no app.description');
   });
 });

@@ -1,9 +1,11 @@
 // Test support for browser tests of the editor and its form: the editor screen's markup,
-// the app record with every operation but an alert that only collects its messages, and
+// the app record with every operation but an alert that only collects its messages (as the
+// log has them, in English), and
 // photos drawn on the spot.
 import { initialState, type App } from '../app/shell/app-types';
 import { controllerGlobals } from '../app/shell/globals';
 import { appOps } from '../app/shell/controller';
+import type { Message } from '../app/locale';
 import { buildLayoutButtons } from '../app/form/layout-buttons';
 import '../app/shell/styles.css';
 import pageHtml from '../index.html?raw';
@@ -37,8 +39,8 @@ export function setUpEditorPage(options: PageOptions = {}): TestPage {
   const app = {
     ...initialState(),
     ...appOps(late),
-    showError(message: string) {
-      errors.push(message);
+    showError(message: Message | string) {
+      errors.push(String(message));
     },
   } satisfies App;
   app.attachPalette(document.getElementById('logo-color') as HTMLInputElement);

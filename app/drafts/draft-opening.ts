@@ -5,6 +5,7 @@ import { minSide } from '../photo/crop-frame';
 import type { PhotoShown, StoredDraft } from './draft-store';
 import type { SceneRecord } from './scene-record';
 import { problemTexts } from './texts';
+import type { Message } from '../locale';
 
 export interface DraftOpening {
   /** The stored draft the editor continues; absent for a project file, which becomes a new draft. */
@@ -16,7 +17,7 @@ export interface DraftOpening {
 }
 
 /** The alert for an opening that fails for `why` (a problem text), or `otherwise` when the opening names none. */
-export function openingRefusal(opening: DraftOpening | undefined, why: string, otherwise: string): string {
+export function openingRefusal(opening: DraftOpening | undefined, why: string, otherwise: Message | string): Message | string {
   return opening?.refusal ? opening.refusal(why) : otherwise;
 }
 

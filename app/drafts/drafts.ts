@@ -21,9 +21,13 @@ import { isProjectFileName, ProjectRefused, projectFileName, readProject, unpack
 import { RecentRow, ROW_ID } from './recent-row';
 import { captureScene, type SceneRecord } from './scene-record';
 import { draftTexts, problemTexts } from './texts';
+import { message } from '../locale';
 import { makeThumbnail } from './thumbnail';
 
 const knownStyle = (style: string): boolean => renderers.has(style);
+
+/** The step a failed project save names in its alert. */
+const projectStep = 'project';
 
 /** The logo groups of the scene, in drawing order. */
 function logoGroups(app: Pick<App, 'logos'>, editor: ScrivoEditor): Element[] {
@@ -241,7 +245,7 @@ export function draftOps(late: Late<App>): DraftOps {
         });
         const notice = await handOverProject(getHost(), new File([bytes as Uint8Array<ArrayBuffer>], name, { type: 'application/zip' }));
         if (notice) app.showTempMessage(notice);
-      })().catch((e: unknown) => app.showError(`Unable to save:project:${failureText(e)}`));
+      })().catch((e: unknown) => app.showError(message('alert.saveFailed', { step: projectStep, reason: failureText(e) })));
     },
 
     openProjectFile(file) {
@@ -260,7 +264,7 @@ export function draftOps(late: Late<App>): DraftOps {
             project = readProject(new Uint8Array(buffer), knownStyle);
           } catch (e) {
             if (e instanceof ProjectRefused) refuse(e.message);
-            else app.showError(`GetHelp! openProjectFile:${file.name}:${failureText(e)}`);
+            else app.showError(message('alert.projectOpen', { file: file.name, reason: failureText(e) }));
             return;
           }
           const { photo } = project;
@@ -270,7 +274,7 @@ export function draftOps(late: Late<App>): DraftOps {
             refusal: (why) => draftTexts.projectRefused(why),
           });
         },
-        (e: unknown) => app.showError(`GetHelp! openProjectFile:${file.name}:${failureText(e)}`),
+        (e: unknown) => app.showError(message('alert.projectOpen', { file: file.name, reason: failureText(e) })),
       );
     },
 

@@ -1,13 +1,20 @@
 // What the editor says to a screen reader: one polite live region, and the name of a logo
 // by its words and style.
 import type { LogoData } from '../../ornalo/logo';
+import { isPlainKey, t } from '../locale';
 
 export const ANNOUNCER_ID = 'editor-announcer';
+
+/** A style as a person hears it; a style the catalogue does not name is said by its own name. */
+export function styleName(style: string): string {
+  const key = `style.${style}`;
+  return isPlainKey(key) ? t(key) : style;
+}
 
 /** Its lines read in order, as one phrase: "Sunset at the lake, style fun". */
 export function logoName(logo: Pick<LogoData, 'text' | 'style'>): string {
   const words = String(logo.text ?? '').split(/\r\n?|\n/).map((line) => line.trim()).filter((line) => line !== '').join(' ');
-  return `${words}, style ${logo.style}`;
+  return t('scene.logo', { text: words, style: styleName(logo.style) });
 }
 
 /** Texts given since the region was last filled, said together when it is filled next. */

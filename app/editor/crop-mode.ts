@@ -10,6 +10,7 @@ import {
   type AspectName, type Handle,
 } from '../photo/crop-frame';
 import { cropGesture, type CropGestureMode, type CropPointer } from './crop-gestures';
+import { t } from '../locale';
 
 export interface CropModeInput {
   /** The picture to show (the editor's copy of the photo). */
@@ -57,6 +58,7 @@ export function openCropMode(input: CropModeInput): CropModeHandle {
   const stage = byId<HTMLElement>('crop-stage');
   const svg = byId<SVGSVGElement>('crop-photo');
   const frameEl = byId<HTMLElement>('crop-frame');
+  const sizeEl = byId<HTMLElement>('crop-size');
   const editorScreen = byId<HTMLElement>('screen-editor');
   const aspectButtons = [...layer.querySelectorAll<HTMLButtonElement>('[data-aspect]')];
   const photo = input.photoSize;
@@ -98,7 +100,9 @@ export function openCropMode(input: CropModeInput): CropModeHandle {
     frameEl.style.width = `${frame.width * k}px`;
     frameEl.style.height = `${frame.height * k}px`;
     const kept = { w: Math.round(frame.width), h: Math.round(frame.height) };
-    frameEl.setAttribute('aria-valuetext', `${kept.w} × ${kept.h}`);
+    // Said with the frame's name as its description (a group takes no value); pixel counts
+    // as the picture settings write them, without grouping.
+    sizeEl.textContent = t('crop.frameSize', { width: String(kept.w), height: String(kept.h) });
     frameEl.dataset.size = `${kept.w}x${kept.h}`;
   }
 

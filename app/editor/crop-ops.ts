@@ -3,13 +3,15 @@
 
 import type { App, CropOps, Late } from '../shell/app-types';
 import { logger } from '../shell/logging';
+import { message } from '../locale';
 import { sameCrop } from '../photo/crop';
 import { carryLogos, showCrop } from './crop-scene';
+import { defaultWrapWidth } from './logo-layout';
 import { openCropMode } from './crop-mode';
 import { requireEditor } from './scrivo-editor';
 
 type CropNeeds = Pick<App, 'ornalo' | 'logos' | 'photoCrop' | 'bgPixelSize' | 'bgPictureSize' | 'bgUrl'
-  | 'recordSceneEdit' | 'keepInsideCanvas' | 'flushTyping' | 'hackCanvasRedraw' | 'checkImageSize' | 'showError'>;
+  | 'recordSceneEdit' | 'keepInsideCanvas' | 'relayoutLogo' | 'flushTyping' | 'hackCanvasRedraw' | 'checkImageSize' | 'showError'>;
 
 export function cropOps(late: Late<CropNeeds>): CropOps {
   const ops: CropOps = {
@@ -35,7 +37,7 @@ export function cropOps(late: Late<CropNeeds>): CropOps {
           try {
             ops.applyCrop(crop);
           } catch (e) {
-            late().showError(`GetHelp!:applyCrop:${e instanceof Error ? e.message : String(e)}`);
+            late().showError(message('alert.cropFailed', { reason: e instanceof Error ? e.message : String(e) }));
           }
         },
         cancelled: () => logger.debug('crop: cancelled'),
@@ -49,8 +51,16 @@ export function cropOps(late: Late<CropNeeds>): CropOps {
       app.recordSceneEdit('crop', () => {
         carryLogos(app, editor, app.photoCrop, crop);
         showCrop(app, editor, crop);
-        // A text over a part that was cut away comes back by the keep-inside rule.
-        for (const record of Object.values(app.logos)) if (record.element?.isConnected) app.keepInsideCanvas(record.element);
+        for (const record of Object.values(app.logos)) {
+          const element = record.element;
+          if (!element?.isConnected) continue;
+          // A caption made for a wider photo wraps to the new one's width rather than hang over
+          // its sides; relaying it out keeps its centre and brings it inside.
+          const fit = defaultWrapWidth(editor, element);
+          if ((record.wrapWidth ?? 0) > fit) app.relayoutLogo(record, () => { record.wrapWidth = fit; });
+          // A text over a part that was cut away comes back by the keep-inside rule.
+          else app.keepInsideCanvas(element);
+        }
       });
       editor.getSelectionManager().updateSelection();
       app.hackCanvasRedraw();

@@ -102,11 +102,14 @@ export function carryLogos(app: CropNeeds, editor: ScrivoEditor, from: PhotoCrop
   }
 }
 
-/** What an undo of a crop puts back: the crop and every text's transform as text. */
+/**
+ * What an undo of a crop puts back: the crop, every text's transform as text, and its wrap
+ * width (a crop to a narrower shape narrows the captions that would hang over its sides).
+ */
 export interface CropState {
   scene: 'crop';
   crop: PhotoCrop;
-  logos: Record<string, { transform: string | null; rotation: string | null }>;
+  logos: Record<string, { transform: string | null; rotation: string | null; wrapWidth?: number }>;
 }
 
 export function isCropState(state: unknown): state is CropState {
@@ -116,16 +119,22 @@ export function isCropState(state: unknown): state is CropState {
 export function captureCrop(app: CropNeeds): CropState {
   const logos: CropState['logos'] = {};
   for (const { id, element } of sceneLogos(app)) {
-    logos[id] = { transform: element.getAttribute('transform'), rotation: element.getAttributeNS(ornaloNS, 'rotation') };
+    logos[id] = { transform: element.getAttribute('transform'), rotation: element.getAttributeNS(ornaloNS, 'rotation'), wrapWidth: app.logos[id]?.wrapWidth };
   }
   return { scene: 'crop', crop: structuredClone(app.photoCrop), logos };
 }
 
-export function restoreCrop(app: CropNeeds, editor: ScrivoEditor, state: CropState): void {
+export function restoreCrop(app: CropNeeds & Pick<App, 'updateLogo'>, editor: ScrivoEditor, state: CropState): void {
   showCrop(app, editor, structuredClone(state.crop));
   for (const [id, saved] of Object.entries(state.logos)) {
-    const element = app.logos[id]?.element;
-    if (!element) throw new Error(`restoreCrop: logo ${id} is gone`);
+    const record = app.logos[id];
+    const element = record?.element;
+    if (!record || !element) throw new Error(`restoreCrop: logo ${id} is gone`);
+    // The lines first: the rebuild may move the text, and the saved transform is where it was.
+    if (saved.wrapWidth !== undefined && record.wrapWidth !== saved.wrapWidth) {
+      record.wrapWidth = saved.wrapWidth;
+      app.updateLogo(record);
+    }
     setOrRemove(element, 'transform', saved.transform);
     setOrRemove(element, 'rotation', saved.rotation, ornaloNS);
   }

@@ -9,6 +9,7 @@ import { loadScrivoFonts } from '../../ornalo/logo';
 import { applyMatrix, cropPixelSize, cropViewSize, isWholePhoto, photoToView, scaleOf, turnCrop, mirrorCrop, wholePhoto, type PhotoCrop } from '../photo/crop';
 import { aspects, cropOfFrame, fitAspect, frameOfCrop, type AspectName } from '../photo/crop-frame';
 import { viewSize } from './view-metrics';
+import { defaultWrapWidth } from './logo-layout';
 import type { ScrivoEditor } from './scrivo-editor';
 import { controllerGlobals } from '../shell/globals';
 
@@ -187,6 +188,33 @@ describe('after a crop', () => {
 });
 
 describe('texts the crop leaves outside', () => {
+  it('a caption made for the wider photo wraps to the narrow crop, and the undo gives back its lines and place', () => {
+    const app = page.app;
+    const was = app.logos.scrivo_1!;
+    app.updateLogo({ ...was, text: 'Sunset at the lake with everyone we love', wrapWidth: defaultWrapWidth(editor(), logo()) });
+    const before = { transform: logo().getAttribute('transform'), wrapWidth: app.logos.scrivo_1!.wrapWidth!, box: editor().canvasBBox(logo())! };
+    const inside = (): void => {
+      const box = editor().canvasBBox(logo())!;
+      expect(box.x).toBeGreaterThanOrEqual(-0.5);
+      expect(box.x + box.width).toBeLessThanOrEqual(editor().getViewBoxWidth() + 0.5);
+      expect(app.logos.scrivo_1!.wrapWidth).toBeLessThan(before.wrapWidth);
+    };
+    try {
+      app.applyCrop(shaped('9:16', wholePhoto()));
+      inside();
+      app.undo();
+      expect(logo().getAttribute('transform')).toBe(before.transform);
+      expect(app.logos.scrivo_1!.wrapWidth).toBe(before.wrapWidth);
+      const box = editor().canvasBBox(logo())!;
+      for (const k of ['x', 'y', 'width', 'height'] as const) expect(box[k]).toBeCloseTo(before.box[k], 3);
+      app.redo();
+      inside();
+      app.undo();
+    } finally {
+      app.updateLogo({ ...app.logos.scrivo_1!, text: was.text, wrapWidth: was.wrapWidth });
+    }
+  });
+
   it('come back inside by the keep-inside rule, and the undo puts them where they were', async () => {
     const app = page.app;
     const before = logo().getAttribute('transform');

@@ -3,22 +3,23 @@
 // it is called) is one entry of `editKinds`; the states themselves are opaque here, told
 // apart only by the comparison the history is given. A step whose before and after look the
 // same is never kept, so every undo changes something.
+import type { PlainKey } from '../locale';
 
-/** What each kind of edit is called, and how long consecutive edits of it on one logo stay one step. */
+/** What each kind of edit is called (its message), and how long consecutive edits of it on one logo stay one step. */
 export const editKinds = {
-  move: { name: 'Move', mergeWithinMs: 0 },
-  keyMove: { name: 'Move', mergeWithinMs: 1000 },
-  transform: { name: 'Scale and turn', mergeWithinMs: 0 },
-  typing: { name: 'Typing', mergeWithinMs: 1000 },
-  style: { name: 'Style', mergeWithinMs: 0 },
-  colour: { name: 'Colour', mergeWithinMs: 0 },
-  align: { name: 'Alignment', mergeWithinMs: 0 },
-  background: { name: 'Background', mergeWithinMs: 0 },
-  wrapWidth: { name: 'Width', mergeWithinMs: 0 },
-  add: { name: 'Add Text', mergeWithinMs: 0 },
-  delete: { name: 'Delete', mergeWithinMs: 0 },
-  crop: { name: 'Crop', mergeWithinMs: 0 },
-} as const satisfies Record<string, { name: string; mergeWithinMs: number }>;
+  move: { name: 'edit.move', mergeWithinMs: 0 },
+  keyMove: { name: 'edit.move', mergeWithinMs: 1000 },
+  transform: { name: 'edit.transform', mergeWithinMs: 0 },
+  typing: { name: 'edit.typing', mergeWithinMs: 1000 },
+  style: { name: 'edit.style', mergeWithinMs: 0 },
+  colour: { name: 'edit.colour', mergeWithinMs: 0 },
+  align: { name: 'edit.align', mergeWithinMs: 0 },
+  background: { name: 'edit.background', mergeWithinMs: 0 },
+  wrapWidth: { name: 'edit.wrapWidth', mergeWithinMs: 0 },
+  add: { name: 'edit.add', mergeWithinMs: 0 },
+  delete: { name: 'edit.delete', mergeWithinMs: 0 },
+  crop: { name: 'edit.crop', mergeWithinMs: 0 },
+} as const satisfies Record<string, { name: PlainKey; mergeWithinMs: number }>;
 
 export type EditKind = keyof typeof editKinds;
 

@@ -98,19 +98,20 @@ export function setOrRemove(element: Element, name: string, value: string | null
  */
 export function restoreLogo(app: Pick<App, 'logos'>, editor: ScrivoEditor, id: string, state: Snapshot, current: Snapshot): SVGGElement | null {
   if (state === null) {
-    current?.record.element?.remove();
+    if (current?.record.element) editor.logoManager.removeLogo(current.record);
     delete app.logos[id];
     return null;
   }
   const { record } = state;
-  const rebuild = current === null || current.record !== record || fieldsDiffer(current.fields, state.fields);
+  // A group that was out of the scene lost its filters with it: coming back, it is built anew.
+  const rebuild = current === null || current.record !== record || current.place === null || fieldsDiffer(current.fields, state.fields);
   for (const key of Object.keys(record)) if (!(key in state.fields)) delete (record as unknown as Record<string, unknown>)[key];
   Object.assign(record, state.fields);
   app.logos[id] = record;
   const element = record.element;
   if (!element) throw new Error(`restoreLogo: logo ${id} has no group element`);
   if (!state.place) {
-    element.remove();
+    editor.logoManager.removeLogo(record);
     return null;
   }
   const { parent, index } = state.place;

@@ -14,6 +14,7 @@ export function nextSlot(slot: number): number {
   return (slot + 3) % 9;
 }
 
+// eslint-disable-next-line no-restricted-syntax -- a new text says the app's name, in every language
 export const NEW_LOGO = { text: 'Scrivo', size: 96 } as const;
 
 /**
@@ -54,7 +55,7 @@ export function logoOps(late: Late<LogoNeeds>): LogoOps {
         const shift = slotShift(logo.autoPosn, placedIn, { width: editor.getViewBoxWidth(), height: editor.getViewBoxHeight() });
         if (shift.x !== 0 || shift.y !== 0) editor.translateElement(element, shift.x, shift.y);
       } catch (e) {
-        element.remove();
+        editor.logoManager.removeLogo(logo);
         throw e;
       }
       storeLogo(app, logo);

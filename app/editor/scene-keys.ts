@@ -8,6 +8,7 @@ import type { LogoData } from '../../ornalo/logo';
 import type { App } from '../shell/app-types';
 import { showForm } from '../form/visibility';
 import { announce, logoName } from './announcer';
+import { t } from '../locale';
 import type { ScrivoEditor } from './scrivo-editor';
 
 export const SCENE_ID = 'canvas-wrapper';
@@ -41,29 +42,30 @@ function nameLogos(app: App): void {
 }
 
 export function startSceneAccess(app: App, editor: ScrivoEditor): void {
-  // `selected` fires on every setSelection, also when nothing changed: say only a change of
-  // logo or of its name (a new style), so that Tab between two logos of the same words speaks.
-  let announced: { element: Element; name: string } | null = null;
+  // `selected` fires on every setSelection, also on each rebuild while someone types in the
+  // field (who hears their own keys): say only a change to another logo, so that Tab between
+  // two logos of the same words speaks and typing does not.
+  let announced: Element | null = null;
   editor.on('selected', ({ selection }) => {
     nameLogos(app);
     const logo = logoOf(app, selection);
-    const name = logo ? logoName(logo) : null;
-    if (!selection || !name) {
+    if (!selection || !logo) {
       announced = null;
       return;
     }
-    if (announced?.element !== selection || announced.name !== name) announce(`Selected ${name}`);
-    announced = { element: selection, name };
+    if (announced !== selection) announce(t('announce.selected', { name: logoName(logo) }));
+    announced = selection;
   });
   editor.on('deleted', ({ target }) => {
     const logo = logoOf(app, target);
-    if (logo) announce(`Deleted ${logo.text}. Press Ctrl+Z to undo.`);
+    if (logo) announce(t('announce.deleted', { text: logo.text }));
     announced = null;
   });
   editor.on('editEnd', (edit: EditEndPayload) => {
     const logo = logoOf(app, edit.target);
     if (!logo?.element?.isConnected || edit.transformAfter === edit.transformBefore) return;
-    announce(edit.kind === 'drag' || (edit.kind === 'key' && edit.action?.startsWith('action-move')) ? `Moved ${logo.text}` : `Changed the size or turn of ${logo.text}`);
+    const moved = edit.kind === 'drag' || (edit.kind === 'key' && edit.action?.startsWith('action-move'));
+    announce(t(moved ? 'announce.moved' : 'announce.transformed', { text: logo.text }));
   });
   nameLogos(app);
 }
@@ -94,7 +96,10 @@ export function bindSceneKeys(app: App): void {
       event.preventDefault();
       const at = logos.findIndex((l) => l.element === selection);
       const next = at < 0 ? (event.shiftKey ? logos.length - 1 : 0) : (at + (event.shiftKey ? -1 : 1) + logos.length) % logos.length;
-      editor.setSelection(logos[next]!.element!);
+      const logo = logos[next]!;
+      editor.setSelection(logo.element!);
+      // Tab on the only logo keeps the selection, which would otherwise pass in silence.
+      if (logo.element === selection) announce(t('announce.selected', { name: logoName(logo) }));
       return;
     }
     if (event.key === 'Escape') {

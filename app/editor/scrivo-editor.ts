@@ -8,6 +8,7 @@ import type { AppState } from '../shell/app-types';
 export interface LogoManagerApi {
   createLogo(opts: LogoOptions): LogoData;
   updateLogo(logoData: LogoData): LogoData;
+  removeLogo(logoData: LogoData): void;
   createPreviewLogoSvg(opts: LogoOptions): SVGSVGElement;
   getStyleDefaults(style: string): LogoData;
   drawLogo(surface: CanvasRenderingContext2D, logoData: LogoData): unknown;

@@ -3,7 +3,8 @@
 import type { App, EditorOps, Late } from '../shell/app-types';
 import { hideForm, toggleForm } from '../form/visibility';
 import { getHost } from '../host';
-import { logoById } from './scrivo-editor';
+import { t } from '../locale';
+import { logoById, requireEditor } from './scrivo-editor';
 
 type SelectionOps = Pick<EditorOps, 'selectionChanged' | 'selectionClicked' | 'editElementClicked' | 'deleted'>;
 
@@ -17,7 +18,7 @@ export function describeSelection(selection: Element | null | undefined): string
   return `<${selection.tagName}${selection.id ? ` id="${selection.id}"` : ''}>`;
 }
 
-type SelectionNeeds = Pick<App, 'ignoreSelectionEvent' | 'logos' | 'selectedId' | 'stats' | 'updateEditForm' | 'hackCanvasRedraw'>;
+type SelectionNeeds = Pick<App, 'ornalo' | 'ignoreSelectionEvent' | 'logos' | 'selectedId' | 'stats' | 'updateEditForm' | 'hackCanvasRedraw'>;
 
 export function selectionOps(late: Late<SelectionNeeds>): SelectionOps {
   return {
@@ -32,7 +33,7 @@ export function selectionOps(late: Late<SelectionNeeds>): SelectionOps {
           app.selectedId = id;
           app.updateEditForm();
         } else {
-          getHost().alert('logo id not found:' + id);
+          getHost().alert(t('alert.logoNotFound', { id }));
         }
       } else {
         app.hackCanvasRedraw();
@@ -53,8 +54,12 @@ export function selectionOps(late: Late<SelectionNeeds>): SelectionOps {
       if (logoById(late(), target.getAttribute('id') ?? undefined)) toggleForm();
     },
 
-    deleted() {
-      late().stats.delete = true;
+    deleted(payload) {
+      const app = late();
+      app.stats.delete = true;
+      // The engine took the group out of the scene; its filters go with it.
+      const logo = logoById(app, field<Element | null>(payload, 'target')?.id);
+      if (logo) requireEditor(app, 'deleted').logoManager.removeLogo(logo);
     },
   };
 }

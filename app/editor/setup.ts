@@ -6,6 +6,7 @@ import type { EditorOptions } from '../../ornalo';
 import type { App, EditorOps, Late, ReadyCallback, UsageStats } from '../shell/app-types';
 import { followScreen } from '../shell/back-navigation';
 import { failureText } from '../shell/failure-text';
+import { message } from '../locale';
 import { showForm } from '../form/visibility';
 import { controllerGlobals } from '../shell/globals';
 import { logger } from '../shell/logging';
@@ -160,7 +161,7 @@ export function editorOps(late: Late<App>): EditorOps {
             readyCallback?.(false);
             // The previous editor went before the new one was made: no editor is left to show.
             if (!late().ornalo) late().showBg();
-            late().showError('GetHelp!:initOrnaloReal:' + failureText(e));
+            late().showError(message('alert.editorFailed', { reason: failureText(e) }));
             return;
           }
           // It can be seen from now on, as the answer to the tap that asked for the photo.
@@ -173,8 +174,8 @@ export function editorOps(late: Late<App>): EditorOps {
           if (mine !== generation || !wanted()) return;
           readyCallback?.(false);
           if (!late().ornalo) late().showBg();
-          if (e instanceof FontsFailed) late().showError('GetHelp!:fonts:' + e.message);
-          else late().showError(openingRefusal(start.opening, problemTexts.photoUnreadable, "can't load bg image:" + url));
+          if (e instanceof FontsFailed) late().showError(message('alert.fontsFailed', { reason: e.message }));
+          else late().showError(openingRefusal(start.opening, problemTexts.photoUnreadable, message('alert.photoNotLoaded', { file: url })));
         },
       );
     },

@@ -6,6 +6,7 @@ import { isTextEntry } from '../../ornalo';
 import type { EditEndPayload, EditStartPayload } from '../../ornalo';
 import type { App, HistoryOps, Late } from '../shell/app-types';
 import { announce } from './announcer';
+import { t } from '../locale';
 import { type EditKind, History, type Step, editKinds } from './history';
 import { type Snapshot, captureLogo, restoreLogo, sameLogoState } from './logo-state';
 import { requireEditor, type ScrivoEditor } from './scrivo-editor';
@@ -29,7 +30,7 @@ function cropStateChanged(a: CropState, b: CropState): boolean {
   for (const id of ids) {
     const x = a.logos[id];
     const y = b.logos[id];
-    if (!x || !y || x.transform !== y.transform || x.rotation !== y.rotation) return true;
+    if (!x || !y || x.transform !== y.transform || x.rotation !== y.rotation || x.wrapWidth !== y.wrapWidth) return true;
   }
   return false;
 }
@@ -46,7 +47,13 @@ export function withHistory<T>(app: Pick<App, 'recordEdit'>, kind: EditKind, id:
   return app.recordEdit(kind, id, edit);
 }
 
-type HistoryNeeds = Pick<App, 'ornalo' | 'logos' | 'flushTyping' | 'photoCrop' | 'bgPixelSize' | 'bgPictureSize'>;
+/** What undo and redo say: the kind of edit, and the words of the text it touched when there are any. */
+const restoredTexts = {
+  undo: { named: 'announce.undid', unnamed: 'announce.undidUnnamed' },
+  redo: { named: 'announce.redid', unnamed: 'announce.redidUnnamed' },
+} as const;
+
+type HistoryNeeds = Pick<App, 'ornalo' | 'logos' | 'flushTyping' | 'photoCrop' | 'bgPixelSize' | 'bgPictureSize' | 'updateLogo'>;
 
 /** Which kind of step an engine edit is, from how it was made and what it did. */
 function seamKind(edit: EditEndPayload, before: Snapshot, after: Snapshot): EditKind {
@@ -134,16 +141,18 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
     });
   }
 
-  function restore(operation: 'Undid' | 'Redid', step: Step<StepState> | undefined, state: 'before' | 'after'): void {
+  function restore(operation: 'undo' | 'redo', step: Step<StepState> | undefined, state: 'before' | 'after'): void {
     if (!step) return;
     const editor = requireEditor(late(), operation);
     const target = step[state];
+    const edit = t(editKinds[step.kind].name);
+    const said = restoredTexts[operation];
     if (isCropState(target)) {
       editor.setSelection(null);
       restoreCrop(late(), editor, target);
       showState();
       stepped();
-      announce(`${operation} ${editKinds[step.kind].name}`);
+      announce(t(said.unnamed, { edit }));
       return;
     }
     const before = step.before;
@@ -152,7 +161,7 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
     const restored = restoreLogo(late(), editor, step.id, target, captureLogo(late(), step.id));
     const words = (before ?? after)?.fields.text;
     // Said before the selection that follows it, so the undo comes first and then what is selected.
-    announce(`${operation} ${editKinds[step.kind].name}${words === undefined ? '' : ` of ${words}`}`);
+    announce(words === undefined ? t(said.unnamed, { edit }) : t(said.named, { edit, text: words }));
     // The selection is the logo the step touched, or nothing when that logo is gone.
     editor.setSelection(restored);
     showState();
@@ -190,12 +199,12 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
     // first: applied after the restore, it would undo the undo and clear the redo.
     undo() {
       late().flushTyping();
-      restore('Undid', history.undo(), 'before');
+      restore('undo', history.undo(), 'before');
     },
 
     redo() {
       late().flushTyping();
-      restore('Redid', history.redo(), 'after');
+      restore('redo', history.redo(), 'after');
     },
   };
   return ops;

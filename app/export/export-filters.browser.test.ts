@@ -5,7 +5,6 @@ import { composeForExport, type Composition, type PlacedLogo } from '../../test-
 import { filterRewrites, type FilterRewrites } from './export-filters';
 import { loadPicture } from './surface';
 import { exportSvgText, svgDataUrl } from './vector';
-import type { ScrivoEditor } from '../editor/scrivo-editor';
 
 const size = { width: 1600, height: 1200 };
 const none: FilterRewrites = { sRGB: false, paintedShadow: false, unusedLeftOut: false };
@@ -101,12 +100,12 @@ describe("the exported copy's filters", () => {
     expect(written.querySelector('feFlood')).toBeNull();
   });
 
-  it('leave out the filters that rebuilds of a logo left behind', async () => {
-    const app = composition.app;
-    const glow = app.logos.scrivo_3!;
-    const manager = (composition.editor as unknown as ScrivoEditor).logoManager;
-    for (const text of ['G', 'Gl', 'Glo', 'Glow']) manager.updateLogo({ ...glow, text });
-    // Five in use, and one more for each rebuild.
+  it('leave out the filters that no logo uses', async () => {
+    const editor = composition.editor;
+    const used = editor.contentRoot().querySelector('filter')!;
+    // Left behind, as rebuilds of a logo once left them.
+    for (let n = 0; n < 4; n++) editor.addDef({ element: Object.assign(used.cloneNode(true) as SVGFilterElement, { id: editor.nextId() }) });
+    // Five in use, and the four no layer refers to.
     expect(composition.editor.contentRoot().querySelectorAll('filter')).toHaveLength(9);
     const written = textOf(filterRewrites);
     expect(written.match(/<filter /g)).toHaveLength(5);

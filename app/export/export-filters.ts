@@ -77,7 +77,7 @@ export const filterRewrites: Readonly<FilterRewrites> = Object.freeze({
    * where the scene has four (blur of the alpha, offset, flood, composite).
    */
   paintedShadow: true,
-  /** Filters no logo uses any more (each rebuild of a logo adds a new one) stay out. */
+  /** Filters no logo uses (a scene's leftovers) stay out. */
   unusedLeftOut: true,
 });
 

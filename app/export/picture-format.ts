@@ -1,11 +1,12 @@
-// The file types a picture is saved and shared as: what each is called, its type and file
-// name ending, and whether a quality applies. A new type is one entry.
+// The file types a picture is saved and shared as: what each is called (its own name, the
+// same in every language), its type and file name ending, and whether a quality applies. A
+// new type is one entry.
 
 export const pictureFormats = {
-  png: { label: 'PNG', type: 'image/png', extension: 'png', lossy: false },
-  jpeg: { label: 'JPEG', type: 'image/jpeg', extension: 'jpg', lossy: true },
-  webp: { label: 'WebP', type: 'image/webp', extension: 'webp', lossy: true },
-} as const satisfies Record<string, { label: string; type: string; extension: string; lossy: boolean }>;
+  png: { name: 'PNG', type: 'image/png', extension: 'png', lossy: false },
+  jpeg: { name: 'JPEG', type: 'image/jpeg', extension: 'jpg', lossy: true },
+  webp: { name: 'WebP', type: 'image/webp', extension: 'webp', lossy: true },
+} as const satisfies Record<string, { name: string; type: string; extension: string; lossy: boolean }>;
 
 export type PictureFormat = keyof typeof pictureFormats;
 

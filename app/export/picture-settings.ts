@@ -2,15 +2,23 @@
 // every host, remembered in the browser's storage between visits.
 
 import { isPictureFormat, pictureFormats, type Encoding, type PictureFormat } from './picture-format';
+import { t } from '../locale';
 
 /** The sizes offered: the photo's own (capped as every export is), or a longer side of so many pixels. */
 export const pictureSizes = {
-  original: { label: 'Original', longSidePx: undefined },
-  '2048': { label: '2048 px', longSidePx: 2048 },
-  '1080': { label: '1080 px', longSidePx: 1080 },
-} as const satisfies Record<string, { label: string; longSidePx: number | undefined }>;
+  original: { longSidePx: undefined },
+  '2048': { longSidePx: 2048 },
+  '1080': { longSidePx: 1080 },
+} as const satisfies Record<string, { longSidePx: number | undefined }>;
 
 export type PictureSizeName = keyof typeof pictureSizes;
+
+/** A size as the sheet offers it: "Original", "2048 px". */
+export function pictureSizeLabel(name: PictureSizeName): string {
+  const longSidePx = pictureSizes[name].longSidePx;
+  // Written as a picture's size is, without grouping ("2048 px", never "2,048 px").
+  return longSidePx === undefined ? t('settings.original') : t('settings.longerSide', { size: String(longSidePx) });
+}
 
 // Named in the order offered: numeric keys would come first in the record's own order.
 export const pictureSizeNames: readonly PictureSizeName[] = ['original', '2048', '1080'];

@@ -5,6 +5,7 @@ import type { Editor } from '../../ornalo';
 import { viewToOutputFactor } from './size';
 import { exportInputsFailed, finishExport, type ExportStep } from './surface';
 import { failureText } from '../shell/failure-text';
+import { t } from '../locale';
 import { exportPhoto, type PhotoInput } from './photo';
 import { pngEncoding, type Encoding } from './picture-format';
 
@@ -34,7 +35,7 @@ export function exportRaster(
   const drawnPhoto = exportPhoto(source.photo);
   Promise.all([drawnPhoto, fonts]).then(
     ([{ canvas, context, size }]) => finishExport(canvas, () => {
-      if (size.scale < 1) setTimeout(() => source.showTempMessage('Scaling image'), scalingNoticeDelayMs);
+      if (size.scale < 1) setTimeout(() => source.showTempMessage(t('notice.scaling')), scalingNoticeDelayMs);
       const factor = viewToOutputFactor(size.width, source.editor.getViewBoxWidth());
       step('drawLogos');
       source.drawLogos(context, factor);

@@ -6,6 +6,7 @@ import { failureText } from '../shell/failure-text';
 import { controllerGlobals } from '../shell/globals';
 import { logger } from '../shell/logging';
 import { getHost, type Host, type HostKind } from '../host';
+import { message, t, type Message, type MessageKey, type PlainKey } from '../locale';
 import { dataUrlPrefix, pictureFile } from './picture-file';
 import { ticklo } from '../shell/ticklo-queue';
 import { usageActions, type UsageKind } from '../shell/usage';
@@ -27,10 +28,10 @@ export const resultDelayMs = 10;
 export const shareSheetMs = 1000;
 
 /** The notice after a save, by host: it says what happened (a browser downloads the file). */
-export const saveNotices: Record<HostKind, string> = {
-  device: 'Photo saved to your album.',
-  desktop: 'Photo downloaded.',
-  web: 'Photo saved.',
+export const saveNotices: Record<HostKind, PlainKey> = {
+  device: 'notice.savedToAlbum',
+  desktop: 'notice.downloaded',
+  web: 'notice.saved',
 };
 
 /** Both browser bindings hand the picture over the same way: a download, or Web Share. */
@@ -43,12 +44,18 @@ const inBrowser = (kind: HostKind): boolean => kind !== 'device';
  */
 export type ShareOutcome = 'shared' | 'sheet-opened' | 'closed' | 'downloaded';
 
-export const shareNotices: Record<ShareOutcome, string | undefined> = {
-  shared: 'Photo shared.',
+export const shareNotices: Record<ShareOutcome, PlainKey | undefined> = {
+  shared: 'notice.shared',
   'sheet-opened': undefined,
   closed: undefined,
-  downloaded: 'Sharing is not available here; the photo was downloaded.',
+  downloaded: 'notice.shareDownloaded',
 };
+
+/** The words of each action kind: its working notice and its three kinds of failure. */
+const actionTexts = {
+  save: { working: 'notice.saving', failed: 'alert.saveFailed', notStarted: 'alert.saveNotStarted', endFailed: 'alert.saveEndFailed' },
+  share: { working: 'notice.preparing', failed: 'alert.shareFailed', notStarted: 'alert.shareNotStarted', endFailed: 'alert.shareEndFailed' },
+} as const satisfies Record<UsageKind, Record<string, MessageKey>>;
 
 export interface ShareEnv {
   host: Host;
@@ -105,12 +112,12 @@ export function shareOps(late: Late<ShareNeeds>, envGiven?: ShareEnv): ShareOps 
 
   const latestRun: Record<UsageKind, number> = { save: 0, share: 0 };
 
-  /** Guard, icon and notices of one action kind; `failureLead` opens its alert. */
+  /** Guard, icon and notices of one action kind. */
   function runner(kind: UsageKind) {
     const guard = kind === 'save' ? 'saveIsRunning' : 'shareIsRunning';
     const control = kind === 'save' ? 'editor-save' : 'editor-share';
     const restIcon = kind === 'save' ? saveIcon : shareIcon;
-    const failureLead = kind === 'save' ? 'Unable to save:' : 'Unable to share:';
+    const texts = actionTexts[kind];
 
     let thisRun = 0;
     const finish = (): void => {
@@ -122,7 +129,7 @@ export function shareOps(late: Late<ShareNeeds>, envGiven?: ShareEnv): ShareOps 
       }
       late().hideWorkingMessage();
     };
-    const alertLater = (text: () => string): void => later(resultDelayMs, () => late().showError(text()));
+    const alertLater = (text: () => Message): void => later(resultDelayMs, () => late().showError(text()));
     // One outcome per tap: an export that calls `error` after a failed `success`, or a
     // share sheet timer after a failure, must not report a second time.
     let settled = false;
@@ -133,31 +140,31 @@ export function shareOps(late: Late<ShareNeeds>, envGiven?: ShareEnv): ShareOps 
     };
 
     // The breadcrumb is read when the alert shows, so it names the last step reached.
-    const failure = (message: string): void => {
+    const failure = (failed: string): void => {
       if (!settle()) return;
       try {
         finish();
       } finally {
-        alertLater(() => failureLead + controllerGlobals.lastFn + ':' + message);
+        alertLater(() => message(texts.failed, { step: controllerGlobals.lastFn, reason: failed }));
       }
     };
-    const succeeded = (notice: string | undefined): void => {
+    const succeeded = (notice: PlainKey | undefined): void => {
       if (!settle()) return;
       try {
         finish();
       } catch (e) {
-        alertLater(() => `${kind} finished, but: ${failureText(e)}`);
+        alertLater(() => message(texts.endFailed, { reason: failureText(e) }));
         return;
       }
-      if (notice) later(resultDelayMs, () => late().showTempMessage(notice));
+      if (notice) later(resultDelayMs, () => late().showTempMessage(t(notice)));
     };
-    const start = (workingText: string, run: () => void): void => {
+    const start = (run: () => void): void => {
       if (late()[guard]) return;
       try {
         thisRun = ++latestRun[kind];
         late()[guard] = true;
         setIcon(control, runningIcon);
-        late().showWorkingMessage(workingText);
+        late().showWorkingMessage(t(texts.working));
         later(renderDelayMs, run);
         later(actionsDelayMs, () => late().sendActions(kind));
       } catch (e) {
@@ -165,7 +172,7 @@ export function shareOps(late: Late<ShareNeeds>, envGiven?: ShareEnv): ShareOps 
         late()[guard] = false;
         // A missing icon is the failure reported below: put back only an icon that is there.
         env.document.getElementById(control)?.querySelector('img')?.setAttribute('src', restIcon);
-        late().showError(`${kind} failed:${failureText(e)}`);
+        late().showError(message(texts.notStarted, { reason: failureText(e) }));
       }
     };
     return { failure, succeeded, start };
@@ -173,12 +180,12 @@ export function shareOps(late: Late<ShareNeeds>, envGiven?: ShareEnv): ShareOps 
 
   function saveHandler(): void {
     const r = runner('save');
-    r.start('Saving...', () => late().save(() => r.succeeded(saveNotices[env.host.kind]), r.failure));
+    r.start(() => late().save(() => r.succeeded(saveNotices[env.host.kind]), r.failure));
   }
 
   function shareAllHandler(): void {
     const r = runner('share');
-    r.start('Preparing...', () =>
+    r.start(() =>
       late().shareAll((outcome: ShareOutcome) => r.succeeded(shareNotices[outcome]), r.failure),
     );
   }

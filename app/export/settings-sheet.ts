@@ -5,7 +5,7 @@
 import { canEncode } from './encoder-support';
 import { pictureFormatNames, pictureFormats, type PictureFormat } from './picture-format';
 import {
-  hasQuality, isPictureSizeName, pictureSizeNames, pictureSizes, qualityRange,
+  hasQuality, isPictureSizeName, pictureSizeLabel, pictureSizeNames, pictureSizes, qualityRange,
   type PictureSettings, type PictureSettingsStore,
 } from './picture-settings';
 import { isPictureFormat } from './picture-format';
@@ -13,11 +13,8 @@ import { cropPixelSize, type PhotoCrop, type PixelSize } from '../photo/crop';
 import { chosenSize, exportSurfaceSize } from './size';
 import { pictureSettingsStore } from './picture-settings-store';
 import type { App, PictureSettingsOps } from '../shell/app-types';
+import { t } from '../locale';
 
-export const sheetTexts = {
-  pictureSize: (width: number, height: number) => `The picture: ${width} × ${height} pixels`,
-  noPhoto: 'The picture has the photo\'s size.',
-} as const;
 
 export interface SheetNeeds {
   store: PictureSettingsStore;
@@ -58,13 +55,13 @@ export function settingsSheet(doc: Document, needs: SheetNeeds): { open(opener?:
   quality.min = String(qualityRange.min);
   quality.max = String(qualityRange.max);
   quality.step = '1';
-  for (const name of pictureSizeNames) size.append(option(doc, name, pictureSizes[name].label));
+  for (const name of pictureSizeNames) size.append(option(doc, name, pictureSizeLabel(name)));
 
   // A format the browser cannot encode is not offered: asking once tells.
   const ready = (async () => {
     const offered: PictureFormat[] = [];
     for (const name of pictureFormatNames) if (await canEncode(name)) offered.push(name);
-    format.replaceChildren(...offered.map((name) => option(doc, name, pictureFormats[name].label)));
+    format.replaceChildren(...offered.map((name) => option(doc, name, pictureFormats[name].name)));
     show(needs.store.read());
   })();
 
@@ -80,11 +77,12 @@ export function settingsSheet(doc: Document, needs: SheetNeeds): { open(opener?:
     size.value = settings.size;
     const photo = needs.photo();
     if (!photo.pixelSize) {
-      note.textContent = sheetTexts.noPhoto;
+      note.textContent = t('settings.photoSize');
       return;
     }
     const measured = pictureSizeOf(settings, photo.pixelSize, photo.crop, photo.canvasScaleBug);
-    note.textContent = sheetTexts.pictureSize(measured.width, measured.height);
+    // Pixel counts as the size options write them, without grouping.
+    note.textContent = t('settings.pictureSize', { width: String(measured.width), height: String(measured.height) });
   }
 
   function changed(): void {

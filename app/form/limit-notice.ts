@@ -1,8 +1,15 @@
 // The short notice that the text field is full, standing just above the field: the page's
 // message notice sits over the footer, which the on-screen keyboard covers while typing.
 import { TEXT_LIMIT } from '../editor/text-limit';
+import { inEnglish, t } from '../locale';
 
-export const LIMIT_NOTICE = `Texts stop at ${TEXT_LIMIT} characters.`;
+/** The notice in English; the field shows `limitNoticeText()`, in the app's locale. */
+export const LIMIT_NOTICE = inEnglish('form.limit', { count: TEXT_LIMIT });
+
+export function limitNoticeText(): string {
+  return t('form.limit', { count: TEXT_LIMIT });
+}
+
 export const limitNoticeMs = 2500;
 
 export interface LimitNotice {
@@ -20,7 +27,8 @@ export function createLimitNotice(element: HTMLElement): LimitNotice {
   return {
     show() {
       if (timer !== undefined) clearTimeout(timer);
-      if (element.textContent !== LIMIT_NOTICE) element.textContent = LIMIT_NOTICE;
+      const text = limitNoticeText();
+      if (element.textContent !== text) element.textContent = text;
       element.hidden = false;
       timer = setTimeout(hide, limitNoticeMs);
     },

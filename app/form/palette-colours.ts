@@ -1,4 +1,5 @@
 // The fixed fill palette: 8 rows of 8 colours, each with a name a screen reader can say.
+import { t, type PlainKey } from '../locale';
 
 export const PALETTE_ROWS: readonly (readonly string[])[] = [
   ['#000', '#444', '#666', '#999', '#ccc', '#eee', '#f3f3f3', '#fff'],
@@ -13,21 +14,26 @@ export const PALETTE_ROWS: readonly (readonly string[])[] = [
 
 export const PALETTE_START_COLOUR = 'black';
 
-const GREYS = ['black', 'dark grey 3', 'dark grey 2', 'dark grey 1', 'grey', 'light grey 1', 'light grey 2', 'white'];
-const HUES = ['red', 'orange', 'yellow', 'green', 'cyan', 'blue', 'purple', 'magenta'];
+const GREYS: readonly PlainKey[] = [
+  'colour.black', 'colour.darkGrey3', 'colour.darkGrey2', 'colour.darkGrey1',
+  'colour.grey', 'colour.lightGrey1', 'colour.lightGrey2', 'colour.white',
+];
+const HUES: readonly PlainKey[] = [
+  'colour.red', 'colour.orange', 'colour.yellow', 'colour.green', 'colour.cyan', 'colour.blue', 'colour.purple', 'colour.magenta',
+];
 // Rows 3 to 8 run from the palest tint of each hue to its deepest shade.
-const SHADES = ['lightest', 'lighter', 'light', 'dark', 'darker', 'darkest'];
+const SHADES: readonly PlainKey[] = ['shade.lightest', 'shade.lighter', 'shade.light', 'shade.dark', 'shade.darker', 'shade.darkest'];
 
-/** Spoken name of the swatch in row r, column c (both from 0). */
+/** Spoken name of the swatch in row r, column c (both from 0), in the app's locale. */
 export function swatchName(row: number, col: number): string {
   const hue = HUES[col];
   const grey = GREYS[col];
   if (hue === undefined || grey === undefined || row < 0 || row > 7) {
     throw new Error(`swatchName: no swatch at row ${row}, column ${col}`);
   }
-  if (row === 0) return grey;
-  if (row === 1) return hue;
-  return `${SHADES[row - 2]} ${hue}`;
+  if (row === 0) return t(grey);
+  if (row === 1) return t(hue);
+  return t('colour.shaded', { shade: t(SHADES[row - 2]!), hue: t(hue) });
 }
 
 const KEYWORDS: Readonly<Record<string, string>> = {
@@ -50,18 +56,19 @@ export function toHex6(colour: string): string | undefined {
 }
 
 export interface Swatch {
-  row: number;
-  col: number;
+  readonly row: number;
+  readonly col: number;
   /** As listed in the palette. */
-  listed: string;
-  hex: string;
-  name: string;
+  readonly listed: string;
+  readonly hex: string;
+  /** Its spoken name, in the locale the app speaks when it is read. */
+  readonly name: string;
 }
 
 export const SWATCHES: readonly Swatch[] = PALETTE_ROWS.flatMap((colours, row) =>
-  colours.map((listed, col) => {
+  colours.map((listed, col): Swatch => {
     const hex = toHex6(listed);
     if (hex === undefined) throw new Error(`palette: ${listed} is not a hex colour`);
-    return { row, col, listed, hex, name: swatchName(row, col) };
+    return { row, col, listed, hex, get name() { return swatchName(row, col); } };
   }),
 );

@@ -5,6 +5,7 @@
 // transparent, and a group's opacity reaches everything inside it. The popup sits in the
 // button's screen instead, fixed over the button, so that it is fully opaque.
 import { PALETTE_START_COLOUR, SWATCHES, toHex6, type Swatch } from './palette-colours';
+import { t } from '../locale';
 import './palette.css';
 
 export interface PaletteOptions {
@@ -42,6 +43,10 @@ const KEY_MOVES: Readonly<Record<string, Move>> = {
   End: (i) => i - (i % COLUMNS) + COLUMNS - 1,
 };
 
+// Right to left, the grid runs from the right: Left and Right swap, so that each still moves
+// the way its arrow points.
+const MIRRORED_KEYS: Readonly<Record<string, string>> = { ArrowLeft: 'ArrowRight', ArrowRight: 'ArrowLeft' };
+
 export function createPalette(opts: PaletteOptions): Palette {
   const { field, onChange } = opts;
   const doc = field.ownerDocument;
@@ -61,7 +66,7 @@ export function createPalette(opts: PaletteOptions): Palette {
   const popup = doc.createElement('div');
   popup.className = 'palette-popup';
   popup.setAttribute('role', 'radiogroup');
-  popup.setAttribute('aria-label', 'Text colour');
+  popup.setAttribute('aria-label', t('palette.name'));
   popup.id = `palette-popup-${++popupCount}`;
   popup.hidden = true;
   button.setAttribute('aria-controls', popup.id);
@@ -95,10 +100,14 @@ export function createPalette(opts: PaletteOptions): Palette {
     if (i >= 0) choose(i);
   }
 
+  function rightToLeft(): boolean {
+    return doc.defaultView?.getComputedStyle(popup).direction === 'rtl';
+  }
+
   function onPopupKey(ev: KeyboardEvent): void {
     const i = cellIndex(ev.target);
     if (i < 0) return;
-    const move = KEY_MOVES[ev.key];
+    const move = KEY_MOVES[(rightToLeft() && MIRRORED_KEYS[ev.key]) || ev.key];
     if (move) {
       ev.preventDefault();
       focusCell(move(i));
@@ -136,9 +145,9 @@ export function createPalette(opts: PaletteOptions): Palette {
     if (isOpen() && ev.relatedTarget instanceof Node && !inside(ev.relatedTarget)) hide();
   }
 
-  // Right-aligned with the button and just above it; below it when the window has no room
-  // above; beside it, to its left, when it has room neither above nor below (a phone held
-  // sideways). Never past the window's edges.
+  // Aligned with the button's end (its right edge, its left edge right to left) and just
+  // above it; below it when the window has no room above; beside it, before it, when it has
+  // room neither above nor below (a phone held sideways). Never past the window's edges.
   function place(): void {
     const view = doc.defaultView;
     if (!view) return;
@@ -150,12 +159,13 @@ export function createPalette(opts: PaletteOptions): Palette {
     const maxTop = view.innerHeight - POPUP_GAP - height;
     const above = at.top - POPUP_GAP - height;
     const below = at.bottom + POPUP_GAP;
-    let left = at.right - width;
+    const rtl = rightToLeft();
+    let left = rtl ? at.left : at.right - width;
     let top: number;
     if (above >= POPUP_GAP) top = above;
     else if (below <= maxTop) top = below;
     else {
-      left = at.left - POPUP_GAP - width;
+      left = rtl ? at.right + POPUP_GAP : at.left - POPUP_GAP - width;
       top = at.top + at.height / 2 - height / 2;
     }
     popup.style.left = `${Math.round(clamp(left, maxLeft))}px`;
@@ -179,8 +189,9 @@ export function createPalette(opts: PaletteOptions): Palette {
       if (on) checkedName = SWATCHES[i]?.name ?? colour;
     });
     if (!cells.some((c) => c.tabIndex === 0)) cells[0]!.tabIndex = 0;
-    button.setAttribute('aria-label', `Text colour: ${checkedName}`);
-    button.title = `Text colour: ${checkedName}`;
+    const label = t('palette.button', { colour: checkedName });
+    button.setAttribute('aria-label', label);
+    button.title = label;
   }
 
   function show(): void {
@@ -233,7 +244,7 @@ function makeCell(doc: Document, s: Swatch): HTMLButtonElement {
   cell.className = 'palette-swatch';
   cell.setAttribute('role', 'radio');
   cell.setAttribute('aria-checked', 'false');
-  cell.setAttribute('aria-label', `${s.name}, ${s.hex}`);
+  cell.setAttribute('aria-label', t('palette.swatch', { colour: s.name, hex: s.hex }));
   cell.title = s.name;
   cell.dataset.colour = s.hex;
   cell.tabIndex = -1;

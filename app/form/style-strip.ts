@@ -1,6 +1,8 @@
 // The horizontally scrolling strip of style previews under the text field. Built once per
 // run; each preview is drawn when its face has loaded.
 import type { LogoManagerApi } from '../editor/scrivo-editor';
+import { styleName } from '../editor/announcer';
+import { t } from '../locale';
 
 export const PREVIEW_SIZE = '100';
 
@@ -53,7 +55,7 @@ export function buildStyleStrip(styles: readonly string[], source: StripSource):
     // "FunFunFun" to a checker comparing the visible words with the name.
     const name = document.createElement('span');
     name.className = 'visually-hidden';
-    name.textContent = `Style ${style}`;
+    name.textContent = t('form.style', { style: styleName(style) });
     item.append(name);
     item.addEventListener('click', () => source.onChoose(style));
     content.append(item);
@@ -82,7 +84,9 @@ function scrollSideways(event: WheelEvent): void {
   if (Math.abs(event.deltaY) <= Math.abs(event.deltaX) || strip.scrollWidth <= strip.clientWidth) return;
   event.preventDefault();
   const px = event.deltaMode === WheelEvent.DOM_DELTA_LINE ? event.deltaY * WHEEL_LINE_PX : event.deltaY;
-  strip.scrollLeft += px;
+  // Right to left the strip starts at its right end and scrolls leftwards (scrollLeft runs below 0).
+  const towardsEnd = getComputedStyle(strip).direction === 'rtl' ? -1 : 1;
+  strip.scrollLeft += px * towardsEnd;
 }
 
 /** Marks the preview of the style last chosen. */

@@ -165,3 +165,24 @@ describe('cordovaHost', () => {
     expect(host.deviceInfo()).toEqual({ platform: 'iOS', version: '10.3.1', uuid: 'u-1' });
   });
 });
+
+describe('cordovaHost alerts', () => {
+  const labels = { title: 'Scrivo', button: 'אישור' };
+
+  it('go through the dialogs plugin, with the title and button they are given', () => {
+    const shown: Calls = [];
+    const page: Calls = [];
+    const w = fakeWindow({ alert: (text: string) => page.push([text]) }, {
+      notification: { alert: (text: string, _dismissed: () => void, title?: string, button?: string) => shown.push([text, title, button]) },
+    });
+    cordovaHost(w).alert('השמירה נכשלה', labels);
+    expect(shown).toEqual([['השמירה נכשלה', 'Scrivo', 'אישור']]);
+    expect(page).toEqual([]);
+  });
+
+  it('are the page\'s own where the dialogs plugin is missing', () => {
+    const page: Calls = [];
+    cordovaHost(fakeWindow({ alert: (text: string) => page.push([text]) })).alert('Unable to save:x:y', labels);
+    expect(page).toEqual([['Unable to save:x:y']]);
+  });
+});

@@ -3,7 +3,7 @@
 // status bar plugin simply has no status bar service.
 
 import type {
-  AlbumService, CameraService, DeviceInfo, FileEntryRef, FileService, Host, HostFile,
+  AlertLabels, AlbumService, CameraService, DeviceInfo, FileEntryRef, FileService, Host, HostFile,
   ImmersiveService, KeyboardInfo, KeyboardService, ShareService, StatusBarService,
 } from './types';
 
@@ -63,6 +63,20 @@ export function messageOf(value: unknown): string {
   } catch {
     return String(value);
   }
+}
+
+interface DialogsPlugin {
+  alert(message: string, dismissed: () => void, title?: string, buttonName?: string): void;
+}
+
+/**
+ * The dialogs plugin's alert carries a title and a button in the app's words; the web
+ * view's own alert, where the plugin is missing, titles itself (Android says "Alert").
+ */
+function showAlert(target: Window, text: string, labels: AlertLabels | undefined): void {
+  const dialogs = (target.navigator as unknown as { notification?: DialogsPlugin }).notification;
+  if (typeof dialogs?.alert === 'function') dialogs.alert(text, () => undefined, labels?.title, labels?.button);
+  else target.alert(text);
 }
 
 function camera(w: CordovaWindow, nav: Navigator): CameraService | undefined {
@@ -234,7 +248,7 @@ export function cordovaHost(target: Window): Host {
     cameraPicker: undefined,
     downloads: undefined,
     fileShare: undefined,
-    alert: (text) => target.alert(text),
+    alert: (text, labels) => showAlert(target, text, labels),
     openUrl(url) {
       target.open(url, '_blank');
     },

@@ -83,7 +83,11 @@ export interface ImmersiveService {
 }
 
 export interface FilePickerService {
-  /** Opens the file chooser for images. Calls `chosen` with the file, or `cancelled` once when none was picked. */
+  /**
+   * Opens the file chooser for images. Calls `chosen` with the file, or `cancelled` once when
+   * none was picked; where the browser cannot tell, `cancelled` is a guess and `chosen` may
+   * still follow it.
+   */
   pick(chosen: (file: File) => void, cancelled: () => void): void;
 }
 
@@ -100,6 +104,11 @@ export interface FileShareService {
    * person closed the sheet, or `failed` with the browser's reason.
    */
   shareFile(file: File, shared: () => void, closed: () => void, failed: (message: string) => void): void;
+}
+
+export interface AlertLabels {
+  title: string;
+  button: string;
 }
 
 /**
@@ -126,8 +135,8 @@ export interface Host {
   readonly cameraPicker: FilePickerService | undefined;
   readonly downloads: DownloadService | undefined;
   readonly fileShare: FileShareService | undefined;
-  /** Modal alert. */
-  alert(text: string): void;
+  /** Modal alert; `labels` are its title and button where the host's dialog shows them. */
+  alert(text: string, labels?: AlertLabels): void;
   /** Opens a URL in a new window (target "_blank"). A data URL is opened as a blob URL. */
   openUrl(url: string): void;
 }

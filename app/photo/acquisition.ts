@@ -4,6 +4,7 @@ import type { App, Late, PhotoOps } from '../shell/app-types';
 import { loadDemoPhoto } from './demo-photo';
 import { getHost, type FilePickerService, type FileService, type HostFile } from '../host';
 import { logger } from '../shell/logging';
+import { message, type Message } from '../locale';
 import { isLoadError, photoLoader, type LoadImageOptions, type LoadResult, type LoadSource } from './loader';
 import { setPhotoStatus } from '../shell/screens';
 import { beginPhotoRequest, type PhotoRequest } from './photo-request';
@@ -56,7 +57,7 @@ export function jsonText(value: unknown): string {
 }
 
 /** The alert when a draft's photo of `photo` pixels (shown as `picture`) cannot carry its scene; undefined when it can. */
-function misfit(opening: DraftOpening, picture: PixelSize, photo: PixelSize): string | undefined {
+function misfit(opening: DraftOpening, picture: PixelSize, photo: PixelSize): Message | string | undefined {
   const why = sceneMisfit(opening.scene, picture, photo);
   if (why === undefined) return undefined;
   const { width, height } = opening.scene.picture;
@@ -78,14 +79,14 @@ function whileCurrent<A extends unknown[]>(request: PhotoRequest, what: string, 
 }
 
 export function photoOps(late: Late<App>): PhotoOps {
-  const fail = (request: PhotoRequest, message: string): void => {
+  const fail = (request: PhotoRequest, said: Message | string): void => {
     if (!request.current()) {
-      logger.debug('photo: a superseded photo request failed: ' + message);
+      logger.debug('photo: a superseded photo request failed: ' + String(said));
       return;
     }
     request.finish();
     setPhotoStatus(false);
-    late().showError(message);
+    late().showError(said);
   };
 
   const openEditor = (request: PhotoRequest, url: string, isCamera: boolean, original?: PhotoOriginal, opening?: DraftOpening): void => {
@@ -119,7 +120,7 @@ export function photoOps(late: Late<App>): PhotoOps {
     }
     if (isLoadError(result)) {
       logger.debug(`${loadOperationName}: ${url}: ${result.problem}: ${result.cause}`);
-      fail(request, openingRefusal(opening, problemTexts.photoUnreadable, `GetHelp! ${loadOperationName}:${url}:${jsonText(result)}`));
+      fail(request, openingRefusal(opening, problemTexts.photoUnreadable, message('alert.photoLoad', { operation: loadOperationName, file: url, problem: result.said })));
       return;
     }
     // A draft's texts sit on the picture it was made on: a photo of another shape is not that.
@@ -138,7 +139,7 @@ export function photoOps(late: Late<App>): PhotoOps {
       result.height = 0;
       openEditor(request, dataUrl, isCamera, natural ? { ...original, size: natural } : original, opening);
     } catch (e) {
-      fail(request, `GetHelp! unable to toDataUrl/show:${url}:${failureText(e)}`);
+      fail(request, message('alert.photoEncode', { file: url, reason: failureText(e) }));
     }
   };
 
@@ -159,10 +160,10 @@ export function photoOps(late: Late<App>): PhotoOps {
         try {
           started = photoLoader.loadImage(source, onResult, options);
         } catch (e) {
-          fail(request, `GetHelp! can't show image:${url}:${failureText(e)}`);
+          fail(request, message('alert.photoShow', { file: url, reason: failureText(e) }));
           return;
         }
-        if (!started) fail(request, "GetHelp! Browser doesn't support file reader or url api:" + url);
+        if (!started) fail(request, message('alert.noFileReader', { file: url }));
       };
       start(loadSource, (result, natural) => {
         const retry = typeof loadSource === 'string' && isLoadError(result) && result.problem === 'unreadable';
@@ -192,7 +193,7 @@ export function photoOps(late: Late<App>): PhotoOps {
           const block = new Blob([bytes], { type: 'image/jpeg' });
           throughLoader(request, url, block, block);
         }),
-        (error) => fail(request, `GetHelp! unable to read the photo file:${url}:${failureText(error)}`),
+        (error) => fail(request, message('alert.photoRead', { file: url, reason: failureText(error) })),
       );
     }
   };
@@ -201,7 +202,7 @@ export function photoOps(late: Late<App>): PhotoOps {
     const url = libraryUrl(answer);
     const files = getHost().files;
     if (!files) {
-      fail(request, 'GetHelp! no file service to open the photo:' + url);
+      fail(request, message('alert.noFileService', { file: url }));
       return;
     }
     logger.debug('photo: resolving ' + url);
@@ -214,12 +215,12 @@ export function photoOps(late: Late<App>): PhotoOps {
           try {
             withFile(request, files, url, file);
           } catch (e) {
-            fail(request, `GetHelp! unable to show the photo:${url}:${failureText(e)}`);
+            fail(request, message('alert.photoOpen', { file: url, reason: failureText(e) }));
           }
         }),
-        (error) => fail(request, `GetHelp! unable to get the photo file:${url}:${failureText(error)}`),
+        (error) => fail(request, message('alert.photoFile', { file: url, reason: failureText(error) })),
       )),
-      (error) => fail(request, `Unable to resolve image. Get Help! ${jsonText(error)}:${url}`),
+      (error) => fail(request, message('alert.photoResolve', { reason: jsonText(error), file: url })),
     );
   };
 
@@ -227,7 +228,7 @@ export function photoOps(late: Late<App>): PhotoOps {
   // to the loader, so the photo as it came stays at hand.
   const pickFile = (request: PhotoRequest, picker: FilePickerService | undefined, isCamera: boolean): void => {
     if (!picker) {
-      fail(request, 'GetHelp! this device offers no photo library');
+      fail(request, message('alert.noLibrary'));
       return;
     }
     picker.pick(
@@ -238,11 +239,13 @@ export function photoOps(late: Late<App>): PhotoOps {
           late().openProjectFile(file);
           return;
         }
+        setPhotoStatus(true);
         throughLoader(request, file.name, file, file, isCamera);
       }),
+      // Not finished: a cancel may be the picker's guess, and the file may still come (the
+      // next request finishes this one anyway).
       whileCurrent(request, 'cancelled choice', () => {
         logger.debug('photo: the file chooser was cancelled');
-        request.finish();
         setPhotoStatus(false);
       }),
     );
@@ -325,7 +328,7 @@ export function photoOps(late: Late<App>): PhotoOps {
         request.loading();
         loadDemoPhoto()
           .then(whileCurrent(request, 'demo photo', (url: string) => openEditor(request, url, false)))
-          .catch((e: unknown) => fail(request, 'GetHelp! unable to show the demo photo:' + failureText(e)));
+          .catch((e: unknown) => fail(request, message('alert.demoPhoto', { reason: failureText(e) })));
         return;
       }
       logger.debug('photo: asking the camera');
@@ -335,7 +338,7 @@ export function photoOps(late: Late<App>): PhotoOps {
           try {
             openEditor(request, 'data:image/jpeg;base64,' + base64, true);
           } catch (e) {
-            fail(request, 'GetHelp! unable to show the camera photo:' + failureText(e));
+            fail(request, message('alert.cameraPhoto', { reason: failureText(e) }));
           }
         }),
         (message) => declined(request, 'camera photo failed:' + message),

@@ -6,7 +6,7 @@
 // the kept part is a rectangle of that turned picture given as fractions of its width and
 // height, so the same record serves the editor's picture and the full-size original.
 
-import type { Matrix } from '../../ornalo';
+import { multiply, type Matrix } from '../../ornalo';
 
 export type QuarterTurns = 0 | 1 | 2 | 3;
 
@@ -68,17 +68,8 @@ export function cropPixelSize(crop: PhotoCrop, photo: PixelSize): PixelSize {
   return { width: crop.rect.width * turned.width, height: crop.rect.height * turned.height };
 }
 
-/** A after B: B's result mapped on by A. */
-export function compose(A: Matrix, B: Matrix): Matrix {
-  return {
-    a: A.a * B.a + A.c * B.b,
-    b: A.b * B.a + A.d * B.b,
-    c: A.a * B.c + A.c * B.d,
-    d: A.b * B.c + A.d * B.d,
-    e: A.a * B.e + A.c * B.f + A.e,
-    f: A.b * B.e + A.d * B.f + A.f,
-  };
-}
+/** A after B: B's result mapped on by A (the engine's plain product). */
+export const compose: (A: Matrix, B: Matrix) => Matrix = multiply;
 
 /** From the upright photo's pixels to the turned and mirrored picture's pixels. */
 export function orientMatrix(crop: Pick<PhotoCrop, 'quarterTurns' | 'mirrored'>, photo: PixelSize): Matrix {

@@ -4,28 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { commands } from 'vitest/browser';
 import { createPhotoLoader, photoLoader, type LoadImageOptions, type PhotoLoader } from './loader';
 import { photoToView, type PhotoCrop } from './crop';
+import { withoutExif } from '../../test-support/jpeg-exif';
 
 const fixture = (n: number): string => `../shared/fixtures/exif-orientation/Landscape_${n}.jpg`;
 
 async function fixtureBytes(n: number): Promise<Uint8Array> {
   const b64 = await commands.readFile(fixture(n), 'base64');
   return Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-}
-
-/** The same JPEG without its EXIF segment, as a platform that does not turn photos sees it. */
-function withoutExif(bytes: Uint8Array): Uint8Array {
-  const kept: number[] = [0xff, 0xd8];
-  let at = 2;
-  while (at < bytes.length && bytes[at] === 0xff && bytes[at + 1] !== 0xda) {
-    const length = ((bytes[at + 2] ?? 0) << 8) + (bytes[at + 3] ?? 0);
-    const isExif = bytes[at + 1] === 0xe1 && String.fromCharCode(...bytes.subarray(at + 4, at + 8)) === 'Exif';
-    if (!isExif) kept.push(...bytes.subarray(at, at + 2 + length));
-    at += 2 + length;
-  }
-  const out = new Uint8Array(kept.length + bytes.length - at);
-  out.set(kept);
-  out.set(bytes.subarray(at), kept.length);
-  return out;
 }
 
 const jpeg = (bytes: Uint8Array): Blob => new Blob([bytes as BlobPart], { type: 'image/jpeg' });

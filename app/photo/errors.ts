@@ -1,5 +1,6 @@
 // What went wrong with a photo, in words a user can act on.
 import type { ImageKind } from './image-kind';
+import { listOf, message, type Message } from '../locale';
 
 export type PhotoProblem = 'empty' | 'not-image' | 'damaged' | 'unsupported' | 'unreadable' | 'too-large' | 'superseded';
 
@@ -7,44 +8,53 @@ const formatNames: Partial<Record<ImageKind, string>> = {
   jpeg: 'JPEG', png: 'PNG', gif: 'GIF', webp: 'WebP', bmp: 'BMP', heic: 'HEIC', avif: 'AVIF',
 };
 
-export function photoProblemText(problem: PhotoProblem, kind: ImageKind): string {
-  const format = formatNames[kind] ?? 'image';
+/** The formats every platform opens, which the alerts suggest instead. */
+const suggestedFormats = ['JPEG', 'PNG'];
+
+/** The problem as a message, said in the locale of whoever reads it. */
+export function photoProblem(problem: PhotoProblem, kind: ImageKind): Message {
+  const format = formatNames[kind] ?? message('format.image');
+  const formats = listOf(suggestedFormats, 'or');
   switch (problem) {
     case 'empty':
-      return 'The photo file is empty (0 bytes). Please choose another photo.';
+      return message('problem.empty');
     case 'not-image':
-      return 'This file is not a photo the app can open. Please choose a JPEG or PNG photo.';
+      return message('problem.notImage', { formats });
     case 'damaged':
-      return `The ${format} photo is truncated or damaged and cannot be shown. Please choose another photo.`;
+      return message('problem.damaged', { format });
     case 'unsupported':
-      return `This photo is in ${format} format, which this device cannot open. Please choose a JPEG or PNG photo.`;
+      return message('problem.unsupported', { format, formats });
     case 'unreadable':
-      return 'The photo file could not be read. Please choose another photo.';
+      return message('problem.unreadable');
     case 'too-large':
-      return 'The photo is too large to prepare for editing. Please choose a smaller photo.';
+      return message('problem.tooLarge');
     case 'superseded':
-      return 'A newer photo was chosen.';
+      return message('problem.superseded');
   }
 }
 
-/** A failed load as the loader reports it; its JSON text is the sentence for the user. */
+/** A failed load as the loader reports it; its message and JSON text are the sentence for the user in English, for the log. */
 export interface PhotoLoadError {
   readonly type: 'error';
   readonly problem: PhotoProblem;
   readonly message: string;
+  /** The sentence for the user, in their language when shown. */
+  readonly said: Message;
   /** The cause as the platform gave it, for the log. */
   readonly cause: string;
   toJSON(): string;
 }
 
 export function photoLoadError(problem: PhotoProblem, kind: ImageKind, cause: unknown): PhotoLoadError {
-  const message = photoProblemText(problem, kind);
+  const said = photoProblem(problem, kind);
+  const text = String(said);
   return {
     type: 'error',
     problem,
-    message,
+    message: text,
+    said,
     cause: cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause),
-    toJSON: () => message,
+    toJSON: () => text,
   };
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { commands } from 'vitest/browser';
 import { createPhotoLoader, isLoadError, photoLoader, type LoadImageOptions, type LoadResult, type LoadSource, type PhotoLoader } from './loader';
 import { platformRotatesJpeg } from './orientation';
+import { withoutExif } from '../../test-support/jpeg-exif';
 
 // Read through the test server, relative to the repository root.
 const fixture = (n: number): string => `../shared/fixtures/exif-orientation/Landscape_${n}.jpg`;
@@ -12,22 +13,6 @@ async function fixtureBytes(n: number): Promise<Uint8Array> {
 }
 
 const jpegBlob = (bytes: Uint8Array): Blob => new Blob([bytes as BlobPart], { type: 'image/jpeg' });
-
-/** The same JPEG without its EXIF segment: every decoder then shows the stored pixels as they are. */
-function withoutExif(bytes: Uint8Array): Uint8Array {
-  const kept: number[] = [0xff, 0xd8];
-  let at = 2;
-  while (at < bytes.length && bytes[at] === 0xff && bytes[at + 1] !== 0xda) {
-    const length = ((bytes[at + 2] ?? 0) << 8) + (bytes[at + 3] ?? 0);
-    const isExif = bytes[at + 1] === 0xe1 && String.fromCharCode(...bytes.subarray(at + 4, at + 8)) === 'Exif';
-    if (!isExif) kept.push(...bytes.subarray(at, at + 2 + length));
-    at += 2 + length;
-  }
-  const out = new Uint8Array(kept.length + bytes.length - at);
-  out.set(kept);
-  out.set(bytes.subarray(at), kept.length);
-  return out;
-}
 
 const options: LoadImageOptions = { maxWidth: 1200, maxHeight: 1200, canvas: true, pixelRatio: 1, downsamplingRatio: 0.5 };
 

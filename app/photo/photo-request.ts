@@ -2,9 +2,7 @@
 // takes the place of the one before: the older load is aborted wherever it is (reading,
 // decoding, scaling, turning upright, the editor's probe) and its results are dropped.
 import { holdWorkingNotice } from '../shell/notices';
-
-/** The working notice while a photo loads. */
-export const loadingNoticeText = 'Opening the photo...';
+import { t } from '../locale';
 /** A load that ends sooner shows no notice, so that a quick photo does not flash one. */
 export const loadingNoticeDelayMs = 250;
 
@@ -31,7 +29,7 @@ export function beginPhotoRequest(): PhotoRequest {
     loading() {
       if (timer !== undefined || controller.signal.aborted) return;
       timer = setTimeout(() => {
-        if (!controller.signal.aborted) release = holdWorkingNotice(loadingNoticeText);
+        if (!controller.signal.aborted) release = holdWorkingNotice(t('notice.opening'));
       }, loadingNoticeDelayMs);
     },
     finish() {

@@ -13,6 +13,7 @@ import type { EditKind } from '../editor/history';
 import type { PhotoOriginal } from '../photo/original';
 import type { DraftOpening } from '../drafts/draft-opening';
 import type { SceneRecord } from '../drafts/scene-record';
+import type { Message } from '../locale';
 import { wholePhoto, type PhotoCrop, type PixelSize } from '../photo/crop';
 import type { PictureRequest } from '../export/export';
 
@@ -77,7 +78,8 @@ export interface ScreenOps {
   showEditorHandler(): void;
   editorBackHandler(): void;
   editorReady(result?: unknown): void;
-  showError(message: string): void;
+  /** A message is logged in English and alerted in the app's locale; a plain text (the app's own words for developers) as it is. */
+  showError(message: Message | string): void;
   showWorkingMessage(text: string): void;
   showTempMessage(text: string): void;
   hideWorkingMessage(): void;

@@ -9,7 +9,7 @@ import { exportOps } from '../export/export';
 import { controllerGlobals, exposeGlobals, setPageApp, setPageLogger } from './globals';
 import { getHost } from '../host';
 import { logger } from './logging';
-import { noticeOps } from './notices';
+import { alertLabels, noticeOps } from './notices';
 import { photoOps } from '../photo/acquisition';
 import { shareOps } from '../export/save-share';
 import { screenOps } from './screens';
@@ -58,7 +58,7 @@ export function setUpController(): App {
   const host = getHost();
   installUncaughtErrorHook({
     writeLine: (line) => console.log(line),
-    alert: (text) => host.alert(text),
+    alert: (text) => host.alert(text, alertLabels()),
     sendError: (...args) => ticklo('sendError', ...args),
   });
 

@@ -1,5 +1,6 @@
-// Page entry. Set-up order: engine, logo module, fonts, version record, then the
-// controller, then the analytics client, the faces and the offline worker.
+// Page entry. Set-up order: engine, logo module, fonts, version record, then the locale's
+// catalogue on its way, the controller, then the analytics client, the faces and the
+// offline worker.
 // The base styles come first so that each feature's own styles refine them.
 import './styles.css';
 import { ornalo } from '../../ornalo';
@@ -12,7 +13,10 @@ import { failureText } from './failure-text';
 import { logger } from './logging';
 import { startTicklo } from '../../ticklo';
 import { registerServiceWorker } from './service-worker';
+import { startLocale } from '../locale';
 
+// Fetched while the rest starts; the first screen waits for it (start-up).
+const locale = startLocale();
 setPageOrnalo({ ...ornalo, logo });
 const app = setUpController();
 startTicklo({ endpoint: __BEACON_ENDPOINT__, window });
@@ -21,5 +25,8 @@ startTicklo({ endpoint: __BEACON_ENDPOINT__, window });
 // logo's face and the first previews are there first. Nothing on the photo screen waits.
 startFontLoading(app.styles.map(styleFamily)).catch((e: unknown) => {
   logger.warn('startFontLoading:' + failureText(e));
+});
+void locale.then((started) => {
+  if (started.failure) logger.warn(started.failure);
 });
 registerServiceWorker();

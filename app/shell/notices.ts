@@ -6,6 +6,7 @@
 
 import type { ScreenOps } from './app-types';
 import { getHost } from '../host';
+import { localized, t } from '../locale';
 import { logger } from './logging';
 
 export const noticeFadeMs = 2000;
@@ -65,6 +66,11 @@ export function holdWorkingNotice(text: string): () => void {
   };
 }
 
+/** The title and button of an alert, for the hosts whose dialog takes them. */
+export function alertLabels(): { title: string; button: string } {
+  return { title: t('alert.title'), button: t('alert.ok') };
+}
+
 type Notices = Pick<ScreenOps, 'showWorkingMessage' | 'showTempMessage' | 'hideWorkingMessage' | 'showError'>;
 
 export function noticeOps(): Notices {
@@ -79,9 +85,11 @@ export function noticeOps(): Notices {
       working.shown = false;
       releaseWorking();
     },
+    // The log line and the analytics error keep the English text (a message's text form);
+    // the person reads the alert in their own language.
     showError(message) {
-      logger.error('showError:' + message);
-      getHost().alert(message);
+      logger.error('showError:' + String(message));
+      getHost().alert(localized(message), alertLabels());
     },
   };
 }

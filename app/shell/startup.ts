@@ -7,13 +7,14 @@ import { deviceProfile } from './device-profile';
 import { bindBackNavigation, startScreen } from './back-navigation';
 import { failureText } from './failure-text';
 import { guardFreshControls } from './fresh-controls';
-import { getHost } from '../host';
+import { getHost, type Host } from '../host';
 import { appVersion } from './info';
 import { logger } from './logging';
 import { installPhotoDrop } from '../photo/photo-drop';
 import { element, hideScreens, show, showScreen } from './screens';
 import { ticklo } from './ticklo-queue';
 import { bindSceneKeys } from '../editor/scene-keys';
+import { whenLocaleReady } from '../locale';
 
 type ClickHandler = 'showEditorHandler' | 'photoHandler' | 'cameraHandler' | 'shareAllHandler'
   | 'saveHandler' | 'addHandler' | 'editorBackHandler' | 'undo' | 'redo' | 'openPictureSettings' | 'cropHandler' | 'projectHandler';
@@ -64,6 +65,33 @@ function bindControls(app: App): void {
   bindSceneKeys(app);
 }
 
+/** Start-up once the locale is in: hide every screen, bind the controls, show the photo screen. */
+function startNow(app: App, host: Host): void {
+  hideScreens();
+  if (host.statusBar) {
+    if (app.android) app.immersiveHack = true;
+    else host.statusBar.hide();
+  }
+  guardFreshControls(window);
+  // Read before the entries are matched: the entry the browser restored says what to start on.
+  const startOn = startScreen();
+  bindBackNavigation(app, window);
+  bindControls(app);
+  // Taps act as immediate clicks: `touch-action: manipulation` on the body drops the double-tap wait.
+  document.body.classList.add('fast-tap');
+  const keyboard = host.keyboard;
+  if (keyboard) {
+    keyboard.onShow((info) => app.keyboardShowHandler(info));
+    keyboard.onHide((info) => app.keyboardHideHandler(info));
+    keyboard.disableScroll?.(true);
+    keyboard.hideAccessoryBar?.(true);
+  }
+  if (host.kind !== 'device') installPhotoDrop(window, (file) => app.photoFileHandler(file));
+  app.showBg();
+  // A reload on the editor: its draft opens again, and its editor shows once it is built.
+  if (startOn.screen === 'editor') app.openDraft(startOn.draft, { quiet: true });
+}
+
 export function startupOps(late: Late<App>): StartupOps {
   const host = getHost();
   let started = false;
@@ -96,30 +124,9 @@ export function startupOps(late: Late<App>): StartupOps {
         return;
       }
       started = true;
-      const app = late();
-      hideScreens();
-      if (host.statusBar) {
-        if (app.android) app.immersiveHack = true;
-        else host.statusBar.hide();
-      }
-      guardFreshControls(window);
-      // Read before the entries are matched: the entry the browser restored says what to start on.
-      const startOn = startScreen();
-      bindBackNavigation(app, window);
-      bindControls(app);
-      // Taps act as immediate clicks: `touch-action: manipulation` on the body drops the double-tap wait.
-      document.body.classList.add('fast-tap');
-      const keyboard = host.keyboard;
-      if (keyboard) {
-        keyboard.onShow((info) => app.keyboardShowHandler(info));
-        keyboard.onHide((info) => app.keyboardHideHandler(info));
-        keyboard.disableScroll?.(true);
-        keyboard.hideAccessoryBar?.(true);
-      }
-      if (host.kind !== 'device') installPhotoDrop(window, (file) => app.photoFileHandler(file));
-      app.showBg();
-      // A reload on the editor: its draft opens again, and its editor shows once it is built.
-      if (startOn.screen === 'editor') app.openDraft(startOn.draft, { quiet: true });
+      // The first screen shows in the person's language: the page's texts are said, and
+      // every control made from here on speaks it.
+      whenLocaleReady(() => startNow(late(), host));
     },
     tickloInit() {
       try {

@@ -1,5 +1,8 @@
 // Errors that escape a handler: one console line, one alert, one analytics error.
 // The platform's own report still happens (the hook never marks the error handled).
+// The alert is said in the app's locale; the console line and the analytics error stay as
+// the platform gave them.
+import { t } from '../locale';
 
 export interface UncaughtReport {
   message: string;
@@ -19,7 +22,7 @@ export function reportUncaught(report: UncaughtReport, sinks: UncaughtSinks): vo
   const { message, source, line, column, error } = report;
   const detail = `${message}:${source}:${line}:${column}:${error}`;
   sinks.writeLine('XYZ:' + detail);
-  sinks.alert('GetHelp!:' + detail);
+  sinks.alert(t('alert.uncaught', { detail }));
   sinks.sendError(message, source, line, column, error);
 }
 

@@ -235,6 +235,19 @@ describe('fonts, definitions, clip masks and references', () => {
     expect(second.parentNode).toBe(other);
   });
 
+  it('removeDef takes the definition of an id out of the definitions element, or of the given defs', () => {
+    const { editor } = editorWith();
+    const defs = editor.contentRoot().firstChild as Element;
+    const [a, b] = ['a', 'b'].map((id) => editor.addDef({ element: editor.createElement('filter', { id }) }));
+    expect(editor.removeDef({ id: 'b' })).toBe(b);
+    expect([...defs.children]).toEqual([a]);
+    expect(editor.removeDef({ id: 'b' })).toBeNull();
+    const other = editor.createElement('defs');
+    const c = editor.addDef({ element: editor.createElement('filter', { id: 'a' }), defs: other });
+    expect(editor.removeDef({ id: 'a', defs: other })).toBe(c);
+    expect([...defs.children]).toEqual([a]);
+  });
+
   it('createClipMask of type rect holds one rect with the remaining fields and a new id', () => {
     const { editor } = editorWith();
     editor.nextId();

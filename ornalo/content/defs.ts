@@ -1,6 +1,6 @@
 // Definitions, clip masks, paths from points and the reference text of an element.
 import { numberText } from '../transform/number-text';
-import type { AttributeOptions, ClipMaskOptions, DefOptions, Logger } from '../types';
+import type { AttributeOptions, ClipMaskOptions, DefOptions, Logger, RemoveDefOptions } from '../types';
 
 export interface DefsDeps {
   logger: Logger;
@@ -38,6 +38,18 @@ export function makeDefs(deps: DefsDeps) {
     return opts.element;
   }
 
+  // By id, as references name it; one already gone is no fault.
+  function removeDef(opts: RemoveDefOptions): Element | null {
+    const defs = opts.defs ?? deps.defs();
+    for (const child of defs.children) {
+      if (child.getAttribute('id') === opts.id) {
+        child.remove();
+        return child;
+      }
+    }
+    return null;
+  }
+
   function createPathFromPoints(points: number[], opts?: AttributeOptions): SVGPathElement {
     const d = pathDataOfPoints(points);
     return deps.createElement('path', { ...without(opts ?? {}, ['points']), d }) as SVGPathElement;
@@ -65,5 +77,5 @@ export function makeDefs(deps: DefsDeps) {
     return `url(#${id})`;
   }
 
-  return { addDef, createPathFromPoints, createClipMask, ref };
+  return { addDef, removeDef, createPathFromPoints, createClipMask, ref };
 }

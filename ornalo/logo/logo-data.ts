@@ -71,7 +71,7 @@ export type LogoOptions = Partial<StyleFields> & RecordFields;
 /** The editor operations the logo module uses, and nothing more. */
 export type LogoEditor = Pick<
   Editor,
-  'nextId' | 'createG' | 'createElement' | 'createElementFromString' | 'addDef' | 'translateElement' | 'addBase64Font' | 'logger'
+  'nextId' | 'createG' | 'createElement' | 'createElementFromString' | 'addDef' | 'removeDef' | 'translateElement' | 'addBase64Font' | 'logger'
 >;
 
 /** A raster surface: the 2D context of a canvas or of an offscreen canvas. */

@@ -4,7 +4,7 @@ import { registerCatalogue } from './catalogue';
 import { shallowMerge, type LogoData, type LogoEditor, type LogoOptions, type RasterSurface, type Renderer } from './logo-data';
 import { ExtendAndRegister, Register, rendererFor, renderers } from './registry';
 import { setWarningSink } from './warnings';
-import { warnFor } from './vector';
+import { removeEffects, warnFor } from './vector';
 
 const svgNamespace = 'http://www.w3.org/2000/svg';
 const baseSize = 48;
@@ -84,6 +84,19 @@ export class LogoManager {
     const group = logoData.element;
     if (!group) throw new Error(`LogoManager.updateLogo: logo ${logoData.id ?? '(no id)'} has no group element`);
     return rendererFor(logoData.style).updateLogo(editor, group, logoData);
+  }
+
+  /**
+   * Takes a logo out of the scene: its group, and its filters out of their definitions
+   * element. The record and the group's layers stay; `updateLogo` builds the filters anew
+   * when the group is put back.
+   */
+  removeLogo(logoData: LogoData): void {
+    const editor = this.bound('removeLogo');
+    const group = logoData.element;
+    if (!group) throw new Error(`LogoManager.removeLogo: logo ${logoData.id ?? '(no id)'} has no group element`);
+    group.remove();
+    removeEffects(editor, group, logoData._defs);
   }
 
   /**

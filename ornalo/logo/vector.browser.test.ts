@@ -130,15 +130,42 @@ describe('createLogo and the vector form', () => {
     ]);
   });
 
-  it('rebuilding a glow twice adds two filters and takes four ids, the newer ones on the second build', () => {
+  it.each([
+    ['glow', 'xxxornalo_3', 'url(#ornalo_4)', 'ornalo_5'],
+    ['plain', '', 'url(#ornalo_2)', 'ornalo_3'],
+  ])('a rebuild of "%s" replaces the filter of the layers before it: one in the definitions, new ids for the new build', (style, copyId, reference, nextId) => {
     const { logos: manager, editor, content } = setup();
     const defs = content.firstElementChild as Element;
-    const record = manager.createLogo({ style: 'glow', id: 'g' });
+    const record = manager.createLogo({ style, id: 'g' });
     manager.updateLogo(record);
+    const copy = record.element?.firstElementChild;
+    expect([copy?.id, copy?.getAttribute('filter')]).toEqual([copyId, reference]);
+    expect([...defs.children].map((filter) => `url(#${filter.id})`)).toEqual([reference]);
+    expect(editor.nextId()).toBe(nextId);
+  });
+
+  it('a style without an effect takes the filter of the one before it away', () => {
+    const { logos: manager, content } = setup();
+    const record = manager.createLogo({ style: 'glow', id: 'g' });
+    manager.updateLogo({ ...record, ...manager.getStyleDefaults('fun'), text: record.text });
+    expect(content.firstElementChild?.children).toHaveLength(0);
+  });
+
+  it('removeLogo takes the group out of the scene and its filter out of the definitions, leaving other logos\' filters', () => {
+    const { logos: manager, editor, content } = setup();
+    const defs = content.firstElementChild as Element;
+    const [kept, removed] = ['plain', 'glow'].map((style) => manager.createLogo({ style }));
+    for (const record of [kept, removed]) editor.addElement({ element: record!.element as SVGGElement });
+    const keptFilter = defs.firstElementChild;
+    manager.removeLogo(removed!);
+    expect(removed!.element?.parentNode).toBeNull();
+    expect([...defs.children]).toEqual([keptFilter]);
+    // Put back, a rebuild gives it a filter again.
+    editor.addElement({ element: removed!.element as SVGGElement });
+    manager.updateLogo(removed!);
+    const reference = removed!.element?.firstElementChild?.getAttribute('filter');
     expect(defs.children).toHaveLength(2);
-    expect(record.element?.firstElementChild?.id).toBe('xxxornalo_3');
-    expect(record.element?.firstElementChild?.getAttribute('filter')).toBe('url(#ornalo_4)');
-    expect(editor.nextId()).toBe('ornalo_5');
+    expect(reference).toBe(`url(#${defs.lastElementChild?.id})`);
   });
 
   it('puts a preview\'s filter into its own definitions and frames it by the style\'s view box', () => {
@@ -153,6 +180,9 @@ describe('createLogo and the vector form', () => {
     const group = root.children[1] as SVGGElement;
     expect([group.hasAttribute('id'), env.editor.getAttribute(group, 'ornalo:selectable')]).toEqual([false, 'false']);
     expect(opts).toMatchObject({ _svg: root, _defs: root.children[0], selectable: false });
+    // A preview rebuilt (a new colour) keeps its own definitions to one filter.
+    manager.updateLogo({ ...manager.getStyleDefaults('plain'), ...opts, element: group });
+    expect([root.children[0]?.children.length, editorDefs.children.length]).toEqual([1, 0]);
     expect(manager.createPreviewLogoSvg({ style: 'fun' }).getAttribute('viewBox')).toBe('10 0 70 100');
     expect(manager.createPreviewLogoSvg({ style: 'college' }).getAttribute('viewBox')).toBe('10 0 205 100');
   });

@@ -72,9 +72,26 @@ function makeBackground(editor: LogoEditor, plan: LayerPlan, logoId: string): SV
   return path;
 }
 
+/** The id a layer's `filter` names, as the build writes it: "url(#ornalo_4)". */
+function filterIdOf(layer: Element): string | undefined {
+  return /^url\(#(.+)\)$/.exec(layer.getAttribute('filter') ?? '')?.[1];
+}
+
 /**
- * Replaces the children of the record's group with freshly built layers. Everything is
- * made before anything is replaced, so a failure leaves the old layers in place.
+ * Takes the filters that the group's layers use out of their definitions element (`defs`,
+ * else the editor's): once no layer refers to them, they would stay in the scene for good.
+ */
+export function removeEffects(editor: Pick<LogoEditor, 'removeDef'>, group: Element, defs: Element | undefined): void {
+  for (const layer of group.children) {
+    const id = filterIdOf(layer);
+    if (id !== undefined) editor.removeDef(defs ? { id, defs } : { id });
+  }
+}
+
+/**
+ * Replaces the children of the record's group with freshly built layers, and the old
+ * layers' filter with the new one. Everything is made before anything is replaced, so a
+ * failure leaves the old layers in place.
  */
 export function doUpdateLogo(editor: LogoEditor, group: SVGGElement, logoData: LogoData): LogoData {
   const element = logoData.element ?? group;
@@ -109,6 +126,7 @@ export function doUpdateLogo(editor: LogoEditor, group: SVGGElement, logoData: L
   const background = makeBackground(editor, plan, logoId);
   if (background) built.unshift(background);
 
+  removeEffects(editor, element, logoData._defs);
   if (filter) editor.addDef(logoData._defs ? { element: filter, defs: logoData._defs } : { element: filter });
   while (element.lastChild) element.removeChild(element.lastChild);
   for (const child of built) element.appendChild(child);

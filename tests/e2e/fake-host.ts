@@ -45,6 +45,8 @@ export interface FakeHostConfig {
     immersive: boolean;
     album: boolean;
     share: boolean;
+    /** `navigator.notification`, the dialogs plugin; without it the app's alerts are the page's own. */
+    dialogs: boolean;
   };
   /** Failure messages: a present entry makes that service call its failure callback. */
   failures: {
@@ -66,7 +68,7 @@ export const defaultFakeHost: FakeHostConfig = {
   library: undefined,
   libraryUrl: undefined,
   keyboardPlugin: 'maintained',
-  plugins: { device: true, camera: true, files: true, keyboard: true, statusBar: true, immersive: true, album: true, share: true },
+  plugins: { device: true, camera: true, files: true, keyboard: true, statusBar: true, immersive: true, album: true, share: true, dialogs: false },
   failures: {},
 };
 
@@ -91,6 +93,8 @@ export interface FakeHostRecord {
   immersiveCalls: number;
   keyboard: { disableScroll: boolean[]; hideAccessoryBar: boolean[] };
   resolvedUrls: string[];
+  /** Alerts through the dialogs plugin. */
+  dialogs: { message: unknown; title: unknown; button: unknown }[];
 }
 
 /** A fixture photo of the shared set (EXIF orientations 0-8, all upright once corrected). */
@@ -135,6 +139,7 @@ function installFakeHost(config: FakeHostConfig): void {
     immersiveCalls: 0,
     keyboard: { disableScroll: [], hideAccessoryBar: [] },
     resolvedUrls: [],
+    dialogs: [],
   };
   const later = (fn: () => void): void => { setTimeout(fn, 0); };
 
@@ -277,6 +282,15 @@ function installFakeHost(config: FakeHostConfig): void {
             else success?.(true);
           });
         },
+      },
+    };
+  }
+
+  if (config.plugins.dialogs) {
+    (navigator as unknown as Record<string, unknown>).notification = {
+      alert(message: unknown, dismissed: () => void, title?: unknown, button?: unknown) {
+        record.dialogs.push({ message, title, button });
+        later(dismissed);
       },
     };
   }

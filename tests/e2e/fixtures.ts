@@ -112,3 +112,26 @@ export async function openWatchedApp(page: Page, options: FakeHostOptions = {}):
   await waitForPhotoScreen(page);
   return { lines, shown };
 }
+
+/**
+ * Everything the live region says from the page's start, one entry per text: each text the
+ * region takes is recorded as it arrives, so texts that follow each other quickly are all
+ * there, and none is lost to a record that started while one was on its way.
+ */
+export async function recordAnnouncements(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const said: string[] = [];
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        if ((change.target as Element).id !== 'editor-announcer') continue;
+        for (const node of change.addedNodes) if (node.textContent) said.push(node.textContent);
+      }
+    }).observe(document, { childList: true, subtree: true });
+    (window as unknown as { __said?: string[] }).__said = said;
+  });
+}
+
+/** What the live region has said so far, in order (see `recordAnnouncements`). */
+export async function announcements(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __said?: string[] }).__said ?? []);
+}

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { announcements as said, expect, recordAnnouncements, test } from './fixtures';
 import { openDemoPhoto } from './scene-driver';
 
 type Win = Window & {
@@ -12,7 +12,6 @@ type Win = Window & {
     logos: Record<string, { text: string; style: string; element: SVGGElement }>;
     ornalo: { getSelectionManager(): { getSelection(): Element | null } };
   };
-  __said?: string[];
   axe?: { run(context: Element | Document, options: object): Promise<{ violations: Array<{ id: string; impact: string | null; nodes: Array<{ target: unknown }> }> }> };
 };
 
@@ -32,25 +31,6 @@ async function placement(page: Page, id: string): Promise<Placement> {
   }, id);
 }
 
-/**
- * Everything the live region says from the page's start, one entry per text: each text the
- * region takes is recorded as it arrives, so texts that follow each other quickly are all
- * there, and none is lost to a record that started while one was on its way.
- */
-async function recordAnnouncements(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const said: string[] = [];
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        if ((change.target as Element).id !== 'editor-announcer') continue;
-        for (const node of change.addedNodes) if (node.textContent) said.push(node.textContent);
-      }
-    }).observe(document, { childList: true, subtree: true });
-    (window as unknown as Win).__said = said;
-  });
-}
-
-const said = (page: Page) => page.evaluate(() => (window as unknown as Win).__said ?? []);
 
 /** Tab from the page's start until the scene has the focus. */
 async function tabIntoScene(page: Page): Promise<void> {
@@ -158,6 +138,33 @@ test.describe('the scene for the keyboard', () => {
     await page.locator('#editor-undo').click();
     await expect.poll(() => said(page)).toEqual([
       'Selected Scrivo, style fun', 'Deleted Scrivo. Press Ctrl+Z to undo.', 'Undid Delete of Scrivo', 'Selected Scrivo, style fun',
+    ]);
+  });
+
+  test('typing in the field says nothing; Tab to the other logo, and Tab on the only one, say it', async ({ page }) => {
+    await recordAnnouncements(page);
+    await openDemoPhoto(page);
+    await page.locator('#editor-add').click();
+    await expect.poll(() => said(page)).toEqual(['Selected Scrivo, style fun']);
+    const typed = await selected(page);
+    await page.locator('#logo-text').press('End');
+    await page.locator('#logo-text').pressSequentially('Lake');
+    await expect.poll(() => page.evaluate((id) => (window as unknown as Win).app.logos[id!]!.text, typed)).toBe('ScrivoLake');
+    // Back in the scene, Tab goes to the other logo: the region's texts come in order, so
+    // anything the typing said would stand before it.
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#canvas-wrapper')).toBeFocused();
+    await page.keyboard.press('Tab');
+    expect(await selected(page)).not.toBe(typed);
+    await expect.poll(() => said(page)).toEqual(['Selected Scrivo, style fun', 'Selected Scrivo, style fun']);
+    await page.keyboard.press('Tab');
+    await expect.poll(() => said(page)).toEqual(['Selected Scrivo, style fun', 'Selected Scrivo, style fun', 'Selected ScrivoLake, style fun']);
+    await page.keyboard.press('Delete');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect.poll(() => said(page)).toEqual([
+      'Selected Scrivo, style fun', 'Selected Scrivo, style fun', 'Selected ScrivoLake, style fun',
+      'Deleted ScrivoLake. Press Ctrl+Z to undo.', 'Selected Scrivo, style fun', 'Selected Scrivo, style fun',
     ]);
   });
 

@@ -2,6 +2,7 @@
 // after one visit the app starts and runs the camera road to a saved picture with no
 // network at all. Every test has a fresh browser context, so no test sees another's caches.
 import type { Page } from '@playwright/test';
+import { collectorPort } from '../../playwright.config';
 import { savedOnDesktop, waitForEditor } from './scene-driver';
 import { expect, test, waitForPhotoScreen } from './fixtures';
 import { decodePng } from './picture';
@@ -70,6 +71,19 @@ test.describe('the installable app', () => {
     await firstVisit(page);
     await context.setOffline(true);
     const fromNetwork: string[] = [];
+    // A request that went past the worker and failed has no response: the page reports it as
+    // failed, and the context's route sees every request that reaches for the network, the
+    // worker's own fetches too. Only the analytics beacons (pixels for the collector, not
+    // part of the app) may try and be lost.
+    const tried: string[] = [];
+    const beacon = (url: string): boolean => url.startsWith(`http://127.0.0.1:${collectorPort}/`);
+    page.on('requestfailed', (request) => {
+      if (!beacon(request.url())) tried.push(`failed: ${request.url()} (${request.failure()?.errorText ?? 'no reason'})`);
+    });
+    await context.route('**/*', (route) => {
+      if (!beacon(route.request().url())) tried.push(`to the network: ${route.request().url()}`);
+      return route.abort('internetdisconnected');
+    });
     page.on('requestfinished', (request) => {
       void request.response().then((response) => {
         if (response && !response.fromServiceWorker() && !request.url().startsWith('data:') && !request.url().startsWith('blob:')) {
@@ -88,5 +102,6 @@ test.describe('the installable app', () => {
     const picture = await savedOnDesktop(page);
     expect([picture.width, picture.height]).toEqual([1200, 800]);
     expect(fromNetwork).toEqual([]);
+    expect(tried).toEqual([]);
   });
 });

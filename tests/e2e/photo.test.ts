@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { fakeHostRecord, fixturePhoto, useFakeHost, type FakeHostOptions, type FakePhoto } from './fake-host';
-import { alerts, controlsSettled, expect, test, visibleScreens, waitForPhotoScreen } from './fixtures';
+import { alerts, appConsoleLines, controlsSettled, expect, test, visibleScreens, waitForPhotoScreen } from './fixtures';
 
 const fixturePath = (n: number): string =>
   new URL(`../../../shared/fixtures/exif-orientation/Landscape_${n}.jpg`, import.meta.url).pathname;
@@ -298,6 +298,43 @@ test.describe('desktop mode', () => {
     await waitForEditor(page);
     expect(await bgPictureSize(page)).toEqual([1200, 900]);
   });
+
+  // The window gets its focus back first and the chooser's file comes long after: where the
+  // input has a `cancel` event nothing counts as cancelled before it; without one the guess
+  // sets the status idle, and the late file still opens, unless a newer photo was asked for.
+  for (const { name, cancelEvent, camera } of [
+    { name: 'with the input\'s cancel event', cancelEvent: true, camera: false },
+    { name: 'without the input\'s cancel event', cancelEvent: false, camera: false },
+    { name: 'without the input\'s cancel event, overtaken by the camera', cancelEvent: false, camera: true },
+  ]) {
+    test(`a file long after the window's focus came back: ${name}`, async ({ page }) => {
+      const lines = appConsoleLines(page);
+      if (!cancelEvent) await page.addInitScript(() => delete (HTMLElement.prototype as Partial<HTMLElement>).oncancel);
+      await page.clock.install();
+      await page.goto('/?host=desktop');
+      await waitForPhotoScreen(page);
+      expect(await page.evaluate(() => 'oncancel' in document.createElement('input'))).toBe(cancelEvent);
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('#bg-photos-button').click();
+      const held = await chooser;
+      await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+      await page.clock.runFor(5_000);
+      await expect(statusImage(page)).toHaveAttribute('src', cancelEvent ? 'images/running.gif' : 'images/x.gif');
+      if (camera) {
+        await page.locator('#bg-camera-button').click();
+        await waitForEditor(page);
+      }
+      await held.setFiles(fixturePath(6));
+      if (camera) {
+        await expect.poll(() => lines.some((l) => l.includes('dropped the chosen file of a superseded photo request'))).toBe(true);
+        expect((await appState(page)).bgUrl?.startsWith('data:image/jpeg;base64,')).toBe(true);
+        return;
+      }
+      await waitForEditor(page);
+      expect((await appState(page)).bgUrl?.startsWith('data:image/png;base64,')).toBe(true);
+      await expectPhotoShownUpright(page);
+    });
+  }
 
   test('cancelling the file chooser leaves the status image idle', async ({ page }) => {
     const shown = alerts(page);

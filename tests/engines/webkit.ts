@@ -56,7 +56,15 @@ export async function startWebKit(home: string): Promise<WebKitServer> {
   const port = await freePort();
   const driver = spawn(findWebKitWebDriver(), [`--port=${port}`], {
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, DISPLAY: display, HOME: home, XDG_DOWNLOAD_DIR: home },
+    // Xvfb has only Mesa's software GL, whose driver now and then crashes WebKit's GPU painting
+    // thread (a segfault in swrast_dri.so, seen as "page crash or hang"): paint on the CPU.
+    env: {
+      ...process.env,
+      DISPLAY: display,
+      HOME: home,
+      XDG_DOWNLOAD_DIR: home,
+      WEBKIT_SKIA_ENABLE_CPU_RENDERING: '1',
+    },
   });
   const url = `http://127.0.0.1:${port}`;
   await whenListening(driver, url).catch((error: unknown) => {
