@@ -4,8 +4,7 @@ import { cropPixelSize, turnedSize, type PixelSize } from '../photo/crop';
 import { minSide } from '../photo/crop-frame';
 import type { PhotoShown, StoredDraft } from './draft-store';
 import type { SceneRecord } from './scene-record';
-import { problemTexts } from './texts';
-import type { Message } from '../locale';
+import { message, type Message } from '../locale';
 
 export interface DraftOpening {
   /** The stored draft the editor continues; absent for a project file, which becomes a new draft. */
@@ -13,11 +12,11 @@ export interface DraftOpening {
   scene: SceneRecord;
   photo: { blob: Blob; orientation: number | null; shownAs: PhotoShown };
   /** The alert naming why it cannot open (its photo does not decode, say), in place of the loader's own. */
-  refusal?: (why: string) => string;
+  refusal?: (why: Message) => Message;
 }
 
 /** The alert for an opening that fails for `why` (a problem text), or `otherwise` when the opening names none. */
-export function openingRefusal(opening: DraftOpening | undefined, why: string, otherwise: Message | string): Message | string {
+export function openingRefusal(opening: DraftOpening | undefined, why: Message, otherwise: Message): Message {
   return opening?.refusal ? opening.refusal(why) : otherwise;
 }
 
@@ -29,11 +28,11 @@ const pixelSlack = 1e-6;
  * editor's picture made from it (which must have the scene's shape), `photo` the photo's own
  * size (in which the crop keeps at least the frame's smallest size, as crop mode does).
  */
-export function sceneMisfit(scene: SceneRecord, picture: PixelSize, photo: PixelSize): string | undefined {
+export function sceneMisfit(scene: SceneRecord, picture: PixelSize, photo: PixelSize): Message | undefined {
   const want = scene.picture.width / scene.picture.height;
-  if (Math.abs(picture.width / picture.height - want) > want * 0.01) return problemTexts.pictureMismatch;
+  if (Math.abs(picture.width / picture.height - want) > want * 0.01) return message('projectProblem.pictureMismatch');
   const kept = cropPixelSize(scene.crop, photo);
   const least = minSide(turnedSize(scene.crop.quarterTurns, photo));
-  if (Math.min(kept.width, kept.height) < least - pixelSlack) return problemTexts.cropTooSmall(least);
+  if (Math.min(kept.width, kept.height) < least - pixelSlack) return message('projectProblem.cropTooSmall', { least });
   return undefined;
 }

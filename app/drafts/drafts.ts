@@ -20,8 +20,7 @@ import { handOverProject } from './project-hand-over';
 import { isProjectFileName, ProjectRefused, projectFileName, readProject, unpackLimitBytes, writeProject } from './project-file';
 import { RecentRow, ROW_ID } from './recent-row';
 import { captureScene, type SceneRecord } from './scene-record';
-import { draftTexts, problemTexts } from './texts';
-import { message } from '../locale';
+import { message, t, type Message } from '../locale';
 import { makeThumbnail } from './thumbnail';
 
 const knownStyle = (style: string): boolean => renderers.has(style);
@@ -85,7 +84,7 @@ export function draftOps(late: Late<App>): DraftOps {
     logger.warn(`drafts: ${failureText(e)}`);
     if (failureSaid) return;
     failureSaid = true;
-    late().showTempMessage(draftTexts.storageFailed);
+    late().showTempMessage(t('drafts.unavailable'));
   }
 
   function askToPersist(): void {
@@ -129,7 +128,7 @@ export function draftOps(late: Late<App>): DraftOps {
           if (during === 'write') storageFailed(error);
           else logger.warn(`drafts: the thumbnail of ${id} was not drawn: ${failureText(error)}`);
         },
-        changedElsewhere: () => app.showTempMessage(draftTexts.changedElsewhere),
+        changedElsewhere: () => app.showTempMessage(t('drafts.changedElsewhere')),
         created(removed) {
           askToPersist();
           if (removed.length) logger.debug(`drafts: ${removed.length} oldest removed to keep the newest`);
@@ -192,7 +191,7 @@ export function draftOps(late: Late<App>): DraftOps {
           // Not asked for by a tap (a reload): the photo screen, its row and notices say the rest.
           if (options.quiet) return;
           if (e instanceof StorageFailure) storageFailed(e);
-          else app.showTempMessage(draftTexts.unreadable(1));
+          else app.showTempMessage(t('drafts.unreadable', { count: 1 }));
           ops.showDrafts();
         },
       );
@@ -216,7 +215,7 @@ export function draftOps(late: Late<App>): DraftOps {
           shown.show(drafts, Date.now());
           if (unreadable.length > 0 && !unreadableSaid) {
             unreadableSaid = true;
-            app.showTempMessage(draftTexts.unreadable(unreadable.length));
+            app.showTempMessage(t('drafts.unreadable', { count: unreadable.length }));
           }
         })
         .catch((e: unknown) => {
@@ -250,11 +249,11 @@ export function draftOps(late: Late<App>): DraftOps {
 
     openProjectFile(file) {
       const app = late();
-      const refuse = (why: string): void => app.showError(draftTexts.projectRefused(why));
+      const refuse = (why: Message): void => app.showError(message('drafts.projectRefused', { why }));
       if (!isProjectFileName(file.name)) throw new Error(`openProjectFile: ${file.name} is not a project file`);
       // A zip holds no more than it unpacks to, stored: past the limit it cannot be sound.
       if (file.size > unpackLimitBytes) {
-        refuse(problemTexts.tooLarge(unpackLimitBytes / (1024 * 1024)));
+        refuse(message('projectProblem.tooLarge', { limitMb: unpackLimitBytes / (1024 * 1024) }));
         return;
       }
       file.arrayBuffer().then(
@@ -263,7 +262,7 @@ export function draftOps(late: Late<App>): DraftOps {
           try {
             project = readProject(new Uint8Array(buffer), knownStyle);
           } catch (e) {
-            if (e instanceof ProjectRefused) refuse(e.message);
+            if (e instanceof ProjectRefused) refuse(e.said);
             else app.showError(message('alert.projectOpen', { file: file.name, reason: failureText(e) }));
             return;
           }
@@ -271,7 +270,7 @@ export function draftOps(late: Late<App>): DraftOps {
           app.openStoredPhoto({
             scene: project.scene,
             photo: { blob: new Blob([photo.bytes as Uint8Array<ArrayBuffer>], { type: photo.type }), orientation: photo.orientation, shownAs: photo.shownAs },
-            refusal: (why) => draftTexts.projectRefused(why),
+            refusal: (why) => message('drafts.projectRefused', { why }),
           });
         },
         (e: unknown) => app.showError(message('alert.projectOpen', { file: file.name, reason: failureText(e) })),

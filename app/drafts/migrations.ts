@@ -4,7 +4,7 @@
 import { wholePhoto } from '../photo/crop';
 import { sceneVersion } from './scene-record';
 import { SceneProblem } from './scene-check';
-import { problemTexts } from './texts';
+import { message } from '../locale';
 
 type Loose = Record<string, unknown>;
 
@@ -26,8 +26,8 @@ export const migrations: Record<number, (scene: Loose) => Loose> = {
 
 /** The scene as this build's schema has it; refuses versions it does not know. */
 export function bringUpToDate(version: unknown, scene: unknown): unknown {
-  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) throw new SceneProblem(problemTexts.badVersion);
-  if (version > sceneVersion) throw new SceneProblem(problemTexts.newerVersion(version));
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) throw new SceneProblem(message('projectProblem.badVersion'));
+  if (version > sceneVersion) throw new SceneProblem(message('projectProblem.newerVersion', { version: String(version) }));
   let current = scene;
   for (let v = version; v < sceneVersion; v++) {
     const step = migrations[v];

@@ -7,7 +7,7 @@ import { bringUpToDate } from './migrations';
 import { checkScene, SceneProblem } from './scene-check';
 import { sceneVersion, type SceneRecord } from './scene-record';
 import type { PhotoShown } from './draft-store';
-import { problemTexts } from './texts';
+import { message, type Message } from '../locale';
 
 export const projectExtension = '.scrivo';
 export const sceneEntry = 'scene.json';
@@ -40,6 +40,9 @@ export interface Project {
 /** The refusal of a project file; its message is what the alert names. */
 export class ProjectRefused extends Error {
   override readonly name = 'ProjectRefused';
+  constructor(readonly said: Message) {
+    super(String(said));
+  }
 }
 
 const pad = (n: number, digits = 2): string => String(n).padStart(digits, '0');
@@ -78,7 +81,7 @@ const badEntryName = (name: string): boolean => name === '' || /[/\\:]/.test(nam
 const zipSignature = [0x50, 0x4b, 0x03, 0x04];
 
 function unpack(bytes: Uint8Array, limit: number): Map<string, Uint8Array> {
-  if (bytes.length < 4 || zipSignature.some((b, i) => bytes[i] !== b)) throw new ProjectRefused(problemTexts.notZip);
+  if (bytes.length < 4 || zipSignature.some((b, i) => bytes[i] !== b)) throw new ProjectRefused(message('projectProblem.notZip'));
   const entries = new Map<string, Uint8Array[]>();
   let total = 0;
   let refused: ProjectRefused | undefined;
@@ -86,7 +89,7 @@ function unpack(bytes: Uint8Array, limit: number): Map<string, Uint8Array> {
   const unzip = new Unzip((file) => {
     if (refused) return;
     if (badEntryName(file.name)) {
-      refused = new ProjectRefused(problemTexts.entryPath(file.name));
+      refused = new ProjectRefused(message('projectProblem.entryPath', { name: file.name.slice(0, 80) }));
       return;
     }
     const chunks: Uint8Array[] = [];
@@ -95,12 +98,12 @@ function unpack(bytes: Uint8Array, limit: number): Map<string, Uint8Array> {
     file.ondata = (error, chunk) => {
       if (refused) return;
       if (error) {
-        refused = new ProjectRefused(problemTexts.damagedZip(error.message));
+        refused = new ProjectRefused(message('projectProblem.damagedZip', { why: error.message }));
         return;
       }
       total += chunk.length;
       if (total > limit) {
-        refused = new ProjectRefused(problemTexts.tooLarge(Math.round(limit / (1024 * 1024))));
+        refused = new ProjectRefused(message('projectProblem.tooLarge', { limitMb: Math.round(limit / (1024 * 1024)) }));
         for (const f of open) f.terminate();
         return;
       }
@@ -116,7 +119,7 @@ function unpack(bytes: Uint8Array, limit: number): Map<string, Uint8Array> {
       unzip.push(bytes.subarray(at, at + piece), at + piece >= bytes.length);
     }
   } catch (e) {
-    refused ??= new ProjectRefused(problemTexts.damagedZip(e instanceof Error ? e.message : String(e)));
+    refused ??= new ProjectRefused(message('projectProblem.damagedZip', { why: e instanceof Error ? e.message : String(e) }));
   }
   if (refused) throw refused;
   const out = new Map<string, Uint8Array>();
@@ -138,24 +141,24 @@ const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 export function readProject(bytes: Uint8Array, knownStyle: (style: string) => boolean, limit = unpackLimitBytes): Project {
   const entries = unpack(bytes, limit);
   const sceneBytes = entries.get(sceneEntry);
-  if (!sceneBytes) throw new ProjectRefused(problemTexts.noScene);
+  if (!sceneBytes) throw new ProjectRefused(message('projectProblem.noScene'));
   let parsed: unknown;
   try {
     parsed = JSON.parse(strFromU8(sceneBytes));
   } catch (e) {
-    throw new ProjectRefused(problemTexts.sceneNotJson(e instanceof Error ? e.message : String(e)));
+    throw new ProjectRefused(message('projectProblem.sceneNotJson', { why: e instanceof Error ? e.message : String(e) }));
   }
-  if (!isObject(parsed)) throw new ProjectRefused(problemTexts.wrongShape('top', 'is not a record'));
+  if (!isObject(parsed)) throw new ProjectRefused(message('projectProblem.wrongShape', { where: 'top', what: 'is not a record' }));
   let scene: SceneRecord;
   try {
     scene = checkScene(bringUpToDate(parsed.version, parsed.scene), knownStyle);
   } catch (e) {
-    if (e instanceof SceneProblem) throw new ProjectRefused(e.message);
+    if (e instanceof SceneProblem) throw new ProjectRefused(e.said);
     throw e;
   }
   const photoName = [...entries.keys()].find((name) => name.startsWith(`${photoEntryStem}.`));
   const photoBytes = photoName ? entries.get(photoName) : undefined;
-  if (!photoName || !photoBytes || photoBytes.length === 0) throw new ProjectRefused(problemTexts.noPhoto);
+  if (!photoName || !photoBytes || photoBytes.length === 0) throw new ProjectRefused(message('projectProblem.noPhoto'));
   const about = isObject(parsed.photo) ? parsed.photo : {};
   const orientation = typeof about.orientation === 'number' && Number.isInteger(about.orientation) && about.orientation >= 1 && about.orientation <= 8 ? about.orientation : null;
   const extension = photoName.slice(photoEntryStem.length + 1).toLowerCase();

@@ -3,13 +3,13 @@
 // or sent on.
 import type { Host } from '../host';
 import { blobAsDataUrl } from '../photo/data-url';
-import { draftTexts } from './texts';
+import { t } from '../locale';
 
 /** Hands the file over; gives the notice to show, if any. Throws when the host can do neither. */
 export async function handOverProject(host: Host, file: File): Promise<string | undefined> {
   if (host.downloads) {
     host.downloads.download(file, file.name);
-    return draftTexts.projectDownloaded;
+    return t('drafts.projectDownloaded');
   }
   const sheet = host.share;
   if (sheet) {

@@ -4,7 +4,7 @@
 import './drafts.css';
 import type { DraftSummary } from './draft-store';
 import { relativeTime } from './relative-time';
-import { draftLocale, draftTexts } from './texts';
+import { currentLocale, t } from '../locale';
 
 export const ROW_ID = 'drafts';
 export const NOTICE_ID = 'draft-notice';
@@ -82,9 +82,9 @@ export class RecentRow {
     open.type = 'button';
     open.className = 'draft';
     open.dataset.draft = draft.id;
-    const when = relativeTime(draft.changedAt, this.#now, draftLocale);
-    const words = draft.words || draftTexts.noWords;
-    open.setAttribute('aria-label', draftTexts.continueName(words, when));
+    const when = relativeTime(draft.changedAt, this.#now, currentLocale());
+    const words = draft.words || t('drafts.noWords');
+    open.setAttribute('aria-label', t('drafts.continue', { words, when }));
     const picture = doc.createElement('img');
     picture.className = 'draft-thumbnail';
     picture.alt = '';
@@ -101,8 +101,8 @@ export class RecentRow {
     const remove = doc.createElement('button');
     remove.type = 'button';
     remove.className = 'draft-delete';
-    remove.setAttribute('aria-label', draftTexts.deleteName);
-    remove.title = draftTexts.deleteName;
+    remove.setAttribute('aria-label', t('drafts.delete'));
+    remove.title = t('drafts.delete');
     remove.textContent = '×';
     remove.addEventListener('click', () => this.#delete(draft.id, item));
     item.append(open, remove);
@@ -116,7 +116,7 @@ export class RecentRow {
     this.#waiting = { id, timer: setTimeout(() => this.commit(), undoWindowMs) };
     this.#render();
     const notice = this.#notice();
-    required<HTMLElement>(notice, '.draft-notice-text').textContent = draftTexts.deleted;
+    required<HTMLElement>(notice, '.draft-notice-text').textContent = t('drafts.deleted');
     notice.hidden = false;
     // The focus stays in the row rather than falling to the page.
     (next ?? required<HTMLElement>(notice, '.draft-undo')).focus();

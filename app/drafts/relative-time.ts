@@ -1,4 +1,5 @@
 // "5 minutes ago", "yesterday": when a draft was last changed, through Intl.RelativeTimeFormat.
+import type { LocaleId } from '../locale';
 
 const units: readonly [unit: Intl.RelativeTimeFormatUnit, seconds: number][] = [
   ['year', 365 * 24 * 3600],
@@ -11,7 +12,7 @@ const units: readonly [unit: Intl.RelativeTimeFormatUnit, seconds: number][] = [
 ];
 
 /** How long before `now` the time `at` was, in the largest unit that fits (both in ms). */
-export function relativeTime(at: number, now: number, locale: string): string {
+export function relativeTime(at: number, now: number, locale: LocaleId): string {
   const format = new Intl.RelativeTimeFormat(locale, { numeric: 'auto' });
   const seconds = Math.round((at - now) / 1000);
   // A clock a little ahead in another tab is still "now".

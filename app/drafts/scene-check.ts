@@ -6,10 +6,13 @@ import { limitText } from '../editor/text-limit';
 import { CropUnreadable, parseCrop, type PhotoCrop } from '../photo/crop';
 import { logger } from '../shell/logging';
 import type { LogoEntry, PlainRecord, PlainValue, SceneRecord } from './scene-record';
-import { problemTexts } from './texts';
+import { message, type Message } from '../locale';
 
 export class SceneProblem extends Error {
   override readonly name = 'SceneProblem';
+  constructor(readonly said: Message) {
+    super(String(said));
+  }
 }
 
 /** The largest editor picture a scene may name; the loader makes at most 1200 a side. */
@@ -21,11 +24,11 @@ const logoIdPattern = /^scrivo_([1-9]\d{0,8})$/;
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function fail(where: string, what: string): never {
-  throw new SceneProblem(problemTexts.wrongShape(where, what));
+  throw new SceneProblem(message('projectProblem.wrongShape', { where, what }));
 }
 
 function checkNumber(where: string, n: number): number {
-  if (!Number.isFinite(n) || Math.abs(n) > largestDisplayNumber) throw new SceneProblem(problemTexts.badNumber(where, String(n)));
+  if (!Number.isFinite(n) || Math.abs(n) > largestDisplayNumber) throw new SceneProblem(message('projectProblem.badNumber', { where, value: String(n) }));
   return n;
 }
 
@@ -52,7 +55,7 @@ function wholeNumber(where: string, value: unknown, min: number, max: number): n
 
 function styleName(where: string, value: unknown, known: (style: string) => boolean): string {
   if (typeof value !== 'string') fail(where, 'names no style');
-  if (!known(value)) throw new SceneProblem(problemTexts.unknownStyle(where, value));
+  if (!known(value)) throw new SceneProblem(message('projectProblem.unknownStyle', { where, style: value }));
   return value;
 }
 
@@ -60,7 +63,7 @@ function transformText(where: string, value: unknown): string | null {
   if (value === null) return null;
   if (typeof value !== 'string') fail(`${where} transform`, 'is not text');
   const why = unreadableTransformText(value);
-  if (why !== undefined) throw new SceneProblem(problemTexts.unreadableTransform(where, why));
+  if (why !== undefined) throw new SceneProblem(message('projectProblem.unreadableTransform', { where, why }));
   return value;
 }
 
@@ -75,7 +78,7 @@ function cropOf(value: unknown): PhotoCrop {
   try {
     return parseCrop(value);
   } catch (e) {
-    if (e instanceof CropUnreadable) throw new SceneProblem(problemTexts.badCrop(e.why));
+    if (e instanceof CropUnreadable) throw new SceneProblem(message('projectProblem.badCrop', { why: e.why }));
     throw e;
   }
 }

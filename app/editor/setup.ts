@@ -25,7 +25,6 @@ import { startSceneAccess } from './scene-keys';
 import { decorationMetrics, viewSize, type DecorationMetrics, type ViewSize } from './view-metrics';
 import { openingRefusal, type DraftOpening } from '../drafts/draft-opening';
 import { restoreScene } from '../drafts/restore';
-import { problemTexts } from '../drafts/texts';
 
 export const CONTAINER_ID = 'canvas-wrapper';
 /** The class of the editor's two roots, which form.css lays out. */
@@ -175,7 +174,7 @@ export function editorOps(late: Late<App>): EditorOps {
           readyCallback?.(false);
           if (!late().ornalo) late().showBg();
           if (e instanceof FontsFailed) late().showError(message('alert.fontsFailed', { reason: e.message }));
-          else late().showError(openingRefusal(start.opening, problemTexts.photoUnreadable, message('alert.photoNotLoaded', { file: url })));
+          else late().showError(openingRefusal(start.opening, message('projectProblem.photoUnreadable'), message('alert.photoNotLoaded', { file: url })));
         },
       );
     },

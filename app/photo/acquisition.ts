@@ -12,7 +12,6 @@ import { pictureAsOriginal, type PhotoOriginal } from './original';
 import { openingRefusal, sceneMisfit, type DraftOpening } from '../drafts/draft-opening';
 import { probePhoto } from './probe';
 import { isProjectFileName } from '../drafts/project-file';
-import { problemTexts } from '../drafts/texts';
 import { blobAsDataUrl } from './data-url';
 import type { PixelSize } from './image-kind';
 
@@ -57,11 +56,11 @@ export function jsonText(value: unknown): string {
 }
 
 /** The alert when a draft's photo of `photo` pixels (shown as `picture`) cannot carry its scene; undefined when it can. */
-function misfit(opening: DraftOpening, picture: PixelSize, photo: PixelSize): Message | string | undefined {
+function misfit(opening: DraftOpening, picture: PixelSize, photo: PixelSize): Message | undefined {
   const why = sceneMisfit(opening.scene, picture, photo);
   if (why === undefined) return undefined;
   const { width, height } = opening.scene.picture;
-  return openingRefusal(opening, why, `GetHelp! openDraft: the draft's picture of ${width} x ${height} on a photo of ${photo.width} x ${photo.height}: ${why}`);
+  return openingRefusal(opening, why, message('alert.draftMisfit', { width: String(width), height: String(height), photoWidth: String(photo.width), photoHeight: String(photo.height), why }));
 }
 
 function failureText(value: unknown): string {
@@ -79,7 +78,7 @@ function whileCurrent<A extends unknown[]>(request: PhotoRequest, what: string, 
 }
 
 export function photoOps(late: Late<App>): PhotoOps {
-  const fail = (request: PhotoRequest, said: Message | string): void => {
+  const fail = (request: PhotoRequest, said: Message): void => {
     if (!request.current()) {
       logger.debug('photo: a superseded photo request failed: ' + String(said));
       return;
@@ -120,7 +119,7 @@ export function photoOps(late: Late<App>): PhotoOps {
     }
     if (isLoadError(result)) {
       logger.debug(`${loadOperationName}: ${url}: ${result.problem}: ${result.cause}`);
-      fail(request, openingRefusal(opening, problemTexts.photoUnreadable, message('alert.photoLoad', { operation: loadOperationName, file: url, problem: result.said })));
+      fail(request, openingRefusal(opening, message('projectProblem.photoUnreadable'), message('alert.photoLoad', { operation: loadOperationName, file: url, problem: result.said })));
       return;
     }
     // A draft's texts sit on the picture it was made on: a photo of another shape is not that.
@@ -290,10 +289,10 @@ export function photoOps(late: Late<App>): PhotoOps {
               if (refused) fail(request, refused);
               else openEditor(request, url, false, pictureAsOriginal(url), opening);
             }),
-            (e: unknown) => fail(request, openingRefusal(opening, problemTexts.photoUnreadable, 'GetHelp! unable to show the draft photo:' + failureText(e))),
+            (e: unknown) => fail(request, openingRefusal(opening, message('projectProblem.photoUnreadable'), message('alert.draftPhotoShow', { reason: failureText(e) }))),
           );
         }),
-        (e: unknown) => fail(request, openingRefusal(opening, problemTexts.photoUnreadable, 'GetHelp! unable to read the draft photo:' + failureText(e))),
+        (e: unknown) => fail(request, openingRefusal(opening, message('projectProblem.photoUnreadable'), message('alert.draftPhotoRead', { reason: failureText(e) }))),
       );
     },
 
