@@ -95,7 +95,8 @@ export class RecentRow {
     const time = doc.createElement('span');
     time.className = 'draft-when';
     time.textContent = when;
-    open.append(picture, caption, time);
+    // The space keeps the words and the time apart in the card's text, which its name contains.
+    open.append(picture, caption, ' ', time);
     open.addEventListener('click', () => this.#actions.open(draft.id));
 
     const remove = doc.createElement('button');
