@@ -59,7 +59,9 @@ test('a project file opens on another device exactly as it was saved, its crop a
       lines: [...text.querySelectorAll('tspan')].map((t) => t.textContent),
       markup: text.querySelectorAll('b, script').length,
     }));
-    expect(drawn.lines.join(' ').replace(/\s+/g, ' ')).toBe('<b>&amp;</b> stays text');
+    // Lines break at spaces, and inside a word too long for the (cropped, narrower) width.
+    const unspaced = (text: string): string => text.replace(/\s+/g, '');
+    expect(unspaced(drawn.lines.join(''))).toBe(unspaced('<b>&amp;</b> stays text'));
     expect(drawn.markup).toBe(0);
     const opened = await savedOnDesktop(other);
     expect([opened.width, opened.height]).toEqual([picture.width, picture.height]);
