@@ -73,9 +73,17 @@ const rest = (orHeld: boolean): 'rest' | 'held' | false => {
   return Boolean(app) && !loading && (editor ? Boolean(app?.ornalo && app.bgPictureSize) : photos) ? 'rest' : false;
 };
 
+/** Whether the start has run: it shows a screen (the photo screen) and asks for the draft it reopens in one task. */
+const started = (): boolean =>
+  Boolean((window as unknown as { app?: PageApp }).app)
+  && ['screen-bg', 'screen-editor'].some((id) => document.getElementById(id)?.style.display === 'block');
+
 /** Waits, after the reload, for the start to have decided and any draft it reopens to be in the editor or refused. */
 export async function reloadSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.readyState === 'complete' && Boolean((window as unknown as { app?: PageApp }).app));
+  // `app` is there before the start (the desktop host's splash comes first): a read asked
+  // for later is not yet the one draftRead gives, and the photo screen shown while the
+  // draft is read is no rest.
+  await page.waitForFunction(started);
   await page.evaluate(() => (window as unknown as { app: PageApp }).app.draftRead());
   // A reopened draft of the held photo is held again on the new page: the reload lets it go.
   const first = await page.waitForFunction(rest, true, { timeout: 20_000 }).then((h) => h.jsonValue(), () => false);
