@@ -7,10 +7,16 @@
 // - Sixty texts: one pointer move of a drag against the drag bench's bare baseline
 //   (setAttribute + getBBox on the same element), and both export routes succeed.
 //
+// Every photo becomes a draft and the photo screen lists up to thirty: the store is filled to
+// thirty first, so that the Recent row is as long after the first photo as after the last.
+//
 // Heap, nodes and listeners come from Chromium (Performance.getMetrics after
 // HeapProfiler.collectGarbage), through scripts/bench.mjs.
 import { compare } from './measure';
 import type { BenchResult } from './types';
+import { databaseName, draftStore, mostDrafts } from '../app/drafts/draft-store';
+import { sceneVersion } from '../app/drafts/scene-record';
+import { wholePhoto } from '../app/photo/crop';
 
 const photos = 50;
 const texts = 60;
@@ -145,8 +151,34 @@ async function leftovers(w: FrameWindow, counts: ReturnType<typeof instrument>):
   };
 }
 
+function deleteDrafts(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.deleteDatabase(databaseName);
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/** A full store of drafts, older than any the soak makes. */
+async function fullStore(): Promise<void> {
+  await deleteDrafts();
+  const store = draftStore(() => true);
+  const blob = new Blob([new Uint8Array(64)], { type: 'image/jpeg' });
+  for (let i = 0; i < mostDrafts; i++) {
+    const id = `soak-${i}`;
+    await store.create(
+      {
+        id, version: sceneVersion, createdAt: i, changedAt: i, writer: 'soak', revision: 1, words: `Soak ${i}`, thumbnail: null,
+        scene: { picture: { width: 100, height: 100 }, crop: wholePhoto(), logos: [], idCount: 0, nextSlot: 1, lastStyle: 'fun' },
+      },
+      { id, blob, orientation: null, shownAs: 'loaded' },
+    );
+  }
+}
+
 async function fiftyPhotos(): Promise<BenchResult> {
   await cdp('Performance.enable');
+  await fullStore();
   const { frame, w, counts } = await openFrame();
   try {
     await openDemoPhoto(w, undefined);
@@ -165,6 +197,7 @@ async function fiftyPhotos(): Promise<BenchResult> {
     return { name: `soak: JS heap after ${photos} photos vs after 1 (within 10 MB, nothing left over)`, ratio: last.heapBytes / first.heapBytes, detail };
   } finally {
     frame.remove();
+    await deleteDrafts();
   }
 }
 

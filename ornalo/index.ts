@@ -35,3 +35,5 @@ export { identityMatrix, multiply } from './transform/matrix';
 export { transformListOf } from './transform/list';
 export { svgNS } from './scene/namespaces';
 export { toSvgString } from './serialize';
+/** Transform text goes into the scene only through here; the guard says why text would not read. */
+export { largestDisplayNumber, unreadableTransformText, writeTransformText } from './transform/transform-text';

@@ -23,6 +23,8 @@ import { controlRoom, selectionBuilders } from './selection-look';
 import { selectionOps } from './selection-handlers';
 import { startSceneAccess } from './scene-keys';
 import { decorationMetrics, viewSize, type DecorationMetrics, type ViewSize } from './view-metrics';
+import { openingRefusal, type DraftOpening } from '../drafts/draft-opening';
+import { restoreScene } from '../drafts/restore';
 
 export const CONTAINER_ID = 'canvas-wrapper';
 /** The class of the editor's two roots, which form.css lays out. */
@@ -36,6 +38,8 @@ interface PhotoStart {
   original: PhotoOriginal;
   /** The editor screen waits for this photo: there was no editor to show while it loaded. */
   showWhenBuilt: boolean;
+  /** A draft or project being opened: its scene instead of a first logo. */
+  opening: DraftOpening | undefined;
 }
 
 function freshStats(isCamera: boolean): UsageStats {
@@ -122,21 +126,21 @@ export function editorOps(late: Late<App>): EditorOps {
     // The editor screen always shows a photo: with an editor, at once (the previous photo stays
     // until the new one has loaded); for the first photo, once its editor is built, the photo
     // screen with its working notice standing until then.
-    showEditor(url, isCamera, readyCallback, original) {
+    showEditor(url, isCamera, readyCallback, original, opening) {
       const shown = Boolean(late().ornalo);
       if (shown) showEditorScreen();
       if (!url) {
         if (!shown) late().showBg();
         return;
       }
-      pending = { url, stats: freshStats(isCamera), original: original ?? pictureAsOriginal(url), showWhenBuilt: !shown };
+      pending = { url, stats: freshStats(isCamera), original: original ?? pictureAsOriginal(url), showWhenBuilt: !shown, opening };
       setup.initOrnalo(url, readyCallback);
     },
 
     initOrnalo(url, readyCallback?: ReadyCallback) {
       const mine = ++generation;
       const wanted = whileLatestRequest();
-      const start = pending?.url === url ? pending : { url, stats: freshStats(false), original: pictureAsOriginal(url), showWhenBuilt: false };
+      const start = pending?.url === url ? pending : { url, stats: freshStats(false), original: pictureAsOriginal(url), showWhenBuilt: false, opening: undefined };
       pending = undefined;
       Promise.all([probePhoto(url), whenFontsReady()]).then(
         ([size]) => {
@@ -144,11 +148,14 @@ export function editorOps(late: Late<App>): EditorOps {
             logger.debug('initOrnalo: a newer photo replaced ' + url.slice(0, 60));
             return;
           }
+          const { opening } = start;
           startPhoto(start);
           // Shown in the same task as the build, which needs its layout: never without its photo.
           if (start.showWhenBuilt) showEditorScreen();
+          // A draft's view is the one it was made in.
+          const picture = opening?.scene.picture ?? size;
           try {
-            setup.initOrnaloReal(url, size.width, size.height);
+            setup.initOrnaloReal(url, picture.width, picture.height, start.opening?.scene);
           } catch (e) {
             readyCallback?.(false);
             // The previous editor went before the new one was made: no editor is left to show.
@@ -160,18 +167,19 @@ export function editorOps(late: Late<App>): EditorOps {
           if (start.showWhenBuilt) markAppeared(element('screen-editor'), true);
           readyCallback?.();
           late().checkImageSize();
+          late().draftStarted(start.opening);
         },
         (e: unknown) => {
           if (mine !== generation || !wanted()) return;
           readyCallback?.(false);
           if (!late().ornalo) late().showBg();
           if (e instanceof FontsFailed) late().showError(message('alert.fontsFailed', { reason: e.message }));
-          else late().showError(message('alert.photoNotLoaded', { file: url }));
+          else late().showError(openingRefusal(start.opening, message('projectProblem.photoUnreadable'), message('alert.photoNotLoaded', { file: url })));
         },
       );
     },
 
-    initOrnaloReal(url, naturalWidth, naturalHeight) {
+    initOrnaloReal(url, naturalWidth, naturalHeight, scene) {
       const app = late();
       // A photo on screen is shown whole until it is cropped: a rebuilt editor starts from the whole photo.
       app.photoCrop = wholePhoto();
@@ -214,11 +222,15 @@ export function editorOps(late: Late<App>): EditorOps {
         const photo = editor.createImage({ url, width: '100%', height: '100%', selectable: false });
         editor.addElement({ element: photo });
 
-        showForm();
-        const id = app.nextId();
-        app.selectedId = id;
-        const logo = app.createLogo({ ...FIRST_LOGO, id });
-        if (logo.element && app.keepInsideCanvas(logo.element).moved) editor.getSelectionManager().updateSelection();
+        if (scene) {
+          restoreScene(app, editor, scene);
+        } else {
+          showForm();
+          const id = app.nextId();
+          app.selectedId = id;
+          const logo = app.createLogo({ ...FIRST_LOGO, id });
+          if (logo.element && app.keepInsideCanvas(logo.element).moved) editor.getSelectionManager().updateSelection();
+        }
 
         editor.on('moved', keptAfterMove('moved'));
         editor.on('pinch', keptAfterMove('pinch'));

@@ -79,6 +79,11 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
   const newHistory = (): History<StepState> => new History<StepState>({ same: sameStepState });
   let history = newHistory();
   let keysBound = false;
+  // Whoever keeps the scene elsewhere (the drafts) hears of every step, undone and redone ones too.
+  const stepListeners = new Set<() => void>();
+  const stepped = (): void => {
+    for (const listener of stepListeners) listener();
+  };
 
   function showState(): void {
     const undo = button('editor-undo');
@@ -87,14 +92,15 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
     if (redo) redo.disabled = !history.canRedo;
   }
 
-  function record(kind: EditKind, id: string, before: Snapshot, after: Snapshot): void {
+  function record(kind: EditKind, id: string, before: StepState, after: StepState): void {
     history.record(kind, id, before, after);
     showState();
+    // An edit that changed nothing is no step, and leaves the scene as it was kept.
+    if (!sameStepState(before, after)) stepped();
   }
 
   function recordScene(kind: EditKind, before: CropState, after: CropState): void {
-    history.record(kind, sceneStepId, before, after);
-    showState();
+    record(kind, sceneStepId, before, after);
   }
 
   function listenToEngine(editor: ScrivoEditor): void {
@@ -145,6 +151,7 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
       editor.setSelection(null);
       restoreCrop(late(), editor, target);
       showState();
+      stepped();
       announce(t(said.unnamed, { edit }));
       return;
     }
@@ -158,6 +165,7 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
     // The selection is the logo the step touched, or nothing when that logo is gone.
     editor.setSelection(restored);
     showState();
+    stepped();
   }
 
   const ops: HistoryOps = {
@@ -166,6 +174,11 @@ export function historyOps(late: Late<HistoryNeeds>): HistoryOps {
       listenToEngine(editor);
       bindKeys();
       showState();
+    },
+
+    onStep(listener) {
+      stepListeners.add(listener);
+      return () => stepListeners.delete(listener);
     },
 
     recordSceneEdit(kind, edit) {

@@ -121,9 +121,9 @@ export function exportOps(late: Late<ExportNeeds>, env: ExportEnv = { fontsReady
       const k = viewToOutput;
       surface.setTransform(m.a * k, m.b * k, m.c * k, m.d * k, m.e * k, m.f * k);
       // The size factor in output pixels whatever the rotation: a × k alone falls to 0 at a
-      // quarter turn and the shadow would lose its blur and offset.
-      record._hints = { scale: Math.hypot(m.a, m.b) * k };
-      manager.drawLogo(surface, record);
+      // quarter turn and the shadow would lose its blur and offset. Given with this drawing
+      // only: the record is the scene's (undo and the drafts keep it as it was made).
+      manager.drawLogo(surface, { ...record, _hints: { scale: Math.hypot(m.a, m.b) * k } });
     }
   }
 

@@ -71,7 +71,7 @@ function rig(kind: HostKind, render: Render, web: WebTraits = {}): Rig {
   const host = {
     kind,
     album: kind === 'device' ? { saveBase64Png: (base64: string, success: () => void, failure: (m: string) => void) => album.push({ base64, success, failure }) } : undefined,
-    share: kind === 'device' ? { sharePicture: (url: string) => shared.push(url) } : undefined,
+    share: kind === 'device' ? { shareFile: (url: string) => shared.push(url) } : undefined,
     downloads: kind !== 'device' ? {
       download(file: Blob, name: string) {
         if (web.downloadFails) throw new Error(web.downloadFails);

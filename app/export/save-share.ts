@@ -248,7 +248,7 @@ export function shareOps(late: Late<ShareNeeds>, envGiven?: ShareEnv): ShareOps 
   }
 
   /** Web Share with the picture file alone; a browser that cannot share files gets a download. */
-  function shareFile(picture: Blob, successShare: (outcome: ShareOutcome) => void, error: (message: string) => void): void {
+  function shareInBrowser(picture: Blob, successShare: (outcome: ShareOutcome) => void, error: (message: string) => void): void {
     const file = pictureFile(picture, env.now());
     const sheet = env.host.fileShare;
     if (!sheet?.canShareFile(file)) {
@@ -264,14 +264,14 @@ export function shareOps(late: Late<ShareNeeds>, envGiven?: ShareEnv): ShareOps 
   function shareAll(successShare: (outcome: ShareOutcome) => void, error: (message: string) => void): void {
     render(requestOf(env.pictureSettings()), async (picture) => {
       if (inBrowser(env.host.kind)) {
-        shareFile(picture, successShare, error);
+        shareInBrowser(picture, successShare, error);
         return;
       }
       const sheet = env.host.share;
       if (!sheet) throw new Error('shareAll: this device offers no share sheet');
       const dataUrl = await pictureText(picture);
       later(shareSheetMs, () => successShare('sheet-opened'));
-      sheet.sharePicture(dataUrl);
+      sheet.shareFile(dataUrl);
     }, error);
   }
 

@@ -103,10 +103,15 @@ describe('cordovaHost', () => {
     const results: string[] = [];
     host.album?.saveBase64Png('iVBOR', () => results.push('saved'), (m) => results.push('fail:' + m));
     host.album?.saveBase64Png('bad', () => results.push('saved'), (m) => results.push('fail:' + m));
-    host.share?.sharePicture('data:image/png;base64,iVBOR');
+    host.share?.shareFile('data:image/png;base64,iVBOR');
+    // A file with a name goes to the plugin in its "df:" form, which names the file it writes.
+    host.share?.shareFile('data:application/zip;base64,UEsD', 'scrivo-20260109-070503.scrivo');
     expect(results).toEqual(['saved', 'fail:Disk full']);
     expect(written).toEqual([['iVBOR'], ['bad']]);
-    expect(shared).toEqual([[null, null, 'data:image/png;base64,iVBOR', null]]);
+    expect(shared).toEqual([
+      [null, null, 'data:image/png;base64,iVBOR', null],
+      [null, null, 'df:scrivo-20260109-070503.scrivo;data:application/zip;base64,UEsD', null],
+    ]);
   });
 
   const keyboardCases = [

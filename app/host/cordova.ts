@@ -164,8 +164,10 @@ function share(w: CordovaWindow): ShareService | undefined {
   const sharing = w.plugins?.socialsharing;
   if (!sharing) return undefined;
   return {
-    sharePicture(dataUrl, success, failure) {
-      sharing.share(null, null, dataUrl, null, success, failure && ((e) => failure(messageOf(e))));
+    shareFile(dataUrl, fileName, success, failure) {
+      // The plugin names a data URL's file by a "df:<name>;" before it.
+      const file = fileName === undefined ? dataUrl : `df:${fileName};${dataUrl}`;
+      sharing.share(null, null, file, null, success, failure && ((e) => failure(messageOf(e))));
     },
   };
 }

@@ -15,7 +15,8 @@ describe('desktopHost file picker', () => {
     const got: string[] = [];
     picker?.pick((file) => got.push(file.name), () => got.push('cancelled'));
     const input = pickerInput();
-    expect(input.accept).toBe('image/*');
+    // Photos, and project files.
+    expect(input.accept).toBe('image/*,.scrivo');
     const transfer = new DataTransfer();
     transfer.items.add(new File(['x'], 'beach.jpg', { type: 'image/jpeg' }));
     input.files = transfer.files;

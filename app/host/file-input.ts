@@ -9,6 +9,10 @@ import type { FilePickerService } from './types';
  */
 const focusBackGraceMs = 500;
 
+/** What the library's chooser offers: photos, and the app's project files. The camera takes photos only. */
+export const libraryAccept = 'image/*,.scrivo';
+export const cameraAccept = 'image/*';
+
 /** The input of a chooser taken as cancelled, kept for a late file until the next chooser opens. */
 let guessedOpen: HTMLInputElement | undefined;
 
@@ -20,7 +24,7 @@ export function fileInputPicker(target: Window, capture?: 'environment'): FilePi
       guessedOpen = undefined;
       const input = doc.createElement('input');
       input.type = 'file';
-      input.accept = 'image/*';
+      input.accept = capture ? cameraAccept : libraryAccept;
       if (capture) input.setAttribute('capture', capture);
       input.style.display = 'none';
       let state: 'open' | 'guessed' | 'closed' = 'open';

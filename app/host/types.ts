@@ -53,8 +53,11 @@ export interface AlbumService {
 }
 
 export interface ShareService {
-  /** Opens the share sheet with the picture's data URL (PNG, JPEG or WebP) as its file, no message and no subject. */
-  sharePicture(dataUrl: string, success?: (answer: unknown) => void, failure?: (message: string) => void): void;
+  /**
+   * Opens the share sheet with one file given as a data URL (a picture, a project file), no
+   * message and no subject; `fileName` names it where the sheet shows or saves a name.
+   */
+  shareFile(dataUrl: string, fileName?: string, success?: (answer: unknown) => void, failure?: (message: string) => void): void;
 }
 
 export interface KeyboardInfo {

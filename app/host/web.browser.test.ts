@@ -89,16 +89,16 @@ describe('webHost', () => {
   });
 
   it.each([
-    ['camera', 'environment'],
-    ['library', null],
-  ] as const)('the %s input takes images, capture %s, and hands over the chosen file', (source, capture) => {
+    ['camera', 'environment', 'image/*'],
+    ['library', null, 'image/*,.scrivo'],
+  ] as const)('the %s input takes images, capture %s, and hands over the chosen file', (source, capture, accept) => {
     const host = webHost(window);
     const picker = source === 'camera' ? host.cameraPicker : host.filePicker;
     const got: string[] = [];
     picker?.pick((file) => got.push(file.name), () => got.push('cancelled'));
     const input = document.querySelector<HTMLInputElement>('input[type=file]');
     if (!input) throw new Error('no file input on the page');
-    expect([input.accept, input.getAttribute('capture')]).toEqual(['image/*', capture]);
+    expect([input.accept, input.getAttribute('capture')]).toEqual([accept, capture]);
     const transfer = new DataTransfer();
     transfer.items.add(new File(['x'], 'shot.jpg', { type: 'image/jpeg' }));
     input.files = transfer.files;

@@ -8,7 +8,11 @@ import { message, type Message } from '../locale';
 import { isLoadError, photoLoader, type LoadImageOptions, type LoadResult, type LoadSource } from './loader';
 import { setPhotoStatus } from '../shell/screens';
 import { beginPhotoRequest, type PhotoRequest } from './photo-request';
-import type { PhotoOriginal } from './original';
+import { pictureAsOriginal, type PhotoOriginal } from './original';
+import { openingRefusal, sceneMisfit, type DraftOpening } from '../drafts/draft-opening';
+import { probePhoto } from './probe';
+import { isProjectFileName } from '../drafts/project-file';
+import { blobAsDataUrl } from './data-url';
 import type { PixelSize } from './image-kind';
 
 /** Longest side of a photo after the loader, in pixels. */
@@ -51,6 +55,14 @@ export function jsonText(value: unknown): string {
   }
 }
 
+/** The alert when a draft's photo of `photo` pixels (shown as `picture`) cannot carry its scene; undefined when it can. */
+function misfit(opening: DraftOpening, picture: PixelSize, photo: PixelSize): Message | undefined {
+  const why = sceneMisfit(opening.scene, picture, photo);
+  if (why === undefined) return undefined;
+  const { width, height } = opening.scene.picture;
+  return openingRefusal(opening, why, message('alert.draftMisfit', { width: String(width), height: String(height), photoWidth: String(photo.width), photoHeight: String(photo.height), why }));
+}
+
 function failureText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value instanceof Error) return value.message;
@@ -76,7 +88,7 @@ export function photoOps(late: Late<App>): PhotoOps {
     late().showError(said);
   };
 
-  const openEditor = (request: PhotoRequest, url: string, isCamera: boolean, original?: PhotoOriginal): void => {
+  const openEditor = (request: PhotoRequest, url: string, isCamera: boolean, original?: PhotoOriginal, opening?: DraftOpening): void => {
     if (!request.current()) {
       logger.debug('photo: a newer photo was asked for; not opening ' + url.slice(0, 60));
       return;
@@ -86,7 +98,7 @@ export function photoOps(late: Late<App>): PhotoOps {
     app.showEditor(url, isCamera, (result) => {
       request.finish();
       app.editorReady(result);
-    }, original);
+    }, original, opening);
   };
 
   const loaderOptions = (request: PhotoRequest, orientation: number | undefined): LoadImageOptions => ({
@@ -100,14 +112,20 @@ export function photoOps(late: Late<App>): PhotoOps {
   });
 
   // `url` is what the alerts quote: the library URL, or the chosen file's name in a browser.
-  const loaded = (request: PhotoRequest, url: string, result: LoadResult, isCamera: boolean, original: PhotoOriginal, natural?: PixelSize): void => {
+  const loaded = (request: PhotoRequest, url: string, result: LoadResult, isCamera: boolean, original: PhotoOriginal, natural?: PixelSize, opening?: DraftOpening): void => {
     if (!request.current()) {
       logger.debug('photo: dropped the load of a superseded photo request: ' + url);
       return;
     }
     if (isLoadError(result)) {
       logger.debug(`${loadOperationName}: ${url}: ${result.problem}: ${result.cause}`);
-      fail(request, message('alert.photoLoad', { operation: loadOperationName, file: url, problem: result.said }));
+      fail(request, openingRefusal(opening, message('projectProblem.photoUnreadable'), message('alert.photoLoad', { operation: loadOperationName, file: url, problem: result.said })));
+      return;
+    }
+    // A draft's texts sit on the picture it was made on: a photo of another shape is not that.
+    const refused = opening && misfit(opening, result, natural ?? result);
+    if (refused) {
+      fail(request, refused);
       return;
     }
     try {
@@ -118,7 +136,7 @@ export function photoOps(late: Late<App>): PhotoOps {
       // The editor's picture is only a working copy: free its pixels now that they are text.
       result.width = 0;
       result.height = 0;
-      openEditor(request, dataUrl, isCamera, natural ? { ...original, size: natural } : original);
+      openEditor(request, dataUrl, isCamera, natural ? { ...original, size: natural } : original, opening);
     } catch (e) {
       fail(request, message('alert.photoEncode', { file: url, reason: failureText(e) }));
     }
@@ -128,7 +146,7 @@ export function photoOps(late: Late<App>): PhotoOps {
    * Loads `loadSource`; when that is a URL the page cannot read (a content URL, say), the
    * file already in hand is loaded instead rather than failing a photo we hold.
    */
-  const throughLoader = (request: PhotoRequest, url: string, metadataSource: Blob, loadSource: LoadSource, isCamera = false): void => {
+  const throughLoader = (request: PhotoRequest, url: string, metadataSource: Blob, loadSource: LoadSource, isCamera = false, opening?: DraftOpening): void => {
     logger.debug('photo: reading the metadata of ' + url);
     request.loading();
     photoLoader.parseMetaData(metadataSource, whileCurrent(request, 'metadata', (data) => {
@@ -149,11 +167,11 @@ export function photoOps(late: Late<App>): PhotoOps {
       start(loadSource, (result, natural) => {
         const retry = typeof loadSource === 'string' && isLoadError(result) && result.problem === 'unreadable';
         if (!retry || !request.current()) {
-          loaded(request, url, result, isCamera, original, natural);
+          loaded(request, url, result, isCamera, original, natural, opening);
           return;
         }
         logger.debug(`photo: ${url} cannot be read here (${result.cause}); loading the file itself`);
-        start(metadataSource, (second, secondNatural) => loaded(request, url, second, isCamera, original, secondNatural));
+        start(metadataSource, (second, secondNatural) => loaded(request, url, second, isCamera, original, secondNatural, opening));
       });
     }));
   };
@@ -214,6 +232,12 @@ export function photoOps(late: Late<App>): PhotoOps {
     }
     picker.pick(
       whileCurrent(request, 'chosen file', (file: File) => {
+        if (isProjectFileName(file.name)) {
+          request.finish();
+          setPhotoStatus(false);
+          late().openProjectFile(file);
+          return;
+        }
         setPhotoStatus(true);
         throughLoader(request, file.name, file, file, isCamera);
       }),
@@ -236,10 +260,40 @@ export function photoOps(late: Late<App>): PhotoOps {
 
   return {
     photoFileHandler(file) {
+      if (isProjectFileName(file.name)) {
+        late().openProjectFile(file);
+        return;
+      }
       const request = beginPhotoRequest();
       setPhotoStatus(true);
       logger.debug('photo: ' + file.name + ' was dropped or pasted');
       throughLoader(request, file.name, file, file);
+    },
+
+    openStoredPhoto(opening) {
+      const request = beginPhotoRequest();
+      setPhotoStatus(true);
+      const { blob, shownAs } = opening.photo;
+      logger.debug(`photo: opening a draft's photo (${blob.size} bytes, ${shownAs})`);
+      if (shownAs === 'loaded') {
+        throughLoader(request, 'draft photo', blob, blob, false, opening);
+        return;
+      }
+      // Shown as it came the first time (the camera's JPEG, the demo photo): the same again.
+      request.loading();
+      blobAsDataUrl(blob).then(
+        whileCurrent(request, 'draft photo', (url: string) => {
+          probePhoto(url).then(
+            whileCurrent(request, 'draft photo size', (size: { width: number; height: number }) => {
+              const refused = misfit(opening, size, size);
+              if (refused) fail(request, refused);
+              else openEditor(request, url, false, pictureAsOriginal(url), opening);
+            }),
+            (e: unknown) => fail(request, openingRefusal(opening, message('projectProblem.photoUnreadable'), message('alert.draftPhotoShow', { reason: failureText(e) }))),
+          );
+        }),
+        (e: unknown) => fail(request, openingRefusal(opening, message('projectProblem.photoUnreadable'), message('alert.draftPhotoRead', { reason: failureText(e) }))),
+      );
     },
 
     photoHandler() {

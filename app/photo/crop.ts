@@ -6,6 +6,7 @@
 // the kept part is a rectangle of that turned picture given as fractions of its width and
 // height, so the same record serves the editor's picture and the full-size original.
 
+import { message, type Message } from '../locale';
 import { multiply, type Matrix } from '../../ornalo';
 
 export type QuarterTurns = 0 | 1 | 2 | 3;
@@ -154,19 +155,27 @@ export function mirrorCrop(crop: PhotoCrop): PhotoCrop {
   return { quarterTurns: crop.quarterTurns, mirrored: !crop.mirrored, rect: { x: 1 - r.x - r.width, y: r.y, width: r.width, height: r.height } };
 }
 
+/** A stored crop that cannot be read back; `why` says what is wrong with it. */
+export class CropUnreadable extends Error {
+  override readonly name = 'CropUnreadable';
+  constructor(readonly why: Message, given: unknown) {
+    super(`parseCrop: ${JSON.stringify(given)?.slice(0, 120)} ${String(why)}`);
+  }
+}
+
 /** Reads a stored crop back, refusing anything that would not leave a part of the photo. */
 export function parseCrop(value: unknown): PhotoCrop {
-  const fail = (why: string): never => {
-    throw new Error(`parseCrop: ${JSON.stringify(value)?.slice(0, 120)} ${why}`);
+  const fail = (why: Message): never => {
+    throw new CropUnreadable(why, value);
   };
-  if (typeof value !== 'object' || value === null) return fail('is not a record');
+  if (typeof value !== 'object' || value === null) return fail(message('cropProblem.notRecord'));
   const v = value as Partial<PhotoCrop>;
-  if (![0, 1, 2, 3].includes(v.quarterTurns as number)) fail('has no quarter turns 0 to 3');
-  if (typeof v.mirrored !== 'boolean') fail('does not say whether it is mirrored');
+  if (![0, 1, 2, 3].includes(v.quarterTurns as number)) fail(message('cropProblem.noTurns'));
+  if (typeof v.mirrored !== 'boolean') fail(message('cropProblem.noMirror'));
   const r = v.rect;
-  if (!r || ![r.x, r.y, r.width, r.height].every((n) => typeof n === 'number' && Number.isFinite(n))) return fail('has no rectangle');
+  if (!r || ![r.x, r.y, r.width, r.height].every((n) => typeof n === 'number' && Number.isFinite(n))) return fail(message('cropProblem.noRect'));
   if (!(r.width > 0 && r.height > 0 && r.x >= 0 && r.y >= 0 && r.x + r.width <= 1 + 1e-9 && r.y + r.height <= 1 + 1e-9)) {
-    fail('keeps no part of the photo inside it');
+    fail(message('cropProblem.nothingKept'));
   }
   return { quarterTurns: v.quarterTurns as QuarterTurns, mirrored: v.mirrored as boolean, rect: { x: r.x, y: r.y, width: r.width, height: r.height } };
 }

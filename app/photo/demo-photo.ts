@@ -3,17 +3,10 @@
 // camera control asks for it, so the first visit does not carry it in the main bundle.
 import demoPhotoFileUrl from '../../images/demo-photo.jpg?url';
 import { holdBackgroundFonts } from '../../ornalo/logo';
+import { blobAsDataUrl } from './data-url';
 
 export { demoPhotoFileUrl };
 
-function readAsDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('FileReader gave no reason'));
-    reader.readAsDataURL(blob);
-  });
-}
 
 /**
  * The demo photo as a JPEG data URL, as a camera gives its shot: a serialized scene shows
@@ -24,7 +17,7 @@ export async function loadDemoPhoto(): Promise<string> {
   // The faces still to come wait for the photo: the editor waits for it, not for them.
   holdBackgroundFonts(bytes);
   // The server's type may carry parameters or be missing; the file is a JPEG.
-  return readAsDataUrl(new Blob([await bytes], { type: 'image/jpeg' }));
+  return blobAsDataUrl(new Blob([await bytes], { type: 'image/jpeg' }));
 }
 
 async function fetchDemoPhoto(): Promise<ArrayBuffer> {

@@ -11,6 +11,8 @@ import type { ScrivoEditor } from '../editor/scrivo-editor';
 import type { ShareOutcome } from '../export/save-share';
 import type { EditKind } from '../editor/history';
 import type { PhotoOriginal } from '../photo/original';
+import type { DraftOpening } from '../drafts/draft-opening';
+import type { SceneRecord } from '../drafts/scene-record';
 import type { Message } from '../locale';
 import { wholePhoto, type PhotoCrop, type PixelSize } from '../photo/crop';
 import type { PictureRequest } from '../export/export';
@@ -89,14 +91,17 @@ export interface PhotoOps {
   cameraHandler(event?: Event): void;
   /** A photo file dropped on the page or pasted, opened as if picked from the library. */
   photoFileHandler(file: File): void;
+  /** A draft's photo, opened as it was the first time, with the draft's scene. */
+  openStoredPhoto(opening: DraftOpening): void;
 }
 
 /** Editor set-up and logos (editor-setup.ts). */
 export interface EditorOps {
   /** `original`: the photo as it came when `url` is a smaller picture made from it. */
-  showEditor(url: string | undefined, isCamera: boolean, readyCallback?: ReadyCallback, original?: PhotoOriginal): void;
+  showEditor(url: string | undefined, isCamera: boolean, readyCallback?: ReadyCallback, original?: PhotoOriginal, opening?: DraftOpening): void;
   initOrnalo(url: string, readyCallback?: ReadyCallback): void;
-  initOrnaloReal(url: string, naturalWidth: number, naturalHeight: number): void;
+  /** `scene`: a draft's logos, put back in place of the first logo. */
+  initOrnaloReal(url: string, naturalWidth: number, naturalHeight: number, scene?: SceneRecord): void;
   addHandler(event?: Event): void;
   getSelectedLogo(): LogoData | undefined;
   createLogo(options: LogoOptions & { id: string }): LogoData;
@@ -149,6 +154,29 @@ export interface HistoryOps {
   recordEdit<T>(kind: EditKind, id: string, edit: () => T): T;
   undo(): void;
   redo(): void;
+  /** Calls the listener after every step recorded, undone or redone; gives the unsubscribe. */
+  onStep(listener: () => void): () => void;
+}
+
+/** Drafts, the Recent row and project files (drafts.ts). */
+export interface DraftOps {
+  /** The editor was built: a new photo becomes a new draft; an opened draft goes on being saved. */
+  draftStarted(opening: DraftOpening | undefined): void;
+  /**
+   * Opens a stored draft in the editor (the Recent row, a reload, the browser's forward). A
+   * `quiet` opening, which no tap asked for, says nothing when the draft cannot be opened.
+   */
+  openDraft(id: string, options?: { quiet?: boolean }): void;
+  /** Lists the drafts in the Recent row of the photo screen. */
+  showDrafts(): void;
+  /** "Save project": the current draft as one .scrivo file. */
+  projectHandler(event?: Event): void;
+  /** A .scrivo file picked, dropped or pasted: a new draft, or an alert and no change. */
+  openProjectFile(file: File): void;
+  /** Resolves once every save asked for so far has been written (or has failed). */
+  draftsWritten(): Promise<void>;
+  /** Resolves once the draft asked for last has been read and its photo is opening (or it failed). */
+  draftRead(): Promise<void>;
 }
 
 /** Image export (export.ts). */
@@ -182,7 +210,7 @@ export interface ShareOps {
   sendActions(saveOrShare: 'save' | 'share'): void;
 }
 
-export type AppOps = StartupOps & ScreenOps & PhotoOps & EditorOps & FormOps & HistoryOps & ExportOps & ShareOps
+export type AppOps = StartupOps & ScreenOps & PhotoOps & EditorOps & FormOps & HistoryOps & DraftOps & ExportOps & ShareOps
   & PictureSettingsOps & CropOps;
 
 /** The controller: its state and every operation. */

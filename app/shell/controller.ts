@@ -17,6 +17,7 @@ import { desktopStart, startupOps } from './startup';
 import { editorOps } from '../editor/setup';
 import { formOps } from '../form/text-form';
 import { historyOps } from '../editor/undo';
+import { draftOps } from '../drafts/drafts';
 import { cropOps } from '../editor/crop-ops';
 import { pictureSettingsOps } from '../export/settings-sheet';
 import { installTickloQueue, ticklo } from './ticklo-queue';
@@ -33,6 +34,7 @@ export function appOps(late: () => App) {
     ...editorOps(late),
     ...formOps(late),
     ...historyOps(late),
+    ...draftOps(late),
     ...photoOps(late),
     ...pictureSettingsOps(late),
     ...cropOps(late),

@@ -40,7 +40,7 @@ export function setPhotoStatus(running: boolean): void {
 
 type ScreenMoves = Pick<ScreenOps, 'showBg' | 'showEditorHandler' | 'editorBackHandler' | 'editorReady'>;
 
-export function screenOps(app: Late<Pick<App, 'showEditor' | 'showBg' | 'ornalo'>>): ScreenMoves {
+export function screenOps(app: Late<Pick<App, 'showEditor' | 'showBg' | 'ornalo' | 'showDrafts'>>): ScreenMoves {
   return {
     showBg(showNext = false) {
       // Once offered, "Editor" stays for the rest of the run, as long as there is an editor to go back to.
@@ -49,6 +49,7 @@ export function screenOps(app: Late<Pick<App, 'showEditor' | 'showBg' | 'ornalo'
       next.classList.toggle('hidden', !offered);
       showScreen('screen-bg');
       followScreen('photos');
+      app().showDrafts();
     },
     showEditorHandler() {
       // No road leads to an editor screen without a photo.

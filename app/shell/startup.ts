@@ -17,7 +17,7 @@ import { bindSceneKeys } from '../editor/scene-keys';
 import { whenLocaleReady } from '../locale';
 
 type ClickHandler = 'showEditorHandler' | 'photoHandler' | 'cameraHandler' | 'shareAllHandler'
-  | 'saveHandler' | 'addHandler' | 'editorBackHandler' | 'undo' | 'redo' | 'openPictureSettings' | 'cropHandler';
+  | 'saveHandler' | 'addHandler' | 'editorBackHandler' | 'undo' | 'redo' | 'openPictureSettings' | 'cropHandler' | 'projectHandler';
 
 /** Which control's click runs which operation of `app`. */
 export const clickBindings: readonly (readonly [id: string, handler: ClickHandler])[] = [
@@ -34,6 +34,7 @@ export const clickBindings: readonly (readonly [id: string, handler: ClickHandle
   ['editor-redo', 'redo'],
   ['editor-export-settings', 'openPictureSettings'],
   ['editor-crop', 'cropHandler'],
+  ['editor-project', 'projectHandler'],
 ];
 
 type EventOp = { [K in keyof AppOps]: AppOps[K] extends (event: Event) => void ? K : never }[keyof AppOps];
@@ -72,8 +73,9 @@ function startNow(app: App, host: Host): void {
     else host.statusBar.hide();
   }
   guardFreshControls(window);
-  // Whatever entry the browser restored, the entries now say what the page starts on.
-  bindBackNavigation(app, window, startScreen());
+  // Read before the entries are matched: the entry the browser restored says what to start on.
+  const startOn = startScreen();
+  bindBackNavigation(app, window);
   bindControls(app);
   // Taps act as immediate clicks: `touch-action: manipulation` on the body drops the double-tap wait.
   document.body.classList.add('fast-tap');
@@ -86,6 +88,8 @@ function startNow(app: App, host: Host): void {
   }
   if (host.kind !== 'device') installPhotoDrop(window, (file) => app.photoFileHandler(file));
   app.showBg();
+  // A reload on the editor: its draft opens again, and its editor shows once it is built.
+  if (startOn.screen === 'editor') app.openDraft(startOn.draft, { quiet: true });
 }
 
 export function startupOps(late: Late<App>): StartupOps {

@@ -1,7 +1,8 @@
 // The browser's back from the editor returns to the photo screen with the editor kept, and
 // "Editor" brings it back with its texts; the page's own overscroll never navigates. After a
-// reload, whatever entry the browser restores, the entries follow what the page shows: Back,
-// Forward and "Photos" stay in the app, and no road leads to an editor without a photo.
+// reload on the editor its draft opens again; whatever entry the browser restores, the entries
+// follow what the page shows: Back, Forward and "Photos" stay in the app, and no road leads to
+// an editor without a photo.
 import type { Page } from '@playwright/test';
 import { controlsSettled, expect, test, waitForPhotoScreen } from './fixtures';
 import { logos, openDemoPhoto, waitForEditor } from './scene-driver';
@@ -98,29 +99,37 @@ async function editorRoundTrip(page: Page, address: string): Promise<void> {
 }
 
 test.describe('after a reload', () => {
-  const roads: Array<{ name: string; road: (page: Page, address: string) => Promise<void> }> = [
-    {
-      // A reload that lands while a photo opens can leave the page's only entry saying "editor",
-      // right above the page before the app; a tab the browser restores may carry it too.
-      name: 'a reload that restores the editor\'s entry right above the page before the app',
-      road: async (page) => {
-        await page.goBack();
-        await waitForPhotoScreen(page);
-        await page.evaluate(() => history.replaceState({ screen: 'scrivo-editor' }, ''));
-        await page.reload();
-      },
-    },
+  // A reload that lands while a photo opens can leave the page's only entry saying "editor",
+  // right above the page before the app, naming no draft; a tab the browser restores may carry it too.
+  test('a reload that restores the editor\'s entry right above the page before the app: the photo screen without "Editor", and the entries follow what the page shows', async ({ page }) => {
+    await page.goto('about:blank');
+    await openDemoPhoto(page);
+    const address = page.url();
+    await page.goBack();
+    await waitForPhotoScreen(page);
+    await page.evaluate(() => history.replaceState({ screen: 'scrivo-editor' }, ''));
+    await page.reload();
+    // No road leads to an editor without a photo: "Editor" is not offered.
+    await onFreshPhotoScreen(page, address);
+    await editorRoundTrip(page, address);
+  });
+
+  // The editor's entries name its draft: a reload on them opens it again.
+  const roads: Array<{ name: string; road: (page: Page) => Promise<void> }> = [
     { name: 'a reload on the editor', road: async (page) => { await page.reload(); } },
     {
-      name: 'a reload on the editor, then Back',
+      name: 'a reload on the editor, then Back and "Editor"',
       road: async (page) => {
         await page.reload();
-        await waitForPhotoScreen(page);
+        await waitForEditor(page);
         await page.goBack();
+        await waitForPhotoScreen(page);
+        await controlsSettled(page);
+        await page.locator('#bg-next').click();
       },
     },
     {
-      name: 'Back from the editor, a reload, then Forward to the editor that is gone',
+      name: 'Back from the editor, a reload, then Forward',
       road: async (page) => {
         await page.goBack();
         await waitForPhotoScreen(page);
@@ -132,13 +141,28 @@ test.describe('after a reload', () => {
   ];
 
   for (const { name, road } of roads) {
-    test(`${name}: the photo screen without "Editor", and the entries follow what the page shows`, async ({ page }) => {
+    test(`${name}: the editor's draft as it was, and Back and Forward stay in the app`, async ({ page }) => {
       await page.goto('about:blank');
       await openDemoPhoto(page);
       const address = page.url();
-      await road(page, address);
-      // No road leads to an editor without a photo: "Editor" is not offered.
-      await onFreshPhotoScreen(page, address);
+      await page.locator('#logo-text').fill('Through the reload');
+      await expect.poll(async () => (await logos(page)).map((l) => l.text)).toEqual(['Through the reload']);
+      const made = await kept(page);
+      // The edit is saved in the draft before the page goes.
+      await page.evaluate(() => (window as unknown as { app: { draftsWritten(): Promise<void> } }).app.draftsWritten());
+      await road(page);
+      await waitForEditor(page);
+      expect(await kept(page)).toEqual(made);
+      expect(page.url()).toBe(address);
+      await page.goBack();
+      await waitForPhotoScreen(page);
+      expect(page.url()).toBe(address);
+      await expect(page.locator('#bg-next')).toBeVisible();
+      await page.goForward();
+      await expect(page.locator('#screen-editor')).toBeVisible();
+      expect(await kept(page)).toEqual(made);
+      await page.goBack();
+      await waitForPhotoScreen(page);
       await editorRoundTrip(page, address);
     });
   }

@@ -2,8 +2,9 @@
 // `?lang=`, the page said in it before the first screen shows, German's long words and
 // Arabic's right-to-left layout on the photo screen, in the editor and its form, the picture
 // settings and crop mode (nothing clipped, the controls mirrored, the scene and the
-// alignment buttons not, axe clean), device alerts through the dialogs
-// plugin, a catalogue that cannot load, and the catalogues offline.
+// alignment buttons not, axe clean), the Recent row, its notices, Save project and a refused
+// project file the same way, device alerts through the dialogs plugin, a catalogue that
+// cannot load, and the catalogues offline.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page, TestInfo } from '@playwright/test';
@@ -14,8 +15,9 @@ import { en } from '../../app/locale/catalogues/en';
 import { ptBR } from '../../app/locale/catalogues/pt-BR';
 import type { Catalogue } from '../../app/locale/catalogue';
 import { fakeHostRecord, fixturePhoto, fireDeviceReady, useFakeHost } from './fake-host';
-import { announcements, appConsoleLines, expect, recordAnnouncements, test, tickloCommands, recordTickloCommands, waitForPhotoScreen } from './fixtures';
-import { deleteControl, desktopModeUrl, waitForEditor } from './scene-driver';
+import { alerts, announcements, appConsoleLines, expect, recordAnnouncements, test, tickloCommands, recordTickloCommands, waitForPhotoScreen } from './fixtures';
+import { draftHoldsScene, recordNoticesFromStart, rowNames } from './draft-driver';
+import { deleteControl, desktopModeUrl, logos, noticesShown, waitForEditor } from './scene-driver';
 
 type AxeWindow = Window & {
   axe: { run(context: Element, options: object): Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown }[] }[] }> };
@@ -58,7 +60,7 @@ async function clippedTexts(page: Page, shown: string[] = []): Promise<string[]>
       return past.length ? past.join(', ') : undefined;
     };
     const view = new DOMRect(0, 0, innerWidth, innerHeight);
-    const boxes = [...document.querySelectorAll('button, .working-content, .message-content, .field-notice, .sheet-title, .sheet-row > span, .sheet-note, .crop-title')].filter(visible);
+    const boxes = [...document.querySelectorAll('button, .working-content, .message-content, .field-notice, .sheet-title, .sheet-row > span, .sheet-note, .crop-title, .drafts-title, .draft-notice')].filter(visible);
     // A closed list box shows its chosen item: each must fit beside the box's arrow.
     const measure = document.createElement('canvas').getContext('2d')!;
     const arrowPx = 20;
@@ -84,8 +86,9 @@ async function clippedTexts(page: Page, shown: string[] = []): Promise<string[]>
       const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const text = node.textContent?.trim() ?? '';
-        // Names for screen readers only are clipped on purpose.
-        if (!text || node.parentElement?.closest('.visually-hidden')) continue;
+        // Names for screen readers only are clipped on purpose, and so are a draft's own words
+        // on its card (its name carries them whole).
+        if (!text || node.parentElement?.closest('.visually-hidden, .draft-words')) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         for (const line of range.getClientRects()) {
@@ -127,11 +130,13 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
 const isolated = (text: string): string => `\u2068${text}\u2069`;
 
 const screenLocales = [
-  { locale: 'de', catalogue: de, dir: 'ltr', mirrored: false },
-  { locale: 'ar', catalogue: ar, dir: 'rtl', mirrored: true },
+  { locale: 'de', catalogue: de, dir: 'ltr', mirrored: false, words: ['Alles Gute', 'Grüße aus Köln'] },
+  { locale: 'ar', catalogue: ar, dir: 'rtl', mirrored: true, words: ['عيد سعيد', 'صباح الخير'] },
 ] as const;
 
-for (const { locale, catalogue, dir, mirrored } of screenLocales) {
+const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+for (const { locale, catalogue, dir, mirrored, words } of screenLocales) {
   test.describe(`the app in ${locale}`, () => {
     test.use({ locale });
 
@@ -152,7 +157,7 @@ for (const { locale, catalogue, dir, mirrored } of screenLocales) {
       await expect(page.locator('#editor-undo')).toBeEnabled();
       // Header: back at the reading start, undo, redo and the picture settings at its end;
       // footer: Save first, Share last.
-      const header = ['editor-back', 'editor-undo', 'editor-redo', 'editor-export-settings'];
+      const header = ['editor-back', 'editor-undo', 'editor-redo', 'editor-export-settings', 'editor-project'];
       expect(await leftToRight(page, header)).toEqual(readingOrder(header, mirrored));
       const footer = ['editor-save', 'editor-add', 'editor-crop', 'editor-share'];
       expect(await leftToRight(page, footer)).toEqual(readingOrder(footer, mirrored));
@@ -292,6 +297,101 @@ for (const { locale, catalogue, dir, mirrored } of screenLocales) {
       const red = page.locator('.palette-swatch[data-colour="#ff0000"]');
       const name = catalogue['colour.red'];
       await expect(red).toHaveAttribute('aria-label', catalogue['palette.swatch'].replace('{colour}', dir === 'rtl' ? isolated(name) : name).replace('{hex}', dir === 'rtl' ? isolated('#ff0000') : '#ff0000'));
+    });
+
+    test('the Recent row, its delete control and notice, Save project and a refused project file speak it, clip no text and lay out its way', async ({ page }, testInfo) => {
+      const size = `${page.viewportSize()!.width}x${page.viewportSize()!.height}`;
+      const said = (text: string): string => (dir === 'rtl' ? isolated(text) : text);
+      const shown = alerts(page);
+      await page.goto(desktopModeUrl());
+      await waitForPhotoScreen(page);
+      for (const [i, typed] of words.entries()) {
+        await page.locator('#bg-camera-button').click();
+        await waitForEditor(page);
+        await page.locator('#logo-text').fill(typed);
+        await expect.poll(async () => (await logos(page))[0]?.text).toBe(typed);
+        await draftHoldsScene(page);
+        if (i === words.length - 1) {
+          // Save project in the header, named and hinted in the language, at the header's end.
+          const project = page.locator('#editor-project');
+          await expect(project).toHaveAttribute('aria-label', catalogue['drafts.saveProject']);
+          await expect(project).toHaveAttribute('title', catalogue['drafts.saveProjectHint']);
+          expect(await clippedTexts(page, ['#editor-project'])).toEqual([]);
+          const header = ['editor-back', 'editor-export-settings', 'editor-project'];
+          expect(await leftToRight(page, header)).toEqual(readingOrder(header, mirrored));
+          await shot(page, testInfo, `${locale}-${size}-editor-save-project`);
+        }
+        await page.locator('#editor-back').click();
+        await waitForPhotoScreen(page);
+        await expect(page.locator('#drafts .draft')).toHaveCount(i + 1);
+      }
+
+      // Newest first, each named with its words and a time said in the language.
+      await expect(page.locator('#drafts-title')).toHaveText(catalogue['drafts.recent']);
+      const newestFirst = [...words].reverse();
+      const whens = await page.evaluate((l) => {
+        const format = new Intl.RelativeTimeFormat(l, { numeric: 'auto' });
+        return [...Array.from({ length: 60 }, (_, s) => format.format(-s, 'second')), ...Array.from({ length: 5 }, (_, m) => format.format(-m - 1, 'minute'))];
+      }, locale);
+      const names = await rowNames(page);
+      expect(names).toHaveLength(2);
+      for (const [i, typed] of newestFirst.entries()) {
+        const [before, after] = catalogue['drafts.continue'].replace('{words}', said(typed)).split('{when}');
+        expect(names[i]!.startsWith(before!) && names[i]!.endsWith(after!), names[i]).toBe(true);
+        expect(whens.map(said)).toContain(names[i]!.slice(before!.length, names[i]!.length - after!.length));
+      }
+      await expect(page.locator('#drafts .draft-when').first()).toHaveText(new RegExp(`^(${whens.map(escaped).join('|')})$`));
+      await expect(page.locator('.draft-delete')).toHaveCount(2);
+      for (const remove of await page.locator('.draft-delete').all()) await expect(remove).toHaveAttribute('aria-label', catalogue['drafts.delete']);
+      expect(await clippedTexts(page, ['#drafts .draft', '.draft-delete'])).toEqual([]);
+      // The row reads from its start: the newest card there, the title above it, each card's
+      // delete control at its end corner.
+      const cards = ['#drafts .draft-item:nth-child(1)', '#drafts .draft-item:nth-child(2)'];
+      expect(await leftToRight(page, cards)).toEqual(readingOrder(cards, mirrored));
+      const title = (await page.locator('#drafts-title').boundingBox())!;
+      const newest = (await page.locator(cards[0]!).boundingBox())!;
+      const remove = (await page.locator('.draft-delete').first().boundingBox())!;
+      if (mirrored) expect(title.x + title.width).toBeGreaterThan(newest.x + newest.width / 2);
+      else expect(title.x).toBeLessThan(newest.x + newest.width / 2);
+      expect(remove.x + remove.width / 2 > newest.x + newest.width / 2).toBe(!mirrored);
+      expect(await axeViolations(page, 'screen-bg')).toEqual([]);
+      await shot(page, testInfo, `${locale}-${size}-recent`);
+
+      // The delete notice: its words, then Undo at its end.
+      await page.locator('.draft-delete').first().click();
+      const notice = page.locator('#draft-notice');
+      await expect(notice.locator('.draft-notice-text')).toHaveText(catalogue['drafts.deleted']);
+      await expect(notice.locator('.draft-undo')).toHaveText(catalogue['drafts.undo']);
+      expect(await clippedTexts(page, ['#draft-notice'])).toEqual([]);
+      expect(await leftToRight(page, ['#draft-notice .draft-notice-text', '#draft-notice .draft-undo'])).toEqual(readingOrder(['#draft-notice .draft-notice-text', '#draft-notice .draft-undo'], mirrored));
+      await shot(page, testInfo, `${locale}-${size}-draft-deleted`);
+      await notice.locator('.draft-undo').click();
+      await expect(page.locator('#drafts .draft')).toHaveCount(2);
+
+      // A file that is no project: refused in the language, naming what is wrong.
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('#bg-photos-button').click();
+      await (await chooser).setFiles({ name: 'not-a-project.scrivo', mimeType: 'application/zip', buffer: Buffer.from('plain text, no zip') });
+      await expect.poll(() => shown).toEqual([catalogue['drafts.projectRefused'].replace('{why}', said(catalogue['projectProblem.notZip']))]);
+      await expect(page.locator('#drafts .draft')).toHaveCount(2);
+    });
+
+    test('storage full: the drafts notice is said in it, unclipped', async ({ page }) => {
+      await page.addInitScript(() => {
+        const put = IDBObjectStore.prototype.put;
+        IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+          if (this.name === 'photos') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          return put.apply(this, args);
+        };
+      });
+      await recordNoticesFromStart(page);
+      await page.goto(desktopModeUrl());
+      await waitForPhotoScreen(page);
+      // Measured from before the photo opens: the notice comes with the draft's first write.
+      const measured = clippedTexts(page, ['.message-content']);
+      await page.locator('#bg-camera-button').click();
+      expect(await measured).toEqual([]);
+      await expect.poll(() => noticesShown(page)).toContain(catalogue['drafts.unavailable']);
     });
   });
 }

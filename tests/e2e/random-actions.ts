@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import fc from 'fast-check';
 import { expect } from './fixtures';
 import { Fingers } from './fingers';
+import { reloadSettled, reloadStart, type ReloadStart } from './random-reload';
 
 export type PhotoKind = 'demo' | 'fixture' | 'slow';
 
@@ -118,6 +119,10 @@ export interface RunContext {
   address: string;
   /** When the page now shown was loaded: only the run's own reloads load it again. */
   timeOrigin: number;
+  /** What the page showed when the last reload was asked for, which says what it must bring back. */
+  reloadedFrom?: ReloadStart;
+  /** How many reloads the run has asked for. */
+  reloads: number;
 }
 
 /** The app's log lines ("XYZ:…") and the file choosers it opened, recorded in the page itself as they happen. */
@@ -154,8 +159,10 @@ export async function chosenLast(page: Page, slowName: string): Promise<PhotoKin
   const lines = await page.evaluate(() => (window as unknown as { __run: PageRecord }).__run.lines);
   for (const line of [...lines].reverse()) {
     if (line.includes('photo: the demo photo stands in for the camera')) return 'demo';
+    // A draft reopened (a reload, a Forward) shows the photo it was made on, whichever that was.
+    if (line.includes("photo: opening a draft's photo")) return undefined;
     const read = /photo: reading the metadata of (.*)$/.exec(line);
-    if (read) return read[1] === slowName ? 'slow' : 'fixture';
+    if (read) return read[1] === slowName ? 'slow' : read[1] === 'draft photo' ? undefined : 'fixture';
     if (line === chooserLine) return undefined;
   }
   return undefined;
@@ -331,15 +338,18 @@ export async function perform(ctx: RunContext, action: Action): Promise<void> {
       // Every entry ahead is the app's: the run never goes back past the app.
       await page.goForward();
       return;
-    case 'reload':
+    case 'reload': {
       // Asked for and left at once: the reload lands wherever the photo's opening is.
-      if (action.during === 'photo') await tapControl(ctx, '#bg-camera-button');
+      const photoAsked = action.during === 'photo' && await tapControl(ctx, '#bg-camera-button');
+      ctx.reloadedFrom = await reloadStart(page, photoAsked);
+      ctx.reloads += 1;
       await page.reload();
-      await page.locator('#screen-bg').waitFor({ state: 'visible' });
+      await reloadSettled(page);
       // The reloaded page holds none of the old page's decodes.
       ctx.slowHeldFor = [];
       ctx.timeOrigin = await page.evaluate(() => performance.timeOrigin);
       return;
+    }
     case 'type': {
       if (!(await visibleCentre(page, '#logo-text'))) return;
       const text = textKinds[action.text];

@@ -183,21 +183,6 @@ export async function exportProblems(page: Page): Promise<string[]> {
   return problems;
 }
 
-/**
- * What a reload promises to bring back, one entry per fact: the photo screen, with no editor
- * and nothing offered to go back to (nothing of an editor survives a reload yet).
- */
-const afterReload: Array<{ holds: (f: SceneFacts) => boolean; says: string }> = [
-  { holds: (f) => !f.editorShown, says: 'the photo screen shows' },
-  { holds: (f) => !f.hasEditor, says: 'no editor is left from before' },
-  { holds: (f) => !f.nextOffered, says: '"Editor" is not offered' },
-  { holds: (f) => !f.loading, says: 'no photo is loading' },
-];
-
-export function reloadProblems(f: SceneFacts): string[] {
-  return afterReload.filter((fact) => !fact.holds(f)).map((fact) => `after the reload, not so: ${fact.says}`);
-}
-
 /** The tab still shows the app's page, the one the run last loaded. */
 export async function navigationProblems(page: Page, address: string, timeOrigin: number): Promise<string[]> {
   if (page.url() !== address) return [`the app navigated away: the tab shows ${page.url()}`];

@@ -20,4 +20,5 @@ export const onceFailingSeeds: readonly FailedSeed[] = [
   { seed: 1569763993, project: 'phone', actions: 'first', found: 'typing a 5,000-character text carried its centre off the photo', runs: 8, steps: 30 },
   { seed: 1109694776, project: 'desktop', actions: 'first', found: 'a slow photo that opened during an export made the size check read the photo before it', runs: 8, steps: 40 },
   { seed: 172397943, project: 'desktop', actions: 'navigation', found: 'a Forward onto an editor\'s entry that a push racing a reload had left behind: the photo screen showed while the entry said editor', runs: 8, steps: 40 },
+  { seed: 94585756, project: 'phone', actions: 'captions', found: 'the reload\'s check read the draft before the start asked for it and took the photo screen shown meanwhile for rest, so a reopened draft of the held photo stayed held and the editor never came', runs: 8, steps: 40 },
 ];

@@ -3,7 +3,7 @@
 // keys, add, delete, drag, pinch, turn, wheel, keys, Save, Share, Back, Forward, "Editor",
 // reloads (also while a photo opens) and double taps, with no waiting for loads or exports.
 // After every step the tab still shows the app's page and the invariants of
-// random-invariants.ts hold (after a reload, also what a reload restores); after every
+// random-invariants.ts hold (after a reload, also what random-reload.ts says a reload brings back); after every
 // tenth both export routes give a PNG of the promised size. The slow photo's decode is held
 // for a number of steps that the run chose, so what lands while it loads is the run's
 // choice, not the machine's speed.
@@ -16,7 +16,8 @@ import { greyPng } from './big-photo';
 import { expect, test } from './fixtures';
 import { holdDecodes } from './held-decode';
 import { actionArb, actionSets, chosenLast, perform, recordInPage, type Action, type RunContext } from './random-actions';
-import { entriesSettled, exportProblems, navigationProblems, reloadProblems, sceneFacts, sceneProblems } from './random-invariants';
+import { entriesSettled, exportProblems, navigationProblems, sceneFacts, sceneProblems } from './random-invariants';
+import { reloadProblems } from './random-reload';
 import { onceFailingSeeds } from './random-run-seeds';
 
 const fixturePath = (n: number): string =>
@@ -50,11 +51,16 @@ async function runSequence(browser: Browser, use: { viewport: { width: number; h
     await expect(page.locator('#screen-bg')).toBeVisible();
     const ctx: RunContext = {
       page, touch: use.touch, files: { fixture: fixturePath, slow: slowPhoto }, nextFile: undefined, slowHeldFor: [],
-      address: page.url(), timeOrigin: await page.evaluate(() => performance.timeOrigin),
+      address: page.url(), timeOrigin: await page.evaluate(() => performance.timeOrigin), reloads: 0,
     };
     // Listening from the start, so that no chooser opens before its answer is ready.
     page.on('filechooser', (chooser) => {
-      if (ctx.nextFile) void chooser.setFiles(ctx.nextFile).catch((e: Error) => seen.push(`file chooser: ${e.message}`));
+      if (!ctx.nextFile) return;
+      const reloadsThen = ctx.reloads;
+      void chooser.setFiles(ctx.nextFile).catch((e: Error) => {
+        // A reload since the chooser opened took it with its page, as it would a person's picker.
+        if (ctx.reloads === reloadsThen) seen.push(`file chooser: ${e.message}`);
+      });
     });
     for (const [i, action] of actions.entries()) {
       try {
@@ -68,7 +74,7 @@ async function runSequence(browser: Browser, use: { viewport: { width: number; h
       // The app's record first: a request that begins between the two reads shows as loading.
       const chosen = await chosenLast(page, slowPhoto.name);
       const facts = await sceneFacts(page);
-      const problems = [...seen, ...sceneProblems(facts, chosen), ...(action.kind === 'reload' ? reloadProblems(facts) : [])];
+      const problems = [...seen, ...sceneProblems(facts, chosen), ...(action.kind === 'reload' && ctx.reloadedFrom ? await reloadProblems(page, ctx.reloadedFrom, facts) : [])];
       if ((i + 1) % 10 === 0 && problems.length === 0) problems.push(...await exportProblems(page));
       if (problems.length) throw new Error(`after step ${i + 1} (${JSON.stringify(action)}): ${problems.join('; ')}`);
       // Each held slow photo is let go once its steps have passed, in the order they were taken.

@@ -188,7 +188,7 @@ export const en = {
   'crop.mirror': 'Mirror',
   'crop.reset': 'Reset',
 
-  // Drafts: here already so that their controls take their words from the catalogue.
+  // Drafts: the Recent row, its notices and project files.
   'drafts.recent': 'Recent',
   'drafts.continue': 'Continue: {words}, {when}',
   'drafts.delete': 'Delete draft',
@@ -196,4 +196,44 @@ export const en = {
   'drafts.unavailable': "Drafts can't be saved on this device; save your picture before you leave.",
   'drafts.changedElsewhere': 'This draft was changed in another window.',
   'drafts.saveProject': 'Save project',
+  'drafts.noWords': 'a photo without text',
+  'drafts.undo': 'Undo',
+  'drafts.unreadable': { one: 'One draft could not be read and is left out.', other: '{count} drafts could not be read and are left out.' },
+  'drafts.saveProjectHint': 'Save project (a .scrivo file to open again)',
+  'drafts.projectDownloaded': 'Project downloaded.',
+  'drafts.projectRefused': "This project file can't be opened: {why}.",
+
+  // Why a project file (or a draft's scene) cannot be opened: the {why} of
+  // drafts.projectRefused. The places, values and reasons they carry are the app's own words
+  // for developers and stay as they are.
+  'projectProblem.notZip': 'it is not a Scrivo project (not a zip file)',
+  'projectProblem.noScene': 'it holds no scene (scene.json is missing)',
+  'projectProblem.noPhoto': 'it holds no photo',
+  'projectProblem.sceneNotJson': 'its scene is not readable JSON ({why})',
+  'projectProblem.newerVersion': 'it was written by a newer version of Scrivo (schema {version})',
+  'projectProblem.badVersion': 'its scene has no schema version',
+  'projectProblem.wrongShape': "its scene's {where} {what}",
+  'projectProblem.unknownStyle': 'its scene\'s {where} uses the style "{style}", which this version does not have',
+  'projectProblem.unreadableTransform': "its scene's {where} has a transform that does not read ({why})",
+  'projectProblem.badNumber': "its scene's {where} holds the number {value}, which is not finite or too large",
+  'projectProblem.entryPath': 'it holds an entry with a path in its name ("{name}")',
+  'projectProblem.tooLarge': 'it would unpack to more than {limitMb} MB',
+  'projectProblem.damagedZip': 'the zip file is damaged ({why})',
+  'projectProblem.badCrop': "its scene's crop {why}",
+  'projectProblem.cropTooSmall': "its scene's crop keeps less than {least} × {least} pixels of its photo",
+  'projectProblem.photoUnreadable': 'its photo does not decode',
+  'projectProblem.pictureMismatch': "its scene's picture size does not match its photo",
+
+  // What is wrong with a scene's crop: the {why} of projectProblem.badCrop.
+  'cropProblem.notRecord': 'is not a record',
+  'cropProblem.noTurns': 'has no quarter turns 0 to 3',
+  'cropProblem.noMirror': 'does not say whether it is mirrored',
+  'cropProblem.noRect': 'has no rectangle',
+  'cropProblem.nothingKept': 'keeps no part of the photo inside it',
+
+  // Alerts of drafts and project files (as the alerts above: the steps and reasons stay).
+  'alert.draftPhotoShow': 'GetHelp! unable to show the draft photo:{reason}',
+  'alert.draftPhotoRead': 'GetHelp! unable to read the draft photo:{reason}',
+  'alert.draftMisfit': "GetHelp! openDraft: the draft's picture of {width} x {height} on a photo of {photoWidth} x {photoHeight}: {why}",
+  'alert.projectOpen': 'GetHelp! openProjectFile:{file}:{reason}',
 } as const satisfies Record<string, MessageText>;
