@@ -1,6 +1,6 @@
 // A picture request through the current host: what came back, its size, its orientation
 // and how long it took, or the failure as the host reported it.
-import { orientation as exifOrientation } from 'exifr/dist/lite.esm.mjs';
+import { exifOrientation } from '../app/photo/exif-orientation';
 import { getHost, type FileService, type Host, type PictureRequest, type PictureResultKind, type PictureSource } from '../app/host';
 import { byId, clearFailure, elapsedMs, failureText, showFailure, showNumbers } from './readout';
 

@@ -17,7 +17,10 @@ import { DraftSession } from './draft-session';
 import { draftStore, StorageFailure, type StoredPhoto } from './draft-store';
 import type { DraftOpening } from './draft-opening';
 import { handOverProject } from './project-hand-over';
-import { isProjectFileName, ProjectRefused, projectFileName, readProject, unpackLimitBytes, writeProject } from './project-file';
+import { isProjectFileName, ProjectRefused, projectFileName, unpackLimitBytes } from './project-name';
+
+/** The zip code, fetched with the first project saved or opened (it is not needed to start). */
+const projectFiles = () => import('./project-file');
 import { RecentRow, ROW_ID } from './recent-row';
 import { captureScene, type SceneRecord } from './scene-record';
 import { message, t, type Message } from '../locale';
@@ -237,7 +240,7 @@ export function draftOps(late: Late<App>): DraftOps {
       const scene = sceneNow(app, editor);
       const name = projectFileName(new Date());
       void (async () => {
-        const photo = await photoOfCurrent(current, app);
+        const [photo, { writeProject }] = await Promise.all([photoOfCurrent(current, app), projectFiles()]);
         const bytes = writeProject({
           scene,
           photo: { bytes: new Uint8Array(await photo.blob.arrayBuffer()), type: photo.blob.type, orientation: photo.orientation, shownAs: photo.shownAs },
@@ -256,8 +259,8 @@ export function draftOps(late: Late<App>): DraftOps {
         refuse(message('projectProblem.tooLarge', { limitMb: unpackLimitBytes / (1024 * 1024) }));
         return;
       }
-      file.arrayBuffer().then(
-        (buffer) => {
+      Promise.all([file.arrayBuffer(), projectFiles()]).then(
+        ([buffer, { readProject }]) => {
           let project;
           try {
             project = readProject(new Uint8Array(buffer), knownStyle);

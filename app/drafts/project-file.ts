@@ -7,13 +7,15 @@ import { bringUpToDate } from './migrations';
 import { checkScene, SceneProblem } from './scene-check';
 import { sceneVersion, type SceneRecord } from './scene-record';
 import type { PhotoShown } from './draft-store';
-import { message, type Message } from '../locale';
+import { message } from '../locale';
+import { ProjectRefused, unpackLimitBytes } from './project-name';
 
-export const projectExtension = '.scrivo';
+// The names are what the rest of the app needs without the zip code, which loads with the
+// first project saved or opened.
+export { isProjectFileName, projectExtension, projectFileName, ProjectRefused, unpackLimitBytes } from './project-name';
+
 export const sceneEntry = 'scene.json';
 const photoEntryStem = 'photo';
-/** The most a project may unpack to. */
-export const unpackLimitBytes = 100 * 1024 * 1024;
 
 /** Photo file name extensions by type, and back. */
 const photoTypes: Record<string, string> = {
@@ -37,25 +39,6 @@ export interface Project {
   photo: ProjectPhoto;
 }
 
-/** The refusal of a project file; its message is what the alert names. */
-export class ProjectRefused extends Error {
-  override readonly name = 'ProjectRefused';
-  constructor(readonly said: Message) {
-    super(String(said));
-  }
-}
-
-const pad = (n: number, digits = 2): string => String(n).padStart(digits, '0');
-
-/** "scrivo-YYYYMMDD-HHMMSS.scrivo" in local time. */
-export function projectFileName(at: Date): string {
-  const day = `${pad(at.getFullYear(), 4)}${pad(at.getMonth() + 1)}${pad(at.getDate())}`;
-  return `scrivo-${day}-${pad(at.getHours())}${pad(at.getMinutes())}${pad(at.getSeconds())}${projectExtension}`;
-}
-
-export function isProjectFileName(name: string): boolean {
-  return name.toLowerCase().endsWith(projectExtension);
-}
 
 function photoExtension(type: string): string {
   return Object.entries(photoTypes).find(([, t]) => t === type)?.[0] ?? 'bin';

@@ -11,7 +11,7 @@ import { beginPhotoRequest, type PhotoRequest } from './photo-request';
 import { pictureAsOriginal, type PhotoOriginal } from './original';
 import { openingRefusal, sceneMisfit, type DraftOpening } from '../drafts/draft-opening';
 import { probePhoto } from './probe';
-import { isProjectFileName } from '../drafts/project-file';
+import { isProjectFileName } from '../drafts/project-name';
 import { blobAsDataUrl } from './data-url';
 import type { PixelSize } from './image-kind';
 

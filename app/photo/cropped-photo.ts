@@ -2,7 +2,7 @@
 // picture's size. Where it can, the decoder hands over only that part, already at that
 // size: a crop of a large photo keeps every pixel the file has, and its memory stays that
 // of an uncropped export (the part decoded, and the one surface it goes on).
-import { orientation as exifOrientation } from 'exifr/dist/lite.esm.mjs';
+import { exifOrientation } from './exif-orientation';
 import type { Matrix } from '../../ornalo';
 import { applyMatrix, compose, cropPixelSize, invertSimilarity, photoToView, type PhotoCrop } from './crop';
 import { context2d, decode, decodeHeic, decodePart, downsample, newCanvas, stopIfAborted, type DecodedPart, type PixelRect } from './decoder';

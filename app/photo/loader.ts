@@ -1,7 +1,7 @@
 // The EXIF-aware photo loader: decodes a photo, turns it upright and scales it to fit,
 // yielding a canvas. Decoding goes through `createImageBitmap`, which (unlike `<img>`)
 // rejects a truncated JPEG instead of drawing its missing rows grey.
-import { orientation as exifOrientation } from 'exifr/dist/lite.esm.mjs';
+import { exifOrientation } from './exif-orientation';
 import { headerSize, imageKind, type ImageKind, type PixelSize } from './image-kind';
 import { applyOrientation, orientedSize, platformRotatesJpeg } from './orientation';
 import { photoLoadError, problemOfFailedDecode, type PhotoLoadError } from './errors';
