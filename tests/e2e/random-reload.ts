@@ -13,11 +13,15 @@ export type ReloadStart =
   | { from: 'photos' }
   | { from: 'either' };
 
-/** What a draft keeps of the editor, as the page shows it. */
+/**
+ * What a draft keeps of the editor, as the page shows it. A text's place is its transform's
+ * matrix and its rotation a number, as the history compares them: a gesture that moves nothing
+ * rewrites the list as one item and stores a rotation of "0", and records no step.
+ */
 interface KeptScene {
   draft: unknown;
   crop: unknown;
-  logos: unknown;
+  logos: { id: string; fields: unknown; rotation: number; matrix: number[] }[];
 }
 
 interface PageApp {
@@ -29,14 +33,33 @@ interface PageApp {
 }
 
 async function keptScene(page: Page): Promise<KeptScene> {
-  const [shown, logos] = await Promise.all([
+  const [shown, logos, matrices] = await Promise.all([
     page.evaluate(() => {
       const app = (window as unknown as { app: PageApp }).app;
       return { draft: (history.state as { draft?: unknown } | null)?.draft, crop: app.photoCrop };
     }),
     sceneState(page),
+    page.evaluate(() => Object.fromEntries([...document.querySelectorAll<SVGGElement>('g[id^="scrivo_"]')].map((g) => {
+      const m = g.transform.baseVal.consolidate()?.matrix;
+      return [g.id, m ? [m.a, m.b, m.c, m.d, m.e, m.f] : [1, 0, 0, 1, 0, 0]];
+    }))),
   ]);
-  return { ...shown, logos };
+  return {
+    ...shown,
+    logos: logos.map((l) => ({ id: l.id, fields: l.fields, rotation: Number(l.rotation ?? 0), matrix: matrices[l.id] ?? [] })),
+  };
+}
+
+const placementTolerance = 1e-9;
+
+/** Whether two kept scenes are the same, places within the history's tolerance. */
+function sameKept(a: KeptScene, b: KeptScene): boolean {
+  const bare = (k: KeptScene): string => JSON.stringify({ ...k, logos: k.logos.map(({ matrix: _, ...rest }) => rest) });
+  if (bare(a) !== bare(b)) return false;
+  return a.logos.every((l, i) => {
+    const n = b.logos[i]!.matrix;
+    return l.matrix.length === n.length && l.matrix.every((v, k) => Math.abs(v - n[k]!) <= placementTolerance * Math.max(1, Math.abs(v), Math.abs(n[k]!)));
+  });
 }
 
 /**
@@ -115,8 +138,9 @@ export async function reloadProblems(page: Page, start: ReloadStart, f: SceneFac
       if (!f.editorShown || !f.hasEditor) return ['a reload in the editor did not bring the editor back'];
       const now = await keptScene(page);
       if (now.draft !== start.kept.draft) return [`a reload in the editor opened draft ${String(now.draft)}, not ${String(start.kept.draft)}`];
+      if (sameKept(start.kept, now)) return [];
       const [before, after] = [JSON.stringify(start.kept), JSON.stringify(now)];
-      return before === after ? [] : [`a reload did not restore the scene of the last edit: ${before.slice(0, 400)} became ${after.slice(0, 400)}`];
+      return [`a reload did not restore the scene of the last edit: ${before.slice(0, 400)} became ${after.slice(0, 400)}`];
     }
   }
 }

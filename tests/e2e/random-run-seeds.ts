@@ -21,4 +21,6 @@ export const onceFailingSeeds: readonly FailedSeed[] = [
   { seed: 1109694776, project: 'desktop', actions: 'first', found: 'a slow photo that opened during an export made the size check read the photo before it', runs: 8, steps: 40 },
   { seed: 172397943, project: 'desktop', actions: 'navigation', found: 'a Forward onto an editor\'s entry that a push racing a reload had left behind: the photo screen showed while the entry said editor', runs: 8, steps: 40 },
   { seed: 94585756, project: 'phone', actions: 'captions', found: 'the reload\'s check read the draft before the start asked for it and took the photo screen shown meanwhile for rest, so a reopened draft of the held photo stayed held and the editor never came', runs: 8, steps: 40 },
+  { seed: 740104019, project: 'desktop', actions: 'captions', found: 'a wheel turn of 0 rewrote a text\'s transform as one item and stored a rotation of "0", which records no step; the reload\'s check compared the texts of the transforms, not the places', runs: 8, steps: 40 },
+  { seed: 1307537577, project: 'phone', actions: 'captions', found: 'a pinch of scale 0 rewrote a text\'s transform as one item, which records no step; the reload\'s check compared the texts of the transforms, not the places', runs: 8, steps: 40 },
 ];
