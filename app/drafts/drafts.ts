@@ -25,6 +25,7 @@ import { RecentRow, ROW_ID } from './recent-row';
 import { captureScene, type SceneRecord } from './scene-record';
 import { message, t, type Message } from '../locale';
 import { makeThumbnail } from './thumbnail';
+import { whileLatestRequest } from '../photo/photo-request';
 
 const knownStyle = (style: string): boolean => renderers.has(style);
 
@@ -187,8 +188,13 @@ export function draftOps(late: Late<App>): DraftOps {
         app.showEditorHandler();
         return;
       }
+      // Only the photo asked for last opens: a tap on Photos or Camera while the draft is read wins.
+      const stillLatest = whileLatestRequest();
       opened = store.read(id).then(
-        ({ draft, photo }) => app.openStoredPhoto({ draft, scene: draft.scene, photo }),
+        ({ draft, photo }) => {
+          if (stillLatest()) app.openStoredPhoto({ draft, scene: draft.scene, photo });
+          else logger.debug(`openDraft: ${id}: a newer photo was asked for while the draft was read`);
+        },
         (e: unknown) => {
           logger.warn(`openDraft: ${id}: ${failureText(e)}`);
           // Not asked for by a tap (a reload): the photo screen, its row and notices say the rest.

@@ -138,6 +138,43 @@ test('a reload in the editor opens the same editor; back and forward keep workin
   await expect(page.locator('#screen-bg')).toBeVisible();
 });
 
+test('a tap on Camera while a reload reads its draft wins: only the photo asked for last opens', async ({ page }) => {
+  await page.goto('about:blank');
+  await openDemoPhoto(page);
+  await page.locator('#editor-add').click();
+  await page.locator('#logo-text').fill('Mine');
+  await expect.poll(async () => (await logos(page)).map((l) => l.text)).toEqual(['Scrivo', 'Mine']);
+  await draftHoldsScene(page);
+
+  // The database opens only when the test lets it: the reload's draft read waits meanwhile.
+  await page.addInitScript(() => {
+    const held: (() => void)[] = [];
+    const w = window as unknown as { __releaseDatabase(): void; __databaseHeld: boolean };
+    w.__databaseHeld = true;
+    w.__releaseDatabase = () => {
+      w.__databaseHeld = false;
+      for (const run of held.splice(0)) run();
+    };
+    const add = EventTarget.prototype.addEventListener;
+    IDBOpenDBRequest.prototype.addEventListener = function (this: IDBOpenDBRequest, type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | AddEventListenerOptions) {
+      if (type !== 'success' || typeof listener !== 'function') return add.call(this, type, listener, options);
+      return add.call(this, type, (event: Event) => {
+        if (w.__databaseHeld) held.push(() => listener.call(this, event));
+        else listener.call(this, event);
+      }, options);
+    };
+  });
+  await page.reload();
+  await waitForPhotoScreen(page);
+  await page.locator('#bg-camera-button').click();
+  await waitForEditor(page);
+  await page.evaluate(() => (window as unknown as { __releaseDatabase(): void }).__releaseDatabase());
+  await page.evaluate(() => (window as unknown as { app: { draftRead(): Promise<void> } }).app.draftRead());
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await expect(page.locator('#bg-status img')).not.toHaveAttribute('src', /running/);
+  expect((await logos(page)).map((l) => l.text)).toEqual(['Scrivo']);
+});
+
 test('thirty drafts are kept: opening a thirty-first removes the oldest', async ({ page }) => {
   await page.goto(desktopModeUrl());
   await waitForPhotoScreen(page);
