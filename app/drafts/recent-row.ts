@@ -3,8 +3,7 @@
 // offers Undo for five seconds; only then (or when the page goes away) is it removed.
 import './drafts.css';
 import type { DraftSummary } from './draft-store';
-import { relativeTime } from './relative-time';
-import { currentLocale, t } from '../locale';
+import { t, timeAgo } from '../locale';
 
 export const ROW_ID = 'drafts';
 export const NOTICE_ID = 'draft-notice';
@@ -82,7 +81,7 @@ export class RecentRow {
     open.type = 'button';
     open.className = 'draft';
     open.dataset.draft = draft.id;
-    const when = relativeTime(draft.changedAt, this.#now, currentLocale());
+    const when = timeAgo(draft.changedAt, this.#now);
     const words = draft.words || t('drafts.noWords');
     open.setAttribute('aria-label', t('drafts.continue', { words, when }));
     const picture = doc.createElement('img');

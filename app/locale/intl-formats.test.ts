@@ -8,6 +8,9 @@ const day = 24 * 60 * minute;
 describe('how long ago', () => {
   it.each([
     ['en', 10_000, 'now'],
+    ['en', 50_000, '50 seconds ago'],
+    ['en', 3 * 60 * minute, '3 hours ago'],
+    ['en', 8 * day, 'last week'],
     ['en', 59.6 * minute, '59 minutes ago'],
     ['en', 61 * minute, '1 hour ago'],
     ['en', day + minute, 'yesterday'],
