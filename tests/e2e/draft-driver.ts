@@ -149,3 +149,14 @@ export async function recordNoticesFromStart(page: Page): Promise<void> {
     });
   });
 }
+
+/** From the next page load on, every write of a photo fails as a full quota does. */
+export async function failPhotoWrites(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+      if (this.name === 'photos') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.apply(this, args);
+    };
+  });
+}

@@ -1,15 +1,30 @@
 // Drafts in the whole app: an edit survives the page going away, the Recent row lists and
 // reopens drafts, a reload in the editor comes back to it, thirty are kept, a delete can be
 // undone, and storage that fails or holds bad records never stops the work.
+import type { BrowserContext, Page } from '@playwright/test';
 import pixelmatch from 'pixelmatch';
 import { expect, test, waitForPhotoScreen } from './fixtures';
 import { desktopModeUrl, drag, logos, noticesShown, openDemoPhoto, recordNotices, savedOnDesktop, selection, toPage, waitForEditor } from './scene-driver';
-import { draftHoldsScene, recordNoticesFromStart, rowNames, sceneState, seedDrafts, storedDrafts, storedPhotoCount } from './draft-driver';
+import { draftHoldsScene, failPhotoWrites, recordNoticesFromStart, rowNames, sceneState, seedDrafts, storedDrafts, storedPhotoCount } from './draft-driver';
 
 const day = 24 * 3_600_000;
 const hour = 3_600_000;
 
 const storageFailed = "Drafts can't be saved on this device; save your picture before you leave.";
+
+/**
+ * The page goes away as soon as its last edit is written (seen from a second page of the site),
+ * and the app is opened again on that second page.
+ */
+async function closedAndOpenedAgain(page: Page, context: BrowserContext): Promise<Page> {
+  const again = await context.newPage();
+  await again.goto(desktopModeUrl());
+  await draftHoldsScene(page, again);
+  await page.close();
+  await again.reload();
+  await waitForPhotoScreen(again);
+  return again;
+}
 
 /** Three edits of different kinds on the demo photo: a second text typed, a style, a drag. */
 async function editDemo(page: import('@playwright/test').Page, testInfo: import('@playwright/test').TestInfo, words: string): Promise<void> {
@@ -29,14 +44,7 @@ test('an edit, then the page closed: the app opened again lists the draft, and t
   await editDemo(page, testInfo, 'Closed too soon');
   const before = await sceneState(page);
   const picture = await savedOnDesktop(page);
-  // The page goes away as soon as its last edit is written: seen from a second page of the site.
-  const again = await context.newPage();
-  await again.goto(desktopModeUrl());
-  await draftHoldsScene(page, again);
-  await page.close();
-
-  await again.reload();
-  await waitForPhotoScreen(again);
+  const again = await closedAndOpenedAgain(page, context);
   expect(await rowNames(again)).toEqual([expect.stringMatching(/^Continue: Scrivo Closed too soon, .*(now|ago)$/)]);
   await expect(again.locator('#drafts .draft img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
   await again.locator('#drafts .draft').click();
@@ -86,13 +94,7 @@ test('a crop and an alignment are saved as steps (undo and redo too); the croppe
     return [editor.getViewBoxWidth(), editor.getViewBoxHeight()];
   });
   const picture = await savedOnDesktop(page);
-  const again = await context.newPage();
-  await again.goto(desktopModeUrl());
-  await draftHoldsScene(page, again);
-  await page.close();
-
-  await again.reload();
-  await waitForPhotoScreen(again);
+  const again = await closedAndOpenedAgain(page, context);
   await again.locator('#drafts .draft').click();
   await waitForEditor(again);
   expect(await shownCrop(again)).toEqual(cropped);
@@ -280,13 +282,7 @@ test('IndexedDB refused: said once, and the work goes on', async ({ page }) => {
 });
 
 test('the quota exceeded: said once, and no half-written draft is left', async ({ page }) => {
-  await page.addInitScript(() => {
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
-      if (this.name === 'photos') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      return put.apply(this, args);
-    };
-  });
+  await failPhotoWrites(page);
   await recordNoticesFromStart(page);
   const failures: string[] = [];
   page.on('pageerror', (e) => failures.push(e.message));

@@ -16,7 +16,7 @@ import { ptBR } from '../../app/locale/catalogues/pt-BR';
 import type { Catalogue } from '../../app/locale/catalogue';
 import { fakeHostRecord, fixturePhoto, fireDeviceReady, useFakeHost } from './fake-host';
 import { alerts, announcements, appConsoleLines, expect, recordAnnouncements, test, tickloCommands, recordTickloCommands, waitForPhotoScreen } from './fixtures';
-import { draftHoldsScene, recordNoticesFromStart, rowNames } from './draft-driver';
+import { draftHoldsScene, failPhotoWrites, recordNoticesFromStart, rowNames } from './draft-driver';
 import { deleteControl, desktopModeUrl, logos, noticesShown, waitForEditor } from './scene-driver';
 
 type AxeWindow = Window & {
@@ -377,13 +377,7 @@ for (const { locale, catalogue, dir, mirrored, words } of screenLocales) {
     });
 
     test('storage full: the drafts notice is said in it, unclipped', async ({ page }) => {
-      await page.addInitScript(() => {
-        const put = IDBObjectStore.prototype.put;
-        IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
-          if (this.name === 'photos') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-          return put.apply(this, args);
-        };
-      });
+      await failPhotoWrites(page);
       await recordNoticesFromStart(page);
       await page.goto(desktopModeUrl());
       await waitForPhotoScreen(page);
