@@ -91,6 +91,8 @@ export class RecentRow {
     const caption = doc.createElement('span');
     caption.className = 'draft-words';
     caption.textContent = words;
+    // The person's own words run their own way (an English caption in the Arabic row is cut at its end).
+    if (draft.words) caption.dir = 'auto';
     const time = doc.createElement('span');
     time.className = 'draft-when';
     time.textContent = when;

@@ -5,13 +5,13 @@ import type { App, CropOps, Late } from '../shell/app-types';
 import { logger } from '../shell/logging';
 import { message } from '../locale';
 import { sameCrop } from '../photo/crop';
-import { carryLogos, showCrop } from './crop-scene';
-import { defaultWrapWidth } from './logo-layout';
+import { carryLogos, fitInside, showCrop } from './crop-scene';
+import { WRAP_SHARE } from './logo-layout';
 import { openCropMode } from './crop-mode';
 import { requireEditor } from './scrivo-editor';
 
 type CropNeeds = Pick<App, 'ornalo' | 'logos' | 'photoCrop' | 'bgPixelSize' | 'bgPictureSize' | 'bgUrl'
-  | 'recordSceneEdit' | 'keepInsideCanvas' | 'relayoutLogo' | 'flushTyping' | 'hackCanvasRedraw' | 'checkImageSize' | 'showError'>;
+  | 'recordSceneEdit' | 'keepInsideCanvas' | 'flushTyping' | 'hackCanvasRedraw' | 'checkImageSize' | 'showError'>;
 
 export function cropOps(late: Late<CropNeeds>): CropOps {
   const ops: CropOps = {
@@ -54,12 +54,9 @@ export function cropOps(late: Late<CropNeeds>): CropOps {
         for (const record of Object.values(app.logos)) {
           const element = record.element;
           if (!element?.isConnected) continue;
-          // A caption made for a wider photo wraps to the new one's width rather than hang over
-          // its sides; relaying it out keeps its centre and brings it inside.
-          const fit = defaultWrapWidth(editor, element);
-          if ((record.wrapWidth ?? 0) > fit) app.relayoutLogo(record, () => { record.wrapWidth = fit; });
+          fitInside(editor, element, WRAP_SHARE);
           // A text over a part that was cut away comes back by the keep-inside rule.
-          else app.keepInsideCanvas(element);
+          app.keepInsideCanvas(element);
         }
       });
       editor.getSelectionManager().updateSelection();

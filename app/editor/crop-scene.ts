@@ -103,13 +103,26 @@ export function carryLogos(app: CropNeeds, editor: ScrivoEditor, from: PhotoCrop
 }
 
 /**
- * What an undo of a crop puts back: the crop, every text's transform as text, and its wrap
- * width (a crop to a narrower shape narrows the captions that would hang over its sides).
+ * Scales a text down about its centre until its box takes at most `share` of the view's width
+ * and height: a caption made for the whole photo can be larger than a narrow crop of it, and
+ * would otherwise hang over its sides with its words cut. Its lines stay as they were.
  */
+export function fitInside(editor: ScrivoEditor, element: SVGGElement, share: number): void {
+  const box = editor.canvasBBox(element);
+  if (!box || box.width <= 0 || box.height <= 0) return;
+  const k = Math.min(1, (share * editor.getViewBoxWidth()) / box.width, (share * editor.getViewBoxHeight()) / box.height);
+  if (k >= 1) return;
+  const c = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const list = editor.getTransformList(element);
+  if (!list) throw new Error(`fitInside: logo ${element.id} has no transform list`);
+  list.insertItemBefore(list.createSVGTransformFromMatrix({ a: k, b: 0, c: 0, d: k, e: c.x * (1 - k), f: c.y * (1 - k) }), 0);
+}
+
+/** What an undo of a crop puts back: the crop and every text's transform as text. */
 export interface CropState {
   scene: 'crop';
   crop: PhotoCrop;
-  logos: Record<string, { transform: string | null; rotation: string | null; wrapWidth?: number }>;
+  logos: Record<string, { transform: string | null; rotation: string | null }>;
 }
 
 export function isCropState(state: unknown): state is CropState {
@@ -119,22 +132,16 @@ export function isCropState(state: unknown): state is CropState {
 export function captureCrop(app: CropNeeds): CropState {
   const logos: CropState['logos'] = {};
   for (const { id, element } of sceneLogos(app)) {
-    logos[id] = { transform: element.getAttribute('transform'), rotation: element.getAttributeNS(ornaloNS, 'rotation'), wrapWidth: app.logos[id]?.wrapWidth };
+    logos[id] = { transform: element.getAttribute('transform'), rotation: element.getAttributeNS(ornaloNS, 'rotation') };
   }
   return { scene: 'crop', crop: structuredClone(app.photoCrop), logos };
 }
 
-export function restoreCrop(app: CropNeeds & Pick<App, 'updateLogo'>, editor: ScrivoEditor, state: CropState): void {
+export function restoreCrop(app: CropNeeds, editor: ScrivoEditor, state: CropState): void {
   showCrop(app, editor, structuredClone(state.crop));
   for (const [id, saved] of Object.entries(state.logos)) {
-    const record = app.logos[id];
-    const element = record?.element;
-    if (!record || !element) throw new Error(`restoreCrop: logo ${id} is gone`);
-    // The lines first: the rebuild may move the text, and the saved transform is where it was.
-    if (saved.wrapWidth !== undefined && record.wrapWidth !== saved.wrapWidth) {
-      record.wrapWidth = saved.wrapWidth;
-      app.updateLogo(record);
-    }
+    const element = app.logos[id]?.element;
+    if (!element) throw new Error(`restoreCrop: logo ${id} is gone`);
     setOrRemove(element, 'transform', saved.transform);
     setOrRemove(element, 'rotation', saved.rotation, ornaloNS);
   }

@@ -188,23 +188,27 @@ describe('after a crop', () => {
 });
 
 describe('texts the crop leaves outside', () => {
-  it('a caption made for the wider photo wraps to the narrow crop, and the undo gives back its lines and place', () => {
+  it('a caption larger than the crop is scaled down into it about its centre, its lines kept; the undo gives back its size and place', () => {
     const app = page.app;
     const was = app.logos.scrivo_1!;
     app.updateLogo({ ...was, text: 'Sunset at the lake with everyone we love', wrapWidth: defaultWrapWidth(editor(), logo()) });
     const before = { transform: logo().getAttribute('transform'), wrapWidth: app.logos.scrivo_1!.wrapWidth!, box: editor().canvasBBox(logo())! };
+    const lines = (): number => logo().querySelector('text')!.children.length;
+    const linesBefore = lines();
     const inside = (): void => {
       const box = editor().canvasBBox(logo())!;
+      const view = { width: editor().getViewBoxWidth(), height: editor().getViewBoxHeight() };
       expect(box.x).toBeGreaterThanOrEqual(-0.5);
-      expect(box.x + box.width).toBeLessThanOrEqual(editor().getViewBoxWidth() + 0.5);
-      expect(app.logos.scrivo_1!.wrapWidth).toBeLessThan(before.wrapWidth);
+      expect(box.y).toBeGreaterThanOrEqual(-0.5);
+      expect(box.x + box.width).toBeLessThanOrEqual(view.width + 0.5);
+      expect(box.y + box.height).toBeLessThanOrEqual(view.height + 0.5);
+      expect([app.logos.scrivo_1!.wrapWidth, lines()]).toEqual([before.wrapWidth, linesBefore]);
     };
     try {
       app.applyCrop(shaped('9:16', wholePhoto()));
       inside();
       app.undo();
       expect(logo().getAttribute('transform')).toBe(before.transform);
-      expect(app.logos.scrivo_1!.wrapWidth).toBe(before.wrapWidth);
       const box = editor().canvasBBox(logo())!;
       for (const k of ['x', 'y', 'width', 'height'] as const) expect(box[k]).toBeCloseTo(before.box[k], 3);
       app.redo();

@@ -30,7 +30,7 @@ function cropStateChanged(a: CropState, b: CropState): boolean {
   for (const id of ids) {
     const x = a.logos[id];
     const y = b.logos[id];
-    if (!x || !y || x.transform !== y.transform || x.rotation !== y.rotation || x.wrapWidth !== y.wrapWidth) return true;
+    if (!x || !y || x.transform !== y.transform || x.rotation !== y.rotation) return true;
   }
   return false;
 }
@@ -53,7 +53,7 @@ const restoredTexts = {
   redo: { named: 'announce.redid', unnamed: 'announce.redidUnnamed' },
 } as const;
 
-type HistoryNeeds = Pick<App, 'ornalo' | 'logos' | 'flushTyping' | 'photoCrop' | 'bgPixelSize' | 'bgPictureSize' | 'updateLogo'>;
+type HistoryNeeds = Pick<App, 'ornalo' | 'logos' | 'flushTyping' | 'photoCrop' | 'bgPixelSize' | 'bgPictureSize'>;
 
 /** Which kind of step an engine edit is, from how it was made and what it did. */
 function seamKind(edit: EditEndPayload, before: Snapshot, after: Snapshot): EditKind {

@@ -131,7 +131,7 @@ const isolated = (text: string): string => `\u2068${text}\u2069`;
 
 const screenLocales = [
   { locale: 'de', catalogue: de, dir: 'ltr', mirrored: false, words: ['Alles Gute', 'Grüße aus Köln'] },
-  { locale: 'ar', catalogue: ar, dir: 'rtl', mirrored: true, words: ['عيد سعيد', 'صباح الخير'] },
+  { locale: 'ar', catalogue: ar, dir: 'rtl', mirrored: true, words: ['عيد سعيد', 'Sunset at the lake'] },
 ] as const;
 
 const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -341,6 +341,9 @@ for (const { locale, catalogue, dir, mirrored, words } of screenLocales) {
         expect(whens.map(said)).toContain(names[i]!.slice(before!.length, names[i]!.length - after!.length));
       }
       await expect(page.locator('#drafts .draft-when').first()).toHaveText(new RegExp(`^(${whens.map(escaped).join('|')})$`));
+      // The words run their own way in either layout: a caption is cut at its own end.
+      expect(await page.locator('#drafts .draft-words').evaluateAll((els) => els.map((el) => getComputedStyle(el).direction)))
+        .toEqual(newestFirst.map((typed) => (/[\u0590-\u08ff]/.test(typed) ? 'rtl' : 'ltr')));
       await expect(page.locator('.draft-delete')).toHaveCount(2);
       for (const remove of await page.locator('.draft-delete').all()) await expect(remove).toHaveAttribute('aria-label', catalogue['drafts.delete']);
       expect(await clippedTexts(page, ['#drafts .draft', '.draft-delete'])).toEqual([]);
