@@ -215,6 +215,9 @@ export async function releaseAll(): Promise<void> {
 export function realInputHooks(scene: () => { dispose(): void } | undefined): void {
   beforeAll(async () => {
     await page.viewport(1000, 700);
+    // Fingers that miss the scene pan the page that shows the test in its frame, and a pan
+    // past that page's edge is the browser's swipe back: it navigates the runner away.
+    for (const doc of [document, window.top?.document]) doc?.documentElement.style.setProperty('overscroll-behavior', 'none');
   });
   afterEach(async () => {
     await releaseAll();
