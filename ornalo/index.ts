@@ -31,7 +31,7 @@ export type * from './types';
 // The engine's public boundary beyond the page namespace: what the app and its tests use.
 /** The matrix of an element's own transform, read without rewriting the attribute. */
 export { getTransformMatrix } from './content/geometry';
-export { identityMatrix, multiply } from './transform/matrix';
+export { identityMatrix, inverse, multiply } from './transform/matrix';
 export { transformListOf } from './transform/list';
 export { svgNS } from './scene/namespaces';
 export { toSvgString } from './serialize';

@@ -1,6 +1,7 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { ProjectRefused, isProjectFileName, projectFileName, readProject, unpackLimitBytes, writeProject, type Project } from './project-file';
+import { readProject, writeProject, type Project } from './project-file';
+import { ProjectRefused, isProjectFileName, projectFileName, unpackLimitBytes } from './project-name';
 import { wholePhoto } from '../photo/crop';
 import { sceneVersion, type SceneRecord } from './scene-record';
 

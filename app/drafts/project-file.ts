@@ -10,10 +10,6 @@ import type { PhotoShown } from './draft-store';
 import { message } from '../locale';
 import { ProjectRefused, unpackLimitBytes } from './project-name';
 
-// The names are what the rest of the app needs without the zip code, which loads with the
-// first project saved or opened.
-export { isProjectFileName, projectExtension, projectFileName, ProjectRefused, unpackLimitBytes } from './project-name';
-
 export const sceneEntry = 'scene.json';
 const photoEntryStem = 'photo';
 

@@ -7,7 +7,7 @@
 // height, so the same record serves the editor's picture and the full-size original.
 
 import { message, type Message } from '../locale';
-import { multiply, type Matrix } from '../../ornalo';
+import { inverse, multiply, type Matrix } from '../../ornalo';
 
 export type QuarterTurns = 0 | 1 | 2 | 3;
 
@@ -114,19 +114,8 @@ export function viewToView(from: { crop: PhotoCrop; view: PixelSize }, to: { cro
   return compose(photoToView(to.crop, photo, to.view), invertSimilarity(photoToView(from.crop, photo, from.view)));
 }
 
-/** Inverse of the turn, mirror and scale matrices above (never singular for a positive size). */
-export function invertSimilarity(m: Matrix): Matrix {
-  const det = m.a * m.d - m.b * m.c;
-  if (!(Math.abs(det) > 0) || !Number.isFinite(det)) throw new Error(`invertSimilarity: matrix (${m.a}, ${m.b}, ${m.c}, ${m.d}) cannot be inverted`);
-  return {
-    a: m.d / det,
-    b: -m.b / det,
-    c: -m.c / det,
-    d: m.a / det,
-    e: (m.c * m.f - m.d * m.e) / det,
-    f: (m.b * m.e - m.a * m.f) / det,
-  };
-}
+/** The inverse of a crop's matrix (the engine's inverse, which refuses a singular one). */
+export const invertSimilarity: (m: Matrix) => Matrix = inverse;
 
 /** The length by which a matrix of these kinds scales every distance. */
 export function scaleOf(m: Matrix): number {

@@ -2,7 +2,7 @@
 // machine's Chromium, as the rest of the suite runs it.
 import { chromium, type Browser } from 'playwright';
 import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
-import { scriptSource, type PageScript, type Point, type Tab } from './tab';
+import { mouseDrag, scriptSource, type PageScript, type Point, type Tab } from './tab';
 import type { Viewport } from './engine';
 
 export function launchChromium(): Promise<Browser> {
@@ -34,10 +34,7 @@ export async function chromiumTab(browser: Browser, viewport: Viewport): Promise
       await page.keyboard.type(text);
     },
     async drag(from: Point, to: Point) {
-      await page.mouse.move(from.x, from.y);
-      await page.mouse.down();
-      await page.mouse.move(to.x, to.y, { steps: 8 });
-      await page.mouse.up();
+      await mouseDrag(page.mouse, from, to);
     },
     async chooseFile(path) {
       const opened = await page.evaluate(() => (window as unknown as { __engineProbe: { chooser: number } }).__engineProbe.chooser);

@@ -1,7 +1,7 @@
 // Firefox ESR through puppeteer-core over WebDriver BiDi: no driver of its own to install.
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { findFirefox } from '../../scripts/engines.mjs';
-import { scriptSource, type PageScript, type Point, type Tab } from './tab';
+import { mouseDrag, scriptSource, type PageScript, type Point, type Tab } from './tab';
 import type { Viewport } from './engine';
 
 export async function launchFirefox(downloadDir: string): Promise<Browser> {
@@ -51,10 +51,7 @@ export async function firefoxTab(browser: Browser, viewport: Viewport): Promise<
       await page.keyboard.type(text);
     },
     async drag(from: Point, to: Point) {
-      await page.mouse.move(from.x, from.y);
-      await page.mouse.down();
-      await page.mouse.move(to.x, to.y, { steps: 8 });
-      await page.mouse.up();
+      await mouseDrag(page.mouse, from, to);
     },
     async chooseFile(path) {
       const opened = await page.evaluate(() => (window as unknown as { __engineProbe: { chooser: number } }).__engineProbe.chooser);

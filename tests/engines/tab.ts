@@ -51,3 +51,18 @@ export async function waitFor<A, R>(tab: Tab, what: string, script: PageScript<A
 export function scriptSource(script: PageScript<unknown, unknown>): string {
   return `(${script.toString()})`;
 }
+
+/** The mouse of Playwright's and Puppeteer's pages alike. */
+interface StepMouse {
+  move(x: number, y: number, options?: { steps?: number }): Promise<void>;
+  down(): Promise<void>;
+  up(): Promise<void>;
+}
+
+/** A press at `from`, eight moves to `to` and the release: a drag as the road makes it. */
+export async function mouseDrag(mouse: StepMouse, from: Point, to: Point): Promise<void> {
+  await mouse.move(from.x, from.y);
+  await mouse.down();
+  await mouse.move(to.x, to.y, { steps: 8 });
+  await mouse.up();
+}
